@@ -1,0 +1,51 @@
+// Runs every check: typecheck, lint, unit tests, production build, browser tests.
+import { readFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
+
+ensurePackages();
+process.env.CHROMIUM_PATH = ensureChromium();
+
+const tmp = path.join(root, '.tmp');
+mkdirSync(tmp, { recursive: true });
+const totals = { passed: 0, failed: 0, skipped: 0 };
+let failure = null;
+
+function vitest(project) {
+  const out = path.join(tmp, `${project}.json`);
+  try {
+    run('npx', ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+  } catch (e) {
+    failure ??= e;
+  }
+  try {
+    const r = JSON.parse(readFileSync(out, 'utf8'));
+    totals.passed += r.numPassedTests;
+    totals.failed += r.numFailedTests;
+    totals.skipped += r.numPendingTests + r.numTodoTests;
+  } catch {
+    failure ??= new Error(`no results from the ${project} tests`);
+  }
+}
+
+const step = (name, fn) => {
+  if (failure) return;
+  console.log(`\n== ${name}`);
+  try {
+    fn();
+  } catch (e) {
+    failure = e;
+  }
+};
+
+step('typecheck', () => run('npm', ['run', '--silent', 'typecheck']));
+step('lint', () => run('npm', ['run', '--silent', 'lint']));
+step('unit tests', () => vitest('unit'));
+step('build', () => run('npx', ['vite', 'build']));
+step('browser tests', () => vitest('e2e'));
+
+console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+if (failure) {
+  console.error(String(failure.message ?? failure));
+  process.exit(1);
+}

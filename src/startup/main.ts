@@ -1,0 +1,4 @@
+// Entry point: the start-up sequence.
+export function main(): void {
+  document.getElementById('root')!.textContent = 'Starting';
+}

@@ -1,0 +1,78 @@
+// Shared set-up of the browser tests: the production build served on
+// 127.0.0.1 by our own static server, driven in Debian's chromium.
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { startServer } from '../../scripts/serve.mjs';
+import { findChromium, root } from '../../scripts/setup.mjs';
+
+export interface AppServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves the built app (E2E_DIST overrides the dist folder). */
+export function serveApp(dir = process.env.E2E_DIST ?? path.join(root, 'dist')): Promise<AppServer> {
+  return startServer({ dir: path.resolve(root, dir), port: 0 });
+}
+
+export function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found: set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export interface AppSession {
+  readonly url: string;
+  readonly browser: Browser;
+  /** A fresh context and page; closed with the session. */
+  newPage(options?: Parameters<Browser['newContext']>[0]): Promise<Page>;
+}
+
+/**
+ * Starts the server and the browser once for a test file and stops both when
+ * the file ends. Use inside a describe block or at the top of the file.
+ */
+export function useApp(): AppSession {
+  let server: AppServer | null = null;
+  let browser: Browser | null = null;
+  const contexts: BrowserContext[] = [];
+  const session = {
+    get url() {
+      if (!server) throw new Error('server not started');
+      return server.url;
+    },
+    get browser() {
+      if (!browser) throw new Error('browser not started');
+      return browser;
+    },
+    async newPage(options?: Parameters<Browser['newContext']>[0]) {
+      const context = await session.browser.newContext(options);
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.error('[page error]', e.message));
+      return page;
+    },
+  };
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([serveApp(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => {});
+    await browser?.close();
+    await server?.close();
+  });
+  return session;
+}
