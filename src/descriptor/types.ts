@@ -38,7 +38,7 @@ export interface NativeAdPlacement {
 
 export type NavigationMode = 'drawer' | 'backButton' | 'none' | (string & {});
 
-interface ActivityBase {
+export interface ActivityBase {
   readonly routeId: string;
   readonly icon: IconGlyph;
   readonly title: string;

@@ -1,0 +1,82 @@
+// Draws the navigation stack: every screen stays mounted (so a screen below
+// keeps its state), only the top one is shown and reachable.
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useHolder } from '../../shared/StateHolder';
+import type { BackHandler, Navigator } from './Navigator';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const EntryContext = createContext<{ key: number; top: boolean } | null>(null);
+
+export function useNavigator(): Navigator {
+  const n = useContext(NavigatorContext);
+  if (!n) throw new Error('useNavigator outside a NavigatorView');
+  return n;
+}
+
+/** Whether the calling screen is the top of the stack. */
+export function useIsTopScreen(): boolean {
+  return useContext(EntryContext)?.top ?? true;
+}
+
+/** Runs `listener` each time a screen above the calling one closes. */
+export function useOnUncovered(listener: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const entry = useContext(EntryContext);
+  const ref = useRef(listener);
+  useEffect(() => {
+    ref.current = listener;
+  });
+  useEffect(() => {
+    if (!navigator || !entry) return;
+    return navigator.onUncovered(entry.key, () => ref.current());
+  }, [navigator, entry?.key]); // eslint-disable-line react-hooks/exhaustive-deps
+}
+
+/** Claims the system back while `enabled` and the screen is on top. */
+export function useBackHandler(handler: BackHandler, enabled: boolean): void {
+  const navigator = useContext(NavigatorContext);
+  const top = useIsTopScreen();
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    if (!navigator || !enabled || !top) return;
+    return navigator.addBackHandler(() => ref.current());
+  }, [navigator, enabled, top]);
+}
+
+export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+  const stack = useHolder(navigator.stack);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {stack.map((entry, i) => {
+        const top = i === stack.length - 1;
+        return (
+          <EntryContext.Provider key={entry.key} value={{ key: entry.key, top }}>
+            <div
+              className={i > 0 ? 'screen screen-pushed' : 'screen'}
+              data-route={entry.route.name}
+              hidden={!top}
+              inert={!top}
+              style={{ position: 'fixed', inset: 0, display: top ? 'block' : 'none' }}
+            >
+              <ScreenFrame build={entry.build} />
+            </div>
+          </EntryContext.Provider>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}
+
+/** Builds a screen once; rebuilding it is the screen's own business. */
+function ScreenFrame({ build }: { build: () => ReactNode }): ReactNode {
+  const built = useRef<ReactNode>(null);
+  const done = useRef(false);
+  if (!done.current) {
+    built.current = build();
+    done.current = true;
+  }
+  return built.current;
+}
