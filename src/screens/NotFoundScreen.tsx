@@ -1,0 +1,36 @@
+// Shown for a route id that no activity has: a frame with a way back.
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useAppDescriptor } from '../descriptor/DescriptorContext';
+import { argbToCss, textStyleToCss } from '../theme/css';
+import { Glyph } from '../theme/Glyph';
+import { useNavigator } from './navigation/NavigatorView';
+import { ThemedScreen } from './scaffold/ThemedScreen';
+import { BACK_ICON } from './scaffold/icons';
+
+export function NotFoundScreen({ routeId }: { routeId: string }) {
+  const { theme } = useAppDescriptor();
+  const navigator = useNavigator();
+  const icon = theme.iconStyles[0];
+  return (
+    <ThemedScreen theme={theme}>
+      <AppBar position="relative" style={{ background: argbToCss(theme.roles.appBar), paddingTop: 'env(safe-area-inset-top)' }}>
+        <Toolbar disableGutters style={{ minHeight: 56, paddingLeft: 4 }}>
+          <IconButton aria-label="Back" onClick={() => navigator.back()} style={{ padding: 8 }}>
+            <Glyph glyph={BACK_ICON} size={24} color={argbToCss(icon.color, icon.opacity)} mirrored />
+          </IconButton>
+          <Typography component="h1" style={{ ...textStyleToCss(theme.textSets.main.headline6), marginLeft: 12 }}>
+            Page not found
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <main style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center' }}>
+        <p style={textStyleToCss(theme.textSets.main.subtitle2)}>
+          This page does not exist in the app ({routeId}).
+        </p>
+      </main>
+    </ThemedScreen>
+  );
+}

@@ -1,0 +1,141 @@
+// The app bar of an activity: leading control, title, toolbar actions and,
+// over it, the search field.
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import type { ActionContext, ActivityDescriptor, ToolbarAction } from '../../descriptor/types';
+import { argbToCss, textStyleToCss } from '../../theme/css';
+import { Glyph } from '../../theme/Glyph';
+import type { AppTheme } from '../../theme/types';
+import { BACK_ICON, MENU_ICON, MORE_ICON } from './icons';
+import { layoutToolbarActions } from './toolbarLayout';
+
+export type LeadingControl = 'drawer' | 'back' | 'none';
+
+export function leadingControlFor(navigationMode: string): LeadingControl {
+  if (navigationMode === 'none') return 'none';
+  return navigationMode === 'drawer' ? 'drawer' : 'back';
+}
+
+export const APP_BAR_HEIGHT = 56;
+
+/** Elevation 0 when the bar's colour is not fully opaque. */
+export function appBarElevation(theme: AppTheme): number {
+  return theme.roles.appBar >>> 24 < 255 ? 0 : 4;
+}
+
+interface Props {
+  readonly activity: ActivityDescriptor;
+  readonly theme: AppTheme;
+  readonly actions: readonly ToolbarAction[];
+  readonly actionContext: ActionContext;
+  readonly onOpenDrawer: () => void;
+  readonly onBack: () => void;
+  readonly overlay?: ReactNode;
+}
+
+export function ActivityAppBar({ activity, theme, actions, actionContext, onOpenDrawer, onBack, overlay }: Props) {
+  const leading = leadingControlFor(activity.navigationMode);
+  const { buttons, overflow } = layoutToolbarActions(actions);
+  const iconColor = argbToCss(theme.iconStyles[0].color, theme.iconStyles[0].opacity);
+  return (
+    <AppBar
+      position="relative"
+      elevation={appBarElevation(theme)}
+      style={{ background: argbToCss(theme.roles.appBar), paddingTop: 'env(safe-area-inset-top)' }}
+    >
+      <Toolbar disableGutters style={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, paddingLeft: 4, paddingRight: 4 }}>
+        {leading === 'drawer' && (
+          <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} style={{ padding: 8 }}>
+            <Glyph glyph={MENU_ICON} size={24} color={iconColor} />
+          </IconButton>
+        )}
+        {leading === 'back' && (
+          <IconButton aria-label="Back" onClick={onBack} style={{ padding: 8 }}>
+            <Glyph glyph={BACK_ICON} size={24} color={iconColor} mirrored />
+          </IconButton>
+        )}
+        <Typography
+          component="h1"
+          noWrap
+          style={{
+            ...textStyleToCss(theme.textSets.main.headline6),
+            flex: 1,
+            marginLeft: leading === 'none' ? 16 : 16 - 4,
+          }}
+        >
+          {activity.title}
+        </Typography>
+        {buttons.map((a) =>
+          a.renderIconButton ? (
+            <span key={a.key}>{a.renderIconButton()}</span>
+          ) : (
+            <IconButton
+              key={a.key}
+              aria-label={a.title}
+              onClick={() => a.onSelected(actionContext)}
+              style={{ padding: 8 }}
+            >
+              <Glyph glyph={a.icon} size={24} color={iconColor} />
+            </IconButton>
+          ),
+        )}
+        {overflow.length > 0 && (
+          <OverflowMenu actions={overflow} context={actionContext} theme={theme} iconColor={iconColor} />
+        )}
+      </Toolbar>
+      {overlay}
+    </AppBar>
+  );
+}
+
+function OverflowMenu({
+  actions,
+  context,
+  theme,
+  iconColor,
+}: {
+  actions: readonly ToolbarAction[];
+  context: ActionContext;
+  theme: AppTheme;
+  iconColor: string;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  return (
+    <>
+      <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} style={{ padding: 8 }}>
+        <Glyph glyph={MORE_ICON} size={24} color={iconColor} />
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={close}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: -50, horizontal: 'right' }}
+        slotProps={{ paper: { style: { background: argbToCss(theme.roles.menu) } } }}
+      >
+        {actions.map((a) =>
+          a.renderMenuItem ? (
+            <span key={a.key}>{a.renderMenuItem(close)}</span>
+          ) : (
+            <MenuItem
+              key={a.key}
+              style={{ minHeight: 48 }}
+              onClick={() => {
+                close();
+                a.onSelected(context);
+              }}
+            >
+              {a.title}
+            </MenuItem>
+          ),
+        )}
+      </Menu>
+    </>
+  );
+}

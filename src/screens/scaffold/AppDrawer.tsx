@@ -1,0 +1,112 @@
+// The side drawer: header, the configured entries and the fixed "About" entry.
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { ThemeProvider } from '@mui/material/styles';
+import { useMemo } from 'react';
+import type { ActivityDescriptor, DrawerSpec } from '../../descriptor/types';
+import { createDrawerTheme } from '../../theme/buildThemes';
+import { argbToCss, textStyleToCss } from '../../theme/css';
+import { Glyph } from '../../theme/Glyph';
+import { toMuiTheme } from '../../theme/muiTheme';
+import type { AppTheme } from '../../theme/types';
+import { navigationGate } from '../navigation/NavigationGate';
+import { useNavigator } from '../navigation/NavigatorView';
+import { ABOUT_ICON } from './icons';
+
+interface Props {
+  readonly spec: DrawerSpec;
+  readonly theme: AppTheme;
+  readonly open: boolean;
+  readonly onClose: () => void;
+}
+
+export function AppDrawer({ spec, theme, open, onClose }: Props) {
+  const navigator = useNavigator();
+  const drawerTheme = useMemo(() => createDrawerTheme(theme), [theme]);
+  const colours = drawerTheme.colourSet.colours;
+  const icon = drawerTheme.iconStyles[0];
+  const leadingWidth = icon.size + 5;
+
+  const openActivity = (activity: ActivityDescriptor) => {
+    void navigationGate.instance.navigate(activity, () => {
+      onClose();
+      navigator.pushRoute(activity.routeId);
+    });
+  };
+
+  return (
+    <ThemeProvider theme={toMuiTheme(drawerTheme)}>
+      <Drawer
+        open={open}
+        onClose={onClose}
+        slotProps={{
+          paper: {
+            elevation: 16,
+            style: { background: argbToCss(drawerTheme.roles.surface), display: 'flex', flexDirection: 'column' },
+          },
+        }}
+      >
+        <nav aria-label="Navigation menu" style={{ display: 'flex', flexDirection: 'column', height: '100%', minWidth: 280 }}>
+          <header
+            style={{
+              background: argbToCss(colours[0]),
+              marginBottom: 8,
+              padding: '16px 16px 8px 16px',
+              paddingTop: 'calc(16px + env(safe-area-inset-top))',
+              minHeight: 160,
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'flex-end',
+              transition: 'background-color 250ms cubic-bezier(0.4, 0.0, 0.2, 1.0)',
+            }}
+          >
+            <div style={textStyleToCss(drawerTheme.textSets.second.headline5)}>{spec.headerTitle}</div>
+            <div style={textStyleToCss(drawerTheme.textSets.second.subtitle1)}>{spec.headerSubtitle}</div>
+          </header>
+          <List style={{ flex: 1, overflowY: 'auto' }}>
+            {spec.entries.map((entry, i) =>
+              entry.type === 'activity' ? (
+                <ListItemButton key={`a${i}`} onClick={() => openActivity(entry.activity)}>
+                  <ListItemIcon style={{ minWidth: leadingWidth }}>
+                    <Glyph glyph={entry.activity.icon} size={icon.size} color={argbToCss(icon.color, icon.opacity)} />
+                  </ListItemIcon>
+                  <ListItemText primary={entry.activity.title} />
+                </ListItemButton>
+              ) : (
+                <li key={`d${i}`} style={{ listStyle: 'none', height: entry.height, display: 'flex', alignItems: 'center' }}>
+                  <Divider
+                    style={{
+                      flex: 1,
+                      borderBottomWidth: entry.thickness,
+                      marginLeft: entry.indent,
+                      borderColor: argbToCss(colours[10], 0.24),
+                    }}
+                  />
+                </li>
+              ),
+            )}
+          </List>
+          <Divider style={{ borderBottomWidth: 0.4, borderColor: argbToCss(colours[10]) }} />
+          <List>
+            <ListItemButton
+              onClick={() => {
+                onClose();
+                navigator.pushRoute('/about');
+              }}
+            >
+              <ListItemIcon style={{ minWidth: leadingWidth }}>
+                <Glyph glyph={ABOUT_ICON} size={icon.size} color={argbToCss(colours[1])} />
+              </ListItemIcon>
+              <ListItemText primary="About" />
+            </ListItemButton>
+          </List>
+        </nav>
+      </Drawer>
+    </ThemeProvider>
+  );
+}

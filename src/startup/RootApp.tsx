@@ -1,0 +1,55 @@
+// The root of the screen tree: the description and the root observer for
+// every screen below, the screen slots, and the navigation stack.
+import CssBaseline from '@mui/material/CssBaseline';
+import { DescriptorContext } from '../descriptor/DescriptorContext';
+import type { AppDescriptor } from '../descriptor/types';
+import { Navigator, type HistoryPort, type ScreenBuilder } from '../screens/navigation/Navigator';
+import type { NavigatorObserver } from '../screens/navigation/NavigatorObserver';
+import { NavigatorView } from '../screens/navigation/NavigatorView';
+import { NotFoundScreen } from '../screens/NotFoundScreen';
+import { ScreenSlotsContext, type ScreenSlots } from '../screens/scaffold/ScreenSlots';
+import { RootNavigationObserver, RootObserverContext } from './RootNavigationObserver';
+
+/** The route table: a later registration with the same route id replaces an earlier one. */
+export function routeTable(descriptor: AppDescriptor): Map<string, ScreenBuilder> {
+  const routes = new Map<string, ScreenBuilder>();
+  for (const r of descriptor.activityRegistrations) {
+    routes.set(r.activity.routeId, () => r.buildScreen({ descriptor }));
+  }
+  return routes;
+}
+
+export interface RootAppOptions {
+  readonly descriptor: AppDescriptor;
+  /** Observers that come before the root observer (the crash reporter's). */
+  readonly observers: readonly NavigatorObserver[];
+  readonly slots: ScreenSlots;
+  readonly history?: HistoryPort;
+  readonly onMissingRoute?: (routeId: string) => void;
+}
+
+export function createRootApp(options: RootAppOptions) {
+  const { descriptor, slots } = options;
+  const rootObserver = new RootNavigationObserver();
+  const navigator = new Navigator({
+    routes: routeTable(descriptor),
+    initialRoute: descriptor.firstRoute,
+    observers: [...options.observers, rootObserver],
+    history: options.history,
+    missingRoute: (routeId) => () => {
+      options.onMissingRoute?.(routeId);
+      return <NotFoundScreen routeId={routeId} />;
+    },
+  });
+  const element = (
+    <DescriptorContext.Provider value={descriptor}>
+      <RootObserverContext.Provider value={rootObserver}>
+        <ScreenSlotsContext.Provider value={slots}>
+          <CssBaseline />
+          <NavigatorView navigator={navigator} />
+        </ScreenSlotsContext.Provider>
+      </RootObserverContext.Provider>
+    </DescriptorContext.Provider>
+  );
+  return { element, navigator, rootObserver };
+}

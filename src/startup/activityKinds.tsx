@@ -1,0 +1,29 @@
+// The activity kinds this runtime knows: how each is read and which screen
+// shows it.
+import {
+  readAbout,
+  readAudioPlayer,
+  readDashboard,
+  type ActivityKind,
+  type ActivityKinds,
+} from '../descriptor/buildDescriptor';
+import type { AboutActivity, AudioPlayerActivity, DashboardActivity } from '../descriptor/types';
+import { AboutScreen } from '../screens/about/AboutScreen';
+import { ActivityScaffold } from '../screens/scaffold/ActivityScaffold';
+
+const dashboard: ActivityKind<DashboardActivity> = {
+  read: readDashboard,
+  buildScreen: (activity) => <ActivityScaffold activity={activity} body={null} />,
+};
+
+const audioPlayer: ActivityKind<AudioPlayerActivity> = {
+  read: readAudioPlayer,
+  buildScreen: (activity) => <ActivityScaffold activity={activity} body={null} />,
+};
+
+const about: ActivityKind<AboutActivity> = {
+  read: readAbout,
+  buildScreen: (activity) => <AboutScreen activity={activity} />,
+};
+
+export const activityKinds = { dashboard, audioPlayer, about } as unknown as ActivityKinds;
