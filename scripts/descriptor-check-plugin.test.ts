@@ -29,7 +29,7 @@ function runCheck(mutate: (d: Record<string, unknown>) => void, publicDir = 'pub
 describe('build-time description check', () => {
   it('fails the build naming the bad field', () => {
     const error = runCheck((d) => ((d as { firstRoute: string }).firstRoute = '/nowhere'));
-    expect(error).toMatch(/^app description: firstRoute: no activity has route id "\/nowhere"/);
+    expect(error).toContain('app description: firstRoute: no activity has route id "/nowhere"');
   });
 
   it('fails when a referenced asset is missing from the public folder', () => {
