@@ -1,0 +1,140 @@
+// The search field that slides over a screen's header bar. The host places it
+// inside a positioned box of the bar's size (below the status-bar inset); it
+// grows from the bar's end edge to the full width while the panel is open.
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import type { AppTheme } from '../theme/types';
+import { useHolder } from '../shared/StateHolder';
+import { argbCss, setColour } from './colours';
+import { MaterialGlyph } from './MaterialGlyph';
+import { SearchCloseRequested, type SearchPanelHolder } from './searchState';
+
+export const SEARCH_FIELD_SLIDE_MS = 400;
+export const SEARCH_FIELD_EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
+const CLOSE_GLYPH = 0xe093;
+const SUBMIT_GLYPH = 0xe567;
+
+export interface SearchFieldProps {
+  readonly panel: SearchPanelHolder;
+  /** Called with the whole text on every change, and with "" whenever the panel closes. */
+  readonly onQuery: (text: string) => void;
+  readonly theme: AppTheme;
+}
+
+export function SearchField({ panel, onQuery, theme }: SearchFieldProps) {
+  const state = useHolder(panel);
+  const open = state.kind === 'opened';
+  const [text, setText] = useState('');
+
+  const onQueryRef = useRef(onQuery);
+  useLayoutEffect(() => {
+    onQueryRef.current = onQuery;
+  }, [onQuery]);
+
+  // However the panel gets closed (buttons, back, the host), the text goes
+  // and the body returns to idle.
+  useEffect(() => {
+    let wasOpen = panel.state.kind === 'opened';
+    return panel.subscribe((next) => {
+      const isOpen = next.kind === 'opened';
+      if (wasOpen && !isOpen) {
+        setText('');
+        onQueryRef.current('');
+      }
+      wasOpen = isOpen;
+    });
+  }, [panel]);
+
+  // The input refuses focus while hidden; take it once drawn open.
+  useLayoutEffect(() => {
+    if (open) state.focus.apply();
+  }, [open, state.focus]);
+
+  const border = argbCss(setColour(theme, 11));
+  const fill = argbCss(setColour(theme, 6));
+  const ink = argbCss(setColour(theme, 11));
+  const hint = argbCss(setColour(theme, 11), 0.7);
+
+  const close = () => panel.send(SearchCloseRequested);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !open) return;
+    event.preventDefault();
+    event.stopPropagation();
+    close();
+  };
+
+  return (
+    <Box
+      role="search"
+      aria-hidden={!open}
+      onKeyDown={onKeyDown}
+      data-state={state.kind}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        insetInlineEnd: 0,
+        height: '100%',
+        width: open ? '100%' : 0,
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        backgroundColor: '#ffffff',
+        borderBottom: `0.3px solid ${border}`,
+        zIndex: 2,
+        // Hidden only once the shrink has finished, so the slide stays visible
+        // while keeping a closed field out of the focus order.
+        transition: `width ${SEARCH_FIELD_SLIDE_MS}ms ${SEARCH_FIELD_EASE}, visibility 0s linear ${
+          open ? 0 : SEARCH_FIELD_SLIDE_MS
+        }ms`,
+      }}
+      style={{ visibility: open ? 'visible' : 'hidden' }}
+    >
+      <IconButton
+        aria-label="Close search"
+        sx={{ flexShrink: 0 }}
+        onClick={() => {
+          setText('');
+          onQuery('');
+          close();
+        }}
+      >
+        <MaterialGlyph codePoint={CLOSE_GLYPH} color={fill} mirrorInRtl />
+      </IconButton>
+      <InputBase
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          onQuery(event.target.value);
+        }}
+        placeholder="Search"
+        inputRef={state.focus.attach}
+        inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
+        sx={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          backgroundColor: fill,
+          borderRadius: '4px',
+          color: ink,
+          px: 1.5,
+          '& input': { outline: 'none', padding: '8px 0' },
+          '& input::placeholder': { color: hint, opacity: 1 },
+        }}
+      />
+      <IconButton
+        aria-label="Search"
+        sx={{ flexShrink: 0 }}
+        onClick={() => {
+          onQuery(text);
+          close();
+        }}
+      >
+        <MaterialGlyph codePoint={SUBMIT_GLYPH} color={fill} />
+      </IconButton>
+    </Box>
+  );
+}

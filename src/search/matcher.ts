@@ -1,0 +1,91 @@
+// Approximate matching of a query against a fixed list of keyword texts.
+//
+// Short queries go through fuse.js's Bitap search; longer ones through a
+// plain any-word rule of our own, because fuse.js cuts patterns over its
+// 32-bit limit into chunks and averages their scores, which can report a
+// score above the threshold and matches keys that share only a fragment.
+import Fuse, { type IFuseOptions } from 'fuse.js';
+
+/** Longest query (after lower-casing) that Bitap handles in one piece. */
+export const BITAP_MAX_QUERY_LENGTH = 32;
+/** A key matches while its best Bitap score does not exceed this. */
+export const MATCH_THRESHOLD = 0.6;
+/** Score of every key found by the long-query rule. */
+export const LONG_QUERY_SCORE = 0.5;
+
+export interface KeyMatch {
+  /** Position of the key in the list the matcher was built from. */
+  readonly index: number;
+  readonly key: string;
+  /** 0 is an exact match; larger is worse, never above MATCH_THRESHOLD. */
+  readonly score: number;
+}
+
+export interface KeyMatcher {
+  /** Matches of `query`, by ascending score, ties in key order. */
+  search(query: string): readonly KeyMatch[];
+}
+
+// Score = errors / query length + start position / distance, the start
+// position measured from 0. The field-length norm is switched off so that
+// the reported score is that Bitap score and nothing else.
+const FUSE_OPTIONS: IFuseOptions<string> = {
+  isCaseSensitive: false,
+  ignoreDiacritics: false,
+  includeScore: true,
+  shouldSort: true,
+  threshold: MATCH_THRESHOLD,
+  location: 0,
+  distance: 100,
+  ignoreLocation: false,
+  ignoreFieldNorm: true,
+  findAllMatches: false,
+  minMatchCharLength: 1,
+  useExtendedSearch: false,
+};
+
+function byScoreThenIndex(a: KeyMatch, b: KeyMatch): number {
+  return a.score - b.score || a.index - b.index;
+}
+
+/** Builds a matcher over `keys`; the keys are trimmed once, here. */
+export function createKeyMatcher(keys: readonly string[]): KeyMatcher {
+  const originals = [...keys];
+  const trimmed = originals.map((k) => k.trim());
+  const lowered = trimmed.map((k) => k.toLowerCase());
+  const fuse = new Fuse(trimmed, FUSE_OPTIONS);
+
+  function bitap(query: string): KeyMatch[] {
+    return fuse.search(query).map((r) => ({
+      index: r.refIndex,
+      key: originals[r.refIndex],
+      // fuse.js reports the score of the last candidate it probed, which after
+      // a good hit can be a worse one just past the threshold; the key did
+      // match within the threshold, so the score is capped there.
+      score: Math.min(r.score ?? 0, MATCH_THRESHOLD),
+    }));
+  }
+
+  function anyWord(query: string): KeyMatch[] {
+    const words = [...new Set(query.toLowerCase().split(/ +/).filter((w) => w.length > 0))];
+    const found: KeyMatch[] = [];
+    lowered.forEach((key, index) => {
+      if (words.some((w) => key.includes(w))) {
+        found.push({ index, key: originals[index], score: LONG_QUERY_SCORE });
+      }
+    });
+    return found;
+  }
+
+  return {
+    search(query: string): readonly KeyMatch[] {
+      // Nothing to look for; fuse.js would answer a blank query with every key.
+      if (originals.length === 0 || query.trim().length === 0) return [];
+      // fuse.js measures the lower-cased pattern, which can be longer than the
+      // query (for example "İ" lower-cases to two code units).
+      const matches =
+        query.toLowerCase().length <= BITAP_MAX_QUERY_LENGTH ? bitap(query) : anyWord(query);
+      return matches.sort(byScoreThenIndex);
+    },
+  };
+}

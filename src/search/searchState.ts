@@ -1,0 +1,146 @@
+// Search state of one screen: whether the search field is open, and what the
+// body shows (its own content while idle, the results list otherwise).
+import { useState } from 'react';
+import type { ActivityDescriptor } from '../descriptor/types';
+import { StateHolder } from '../shared/StateHolder';
+import { searchActivities, type SearchableDescription } from './keywordIndex';
+
+/**
+ * Keyboard focus of one search field. Focus may be asked for before the
+ * field has drawn itself open (a hidden input refuses focus), so the wish is
+ * kept until the field reports that it can take it.
+ */
+export class SearchFocusHandle {
+  private element: HTMLElement | null = null;
+  private wanted = false;
+
+  /** The field's input registers itself here (a React ref callback). */
+  readonly attach = (element: HTMLElement | null): void => {
+    this.element = element;
+    this.apply();
+  };
+
+  request(): void {
+    this.wanted = true;
+    this.apply();
+  }
+
+  release(): void {
+    this.wanted = false;
+    const el = this.element;
+    if (el && el.ownerDocument.activeElement === el) el.blur();
+  }
+
+  /** Gives the input the focus if it was asked for; the field calls this once drawn open. */
+  apply(): void {
+    const el = this.element;
+    if (!this.wanted || !el) return;
+    el.focus({ preventScroll: true });
+    if (el.ownerDocument.activeElement === el) this.wanted = false;
+  }
+}
+
+export type SearchPanelState =
+  | { readonly kind: 'closed'; readonly focus: SearchFocusHandle }
+  | { readonly kind: 'opened'; readonly focus: SearchFocusHandle };
+
+export interface SearchOpenRequested {
+  readonly type: 'SearchOpenRequested';
+}
+export interface SearchCloseRequested {
+  readonly type: 'SearchCloseRequested';
+}
+export type SearchPanelEvent = SearchOpenRequested | SearchCloseRequested;
+
+export const SearchOpenRequested: SearchOpenRequested = Object.freeze({
+  type: 'SearchOpenRequested',
+});
+export const SearchCloseRequested: SearchCloseRequested = Object.freeze({
+  type: 'SearchCloseRequested',
+});
+
+export class SearchPanelHolder extends StateHolder<SearchPanelState> {
+  constructor(focus: SearchFocusHandle = new SearchFocusHandle()) {
+    super(Object.freeze({ kind: 'closed', focus }));
+  }
+
+  get isOpen(): boolean {
+    return this.state.kind === 'opened';
+  }
+
+  send(event: SearchPanelEvent): void {
+    const { focus } = this.state;
+    switch (event.type) {
+      case 'SearchOpenRequested':
+        this.emit(Object.freeze({ kind: 'opened', focus }));
+        focus.request();
+        break;
+      case 'SearchCloseRequested':
+        this.emit(Object.freeze({ kind: 'closed', focus }));
+        focus.release();
+        break;
+    }
+  }
+}
+
+/**
+ * The screen's back action while search may be open: always sends the close
+ * request (harmless when closed) and answers whether the back was used up,
+ * which it is only when the field was open.
+ */
+export function handleSearchBack(panel: SearchPanelHolder): boolean {
+  const wasOpen = panel.isOpen;
+  panel.send(SearchCloseRequested);
+  return wasOpen;
+}
+
+export type SearchResultsState =
+  | { readonly kind: 'idle'; readonly activities: readonly [] }
+  | { readonly kind: 'results'; readonly activities: readonly ActivityDescriptor[] };
+
+export const idleResults: SearchResultsState = Object.freeze({
+  kind: 'idle',
+  activities: Object.freeze([]) as readonly [],
+});
+
+export function resultsOf(activities: readonly ActivityDescriptor[]): SearchResultsState {
+  return Object.freeze({ kind: 'results', activities: Object.freeze([...activities]) });
+}
+
+/** The body state for `query`: idle for the empty text, else its matches (maybe none). */
+export function queryHandler(query: string, description: SearchableDescription): SearchResultsState {
+  return query.length === 0 ? idleResults : resultsOf(searchActivities(query, description));
+}
+
+export type SearchResultsHolder = StateHolder<SearchResultsState>;
+
+/** One screen's pair of search holders and its query handler. */
+export interface SearchState {
+  readonly panel: SearchPanelHolder;
+  readonly results: SearchResultsHolder;
+  /** Runs the query handler and publishes the new body state. */
+  readonly onQuery: (query: string) => void;
+  readonly open: () => void;
+  readonly close: () => void;
+}
+
+export function createSearchState(description: SearchableDescription): SearchState {
+  const panel = new SearchPanelHolder();
+  const results: SearchResultsHolder = new StateHolder<SearchResultsState>(idleResults);
+  return {
+    panel,
+    results,
+    onQuery: (query) => results.emit(queryHandler(query, description)),
+    open: () => panel.send(SearchOpenRequested),
+    close: () => panel.send(SearchCloseRequested),
+  };
+}
+
+/**
+ * The search state of the calling screen, created on its first render and
+ * dropped with it. Nothing needs closing: every subscriber unsubscribes itself.
+ */
+export function useSearchState(description: SearchableDescription): SearchState {
+  const [state] = useState(() => createSearchState(description));
+  return state;
+}
