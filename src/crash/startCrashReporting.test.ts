@@ -1,0 +1,78 @@
+import app from '../descriptor/data/app.json';
+import { crashReporter } from '../platform/crash';
+import { setDebugSink } from '../shared/debugLog';
+import { activityTagHook } from './activityTagHook';
+import { fakeCrashReporter } from './fakeCrashReporter.test-support';
+import { startCrashReporting } from './startCrashReporting';
+
+const scope = [
+  'setUser 930366',
+  'setTag builderVersion=2.0.10',
+  'setTag appId=com.tessavane.birdsongs',
+  'setTag appVersion=1.0.0',
+  'setTag versionCode=1001',
+];
+
+function describeCalls(reporter: ReturnType<typeof fakeCrashReporter>): string[] {
+  return reporter.calls.map((c) => {
+    if (c.call === 'setUser') return `setUser ${c.id}`;
+    if (c.call === 'setTag') return `setTag ${c.key}=${c.value}`;
+    return c.call;
+  });
+}
+
+describe('startCrashReporting', () => {
+  afterEach(() => {
+    crashReporter.reset();
+    setDebugSink(null);
+  });
+
+  it('starts the client with the DSN, release and hook, then runs the app, then sets user and tags in order', async () => {
+    const log: string[] = [];
+    const reporter = fakeCrashReporter(log);
+    crashReporter.install(reporter);
+    const appRunner = vi.fn(() => log.push('appRunner'));
+
+    const started = startCrashReporting(app, appRunner);
+    await Promise.resolve();
+    expect(appRunner).not.toHaveBeenCalled();
+    reporter.finishInit();
+    await started;
+
+    const init = reporter.calls[0];
+    expect(init).toEqual({
+      call: 'init',
+      options: {
+        dsn: 'https://4f2c9a1d7e3b4c8a9f0e1d2c3b4a5968@crash.quillora.invalid/4507126',
+        release: 'com.tessavane.birdsongs+1.0.0+1001@2.0.10',
+        beforeSend: activityTagHook,
+      },
+    });
+    expect(log).toEqual(['init', 'appRunner', 'setUser', 'setTag', 'setTag', 'setTag', 'setTag']);
+    expect(describeCalls(reporter).slice(1)).toEqual(scope);
+    expect(appRunner).toHaveBeenCalledTimes(1);
+  });
+
+  it('still runs the app and sets the scope when the client fails to start', async () => {
+    setDebugSink(() => {});
+    const reporter = fakeCrashReporter();
+    crashReporter.install(reporter);
+    const appRunner = vi.fn();
+    const started = startCrashReporting(app, appRunner);
+    reporter.finishInit(new Error('SDK chunk failed to load'));
+    await started;
+    expect(appRunner).toHaveBeenCalledTimes(1);
+    expect(describeCalls(reporter)).toEqual(['init', ...scope]);
+  });
+
+  it('sets the scope even when the app runner throws, and passes the error on', async () => {
+    const reporter = fakeCrashReporter();
+    crashReporter.install(reporter);
+    const started = startCrashReporting(app, () => {
+      throw new Error('runner broke');
+    });
+    reporter.finishInit();
+    await expect(started).rejects.toThrow('runner broke');
+    expect(describeCalls(reporter)).toEqual(['init', ...scope]);
+  });
+});

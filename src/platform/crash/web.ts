@@ -1,0 +1,131 @@
+// The crash reporter over @sentry/browser. The SDK is loaded as a chunk of
+// its own when init is called, so the first screen's bundle does not carry
+// it; calls made before it is ready are queued and replayed.
+import type { ErrorEvent, EventHint } from '@sentry/browser';
+import { debugLog } from '../../shared/debugLog';
+import type { CrashReporter, CrashReporterOptions } from '.';
+import type { SentrySdk } from './sentrySdk';
+
+// Integrations that report uncaught errors by themselves. The app's error
+// zone is the one path for those: GlobalHandlers would report what the
+// zone's window listeners also see (non-Error rejections twice), and
+// BrowserApiErrors captures and rethrows errors of wrapped callbacks, which
+// the zone then reports again.
+const SELF_REPORTING_INTEGRATIONS: ReadonlySet<string> = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+
+// The app's capture hint travels to the before-send hook inside the SDK's
+// own event hint, under a key of ours so that it cannot be read as one of
+// the SDK's fields (it looks at data.mechanism, for one).
+const HINT_KEY = 'appHint';
+
+type Operation = (sdk: SentrySdk) => void;
+
+interface Queued {
+  readonly operation: Operation;
+  readonly done: () => void;
+}
+
+export type SdkLoader = () => Promise<SentrySdk>;
+
+const loadSentrySdk: SdkLoader = async () => (await import('./sentrySdk')).sentrySdk;
+
+export function createWebCrashReporter(loadSdk: SdkLoader = loadSentrySdk): CrashReporter {
+  let state: 'waiting' | 'ready' | 'off' = 'waiting';
+  let sdk: SentrySdk | null = null;
+  let queue: Queued[] = [];
+  let starting: Promise<void> | null = null;
+
+  const dropQueue = (why: string) => {
+    if (queue.length) debugLog(`Crash reporter: ${queue.length} queued call(s) dropped: ${why}`);
+    for (const q of queue) q.done();
+    queue = [];
+  };
+
+  // Replayed on the task after init completes: the caller configures the
+  // report scope right after init, and the early reports should carry it.
+  const replayQueue = () => {
+    const queued = queue;
+    queue = [];
+    for (const q of queued) {
+      try {
+        if (sdk) q.operation(sdk);
+      } catch (e) {
+        debugLog(`Crash reporter: queued call failed: ${String(e)}`);
+      }
+      q.done();
+    }
+  };
+
+  const run = (operation: Operation): Promise<void> => {
+    if (state === 'ready' && sdk) {
+      try {
+        operation(sdk);
+        return Promise.resolve();
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    }
+    if (state === 'off') return Promise.resolve();
+    return new Promise((done) => queue.push({ operation, done }));
+  };
+
+  const start = async (options: CrashReporterOptions): Promise<void> => {
+    if (!options.dsn) {
+      state = 'off';
+      dropQueue('no DSN');
+      return;
+    }
+    try {
+      const loaded = await loadSdk();
+      loaded.init({
+        dsn: options.dsn,
+        release: options.release,
+        beforeSend: (event: ErrorEvent, hint: EventHint) => options.beforeSend(event, carriedHint(hint)),
+        integrations: (defaults) => defaults.filter((i) => !SELF_REPORTING_INTEGRATIONS.has(i.name)),
+      });
+      sdk = loaded;
+      state = 'ready';
+    } catch (e) {
+      state = 'off';
+      dropQueue('the client did not start');
+      throw e;
+    }
+    setTimeout(replayQueue, 0);
+  };
+
+  return {
+    init(options) {
+      starting ??= start(options);
+      return starting;
+    },
+    captureException(error, hint) {
+      return run((s) => {
+        s.captureException(error, hint === undefined ? undefined : { data: { [HINT_KEY]: hint } });
+      });
+    },
+    setUser(user) {
+      void run((s) => s.setUser({ id: user.id }));
+    },
+    setTag(key, value) {
+      void run((s) => s.setTag(key, value));
+    },
+    addBreadcrumb(breadcrumb) {
+      void run((s) =>
+        s.addBreadcrumb({
+          category: breadcrumb.category,
+          message: breadcrumb.message,
+          type: breadcrumb.type,
+          data: breadcrumb.data ? { ...breadcrumb.data } : undefined,
+        }),
+      );
+    },
+  };
+}
+
+function carriedHint(hint: EventHint | undefined): unknown {
+  const data: unknown = hint?.data;
+  if (typeof data === 'object' && data !== null && HINT_KEY in data) {
+    return (data as Record<string, unknown>)[HINT_KEY];
+  }
+  return undefined;
+}
