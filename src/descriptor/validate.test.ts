@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import appData from './data/app.json';
+import { appDescriptionData } from './data/appDescription';
 import type { AppDescriptionData } from './data/schema';
 import smallApp from './fixtures/small-app.json';
 import { validateDescription } from './validate';
 
-const app = () => structuredClone(appData) as AppDescriptionData;
+const app = () => structuredClone(appDescriptionData);
 
 describe('validateDescription', () => {
   it('accepts both shipped descriptions', () => {
     expect(validateDescription(app())).toEqual([]);
-    expect(validateDescription(structuredClone(smallApp) as AppDescriptionData)).toEqual([]);
+    expect(validateDescription(structuredClone(smallApp) as unknown as AppDescriptionData)).toEqual([]);
   });
 
   it.each<[string, (d: AppDescriptionData) => void, string]>([

@@ -1,0 +1,52 @@
+// A screen's search: its state holders, the toolbar action that opens the
+// field, the field over the app bar and the results cross-faded with the body.
+import type { ReactNode } from 'react';
+import { useAppDescriptor } from '../../descriptor/DescriptorContext';
+import type { ActivityDescriptor, ToolbarAction } from '../../descriptor/types';
+import { SearchCrossFade } from '../../search/SearchCrossFade';
+import { SearchField } from '../../search/SearchField';
+import { SearchResults } from '../../search/SearchResults';
+import { handleSearchBack, useSearchState } from '../../search/searchState';
+import { searchToolbarAction } from '../../search/searchToolbarAction';
+import { useHolder } from '../../shared/StateHolder';
+import type { AppTheme } from '../../theme/types';
+import { navigationGate } from '../navigation/NavigationGate';
+import { useBackHandler, useNavigator } from '../navigation/NavigatorView';
+
+export interface ScreenSearch {
+  readonly action: ToolbarAction;
+  readonly overlay: ReactNode;
+  readonly crossFade: (body: ReactNode) => ReactNode;
+}
+
+export function useScreenSearch(
+  _activity: ActivityDescriptor,
+  theme: AppTheme,
+  variant: 'dashboard' | 'scaffold',
+): ScreenSearch {
+  const descriptor = useAppDescriptor();
+  const navigator = useNavigator();
+  const search = useSearchState(descriptor);
+  const panel = useHolder(search.panel);
+  const results = useHolder(search.results);
+  useBackHandler(() => handleSearchBack(search.panel), panel.kind === 'opened');
+
+  const openResult = (target: ActivityDescriptor) => {
+    void navigationGate.instance.navigate(target, () => navigator.pushRoute(target.routeId));
+  };
+
+  return {
+    action: searchToolbarAction(search.open),
+    overlay: <SearchField panel={search.panel} onQuery={search.onQuery} theme={theme} />,
+    crossFade: (body) => (
+      <SearchCrossFade
+        showResults={results.kind === 'results'}
+        results={
+          <SearchResults results={results.activities} onOpen={openResult} variant={variant} theme={theme} />
+        }
+      >
+        {body}
+      </SearchCrossFade>
+    ),
+  };
+}

@@ -1,0 +1,29 @@
+// The web target's platform services, installed once at start-up.
+import { crashReporter } from '../platform/crash';
+import { createNullCrashReporter } from '../platform/crash/null';
+import { createWebCrashReporter } from '../platform/crash/web';
+import { device } from '../platform/device';
+import { capacitorDevice } from '../platform/device/capacitor';
+import { httpClients } from '../platform/http';
+import { fetchHttpClients } from '../platform/http/fetch';
+import { appLifecycle } from '../platform/lifecycle';
+import { webAppLifecycle } from '../platform/lifecycle/web';
+import { methodChannels } from '../platform/methodChannel';
+import { capacitorMethodChannels } from '../platform/methodChannel/capacitor';
+import { permissions } from '../platform/permissions';
+import { webPermissions } from '../platform/permissions/web';
+import { preferences } from '../platform/preferences';
+import { capacitorPreferences } from '../platform/preferences/capacitor';
+import { urlLauncher } from '../platform/urlLauncher';
+import { webUrlLauncher } from '../platform/urlLauncher/web';
+
+export function installWebPlatform(options: { crashDsn: string }): void {
+  crashReporter.install(options.crashDsn ? createWebCrashReporter() : createNullCrashReporter());
+  device.install(capacitorDevice());
+  httpClients.install(fetchHttpClients());
+  appLifecycle.install(webAppLifecycle());
+  methodChannels.install(capacitorMethodChannels());
+  permissions.install(webPermissions);
+  preferences.install(capacitorPreferences);
+  urlLauncher.install(webUrlLauncher);
+}
