@@ -34,6 +34,7 @@ export function createWebCrashReporter(loadSdk: SdkLoader = loadSentrySdk): Cras
   let sdk: SentrySdk | null = null;
   let queue: Queued[] = [];
   let starting: Promise<void> | null = null;
+  let replayed = false;
 
   const dropQueue = (why: string) => {
     if (queue.length) debugLog(`Crash reporter: ${queue.length} queued call(s) dropped: ${why}`);
@@ -41,12 +42,14 @@ export function createWebCrashReporter(loadSdk: SdkLoader = loadSentrySdk): Cras
     queue = [];
   };
 
-  // Replayed on the task after init completes: the caller configures the
-  // report scope right after init, and the early reports should carry it.
+  // The queue is replayed on the task after init completes, because the
+  // caller configures the report scope right after init and the early
+  // reports should carry it. Until then reports and breadcrumbs keep
+  // queueing, so that they stay in the order they happened; scope calls
+  // apply at once.
   const replayQueue = () => {
-    const queued = queue;
-    queue = [];
-    for (const q of queued) {
+    while (queue.length) {
+      const q = queue.shift() as Queued;
       try {
         if (sdk) q.operation(sdk);
       } catch (e) {
@@ -54,10 +57,11 @@ export function createWebCrashReporter(loadSdk: SdkLoader = loadSentrySdk): Cras
       }
       q.done();
     }
+    replayed = true;
   };
 
-  const run = (operation: Operation): Promise<void> => {
-    if (state === 'ready' && sdk) {
+  const run = (operation: Operation, kind: 'report' | 'scope'): Promise<void> => {
+    if (state === 'ready' && sdk && (replayed || kind === 'scope')) {
       try {
         operation(sdk);
         return Promise.resolve();
@@ -101,22 +105,27 @@ export function createWebCrashReporter(loadSdk: SdkLoader = loadSentrySdk): Cras
     captureException(error, hint) {
       return run((s) => {
         s.captureException(error, hint === undefined ? undefined : { data: { [HINT_KEY]: hint } });
-      });
+      }, 'report');
     },
     setUser(user) {
-      void run((s) => s.setUser({ id: user.id }));
+      void run((s) => s.setUser({ id: user.id }), 'scope');
     },
     setTag(key, value) {
-      void run((s) => s.setTag(key, value));
+      void run((s) => s.setTag(key, value), 'scope');
     },
     addBreadcrumb(breadcrumb) {
-      void run((s) =>
-        s.addBreadcrumb({
-          category: breadcrumb.category,
-          message: breadcrumb.message,
-          type: breadcrumb.type,
-          data: breadcrumb.data ? { ...breadcrumb.data } : undefined,
-        }),
+      // Stamped now: a queued breadcrumb is replayed later.
+      const timestamp = Date.now() / 1000;
+      void run(
+        (s) =>
+          s.addBreadcrumb({
+            category: breadcrumb.category,
+            message: breadcrumb.message,
+            type: breadcrumb.type,
+            data: breadcrumb.data ? { ...breadcrumb.data } : undefined,
+            timestamp,
+          }),
+        'report',
       );
     },
   };
