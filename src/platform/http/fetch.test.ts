@@ -1,4 +1,5 @@
 // @vitest-environment node
+/// <reference types="node" />
 // Real HTTP: a server on 127.0.0.1 and the runtime's own fetch.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -1,0 +1,14 @@
+import type { AppDescriptor } from '../descriptor/types';
+import { methodChannels } from '../platform/methodChannel';
+
+/**
+ * Hands the configured user id to the native analytics bridge ("flurry").
+ * Nothing waits for the call and nothing catches it: when the host app has
+ * no such bridge the rejection stays unhandled, so the global crash handler
+ * records it.
+ */
+export function sendNativeAnalyticsUserId(descriptor: Pick<AppDescriptor, 'nativeAnalyticsUserId'>): void {
+  const userId = descriptor.nativeAnalyticsUserId;
+  if (userId == null) return;
+  void methodChannels.get().invoke('flurry', 'userId', { userId });
+}
