@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { BITAP_MAX_QUERY_LENGTH, LONG_QUERY_SCORE, MATCH_THRESHOLD, createKeyMatcher } from './matcher';
+
+const APP_KEY = 'audio player Dawn Chorus Part 1 Evening Song Part 2';
+// Filler that shares no letter with "robin", so only the exact hit can score.
+const FILLER_60 = 'quack '.repeat(10);
+
+function scores(keys: readonly string[], query: string): [number, number][] {
+  return createKeyMatcher(keys)
+    .search(query)
+    .map((m) => [m.index, Number(m.score.toFixed(4))]);
+}
+
+describe('short queries (Bitap)', () => {
+  it.each([
+    ['differs only in case', ['audio player', 'Dawn Chorus'], 'DAWN CHORUS', [[1, 0]]],
+    ['one wrong letter in "player"', [APP_KEY], 'plazer', [[0, 0.2267]]], // 1/6 + 6/100
+    ['exact word at the start of a longer key', [APP_KEY], 'audio', [[0, 0.001]]],
+    ['exact word later in the key', [APP_KEY], 'evening', [[0, 0.32]]],
+    ['nothing alike', [APP_KEY], 'xyzzy', []],
+    ['surrounding spaces of a key are ignored', ['  player  '], 'player', [[0, 0]]],
+  ] as const)('%s', (_name, keys, query, expected) => {
+    expect(scores(keys, query)).toEqual(expected);
+  });
+
+  it('ranks by ascending score, a key equal to the query first, ties in key order', () => {
+    const keys = ['audio player', 'player', 'the player', 'a player'];
+    // 0.06, 0, 0.04, 0.02
+    expect(scores(keys, 'player').map(([i]) => i)).toEqual([1, 3, 2, 0]);
+    expect(scores(['player song', 'player song'], 'player').map(([i]) => i)).toEqual([0, 1]);
+  });
+
+  it('counts the start position against the score: beyond 60 characters an exact hit misses', () => {
+    expect(scores([`${FILLER_60}robin`], 'robin')).toEqual([[0, MATCH_THRESHOLD]]);
+    expect(scores([`${FILLER_60}qrobin`], 'robin')).toEqual([]);
+    expect(scores([`${FILLER_60}quack quack robin`], 'robin')).toEqual([]);
+    expect(scores([`robin ${FILLER_60}`], 'robin')).toEqual([[0, 0.001]]);
+  });
+
+  it('never reports a score above the threshold', () => {
+    // fuse.js reports 0.6056 here: the score of a worse candidate it probed
+    // after finding one within the threshold.
+    const [match] = createKeyMatcher(['ddaccaeebd eaabacadbaeacbbddeceeeeee']).search('b cbdb de');
+    expect(match.score).toBeLessThanOrEqual(MATCH_THRESHOLD);
+
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const text = (n: number) => Array.from({ length: n }, () => 'abcde '[Math.floor(next() * 6)]).join('');
+    const keys = Array.from({ length: 200 }, () => text(10 + Math.floor(next() * 60)));
+    const matcher = createKeyMatcher(keys);
+    for (let q = 0; q < 60; q++) {
+      for (const m of matcher.search(text(2 + Math.floor(next() * 15)))) {
+        expect(m.score).toBeLessThanOrEqual(MATCH_THRESHOLD);
+      }
+    }
+  });
+});
+
+describe('the 32-character boundary', () => {
+  const key32 = 'abcdefghijklmnopqrstuvwxyz012345';
+  const key33 = `${key32}6`;
+
+  it('matches 32 characters with Bitap, typos allowed', () => {
+    const typo32 = `${key32.slice(0, 31)}X`;
+    expect(typo32).toHaveLength(BITAP_MAX_QUERY_LENGTH);
+    expect(scores([key32], typo32)).toEqual([[0, Number((1 / 32).toFixed(4))]]);
+    expect(scores([key32], key32)).toEqual([[0, 0]]);
+  });
+
+  it('matches 33 characters with the any-word rule, never with Bitap chunks', () => {
+    const typo33 = `${key33.slice(0, 32)}X`;
+    expect(scores([key33], typo33)).toEqual([]);
+    expect(scores([key33], key33)).toEqual([[0, LONG_QUERY_SCORE]]);
+  });
+
+  it('decides on the lower-cased length, which can be longer than the query', () => {
+    // "İ" lower-cases to two code units: 32 become 33.
+    const query = `İ${'z'.repeat(31)}`;
+    expect(query).toHaveLength(32);
+    const lowered = query.toLowerCase();
+    expect(lowered).toHaveLength(33);
+    // Equal to the key, yet scored by the word rule rather than as an exact Bitap hit.
+    expect(scores([lowered], query)).toEqual([[0, LONG_QUERY_SCORE]]);
+    expect(scores([`${lowered.slice(0, 32)}y`], query)).toEqual([]);
+  });
+});
+
+describe('long queries (any word)', () => {
+  const keys = [APP_KEY, 'robin wren thrush', 'owl'];
+
+  it.each([
+    ['one shared word, any case', 'please find the EVENING recording for tonight', [[0, LONG_QUERY_SCORE]]],
+    ['words split on runs of spaces', '   owl      nightjar     nightingale     ', [[2, LONG_QUERY_SCORE]]],
+    ['a word inside a longer keyword', 'somewhere over the chorus of the morning sky', [[0, LONG_QUERY_SCORE]]],
+    ['several keys, in key order', 'wren and owl are both quite small birds here', [[1, 0.5], [2, 0.5]]],
+    ['no shared word', 'qqqq zzzz xxxx vvvv kkkk jjjj yyyy wwww', []],
+  ] as const)('%s', (_name, query, expected) => {
+    expect(query.length).toBeGreaterThan(BITAP_MAX_QUERY_LENGTH);
+    expect(scores(keys, query)).toEqual(expected);
+  });
+});
+
+describe('awkward input', () => {
+  const matcher = createKeyMatcher([APP_KEY, 'a.*( [x] \\d+ $^ | {2}', '']);
+
+  it.each([
+    ['empty', ''],
+    ['only spaces', '    '],
+    ['10,000 characters', 'player '.repeat(1429)],
+    ['10,000 letters without spaces', 'x'.repeat(10_000)],
+    ['emoji', '🐦🎶'],
+    ['many emoji', '🐦'.repeat(40)],
+    ['regex metacharacters', '.*('],
+    ['more metacharacters', '[x] \\d+ $^ | {2} (?<n>) *+? .*('.repeat(2)],
+    ['control characters', '\u0000\u0007\n\t'],
+    ['lone surrogate', '\ud83d'],
+  ])('%s never throws', (_name, query) => {
+    expect(() => matcher.search(query)).not.toThrow();
+  });
+
+  it('treats metacharacters as text', () => {
+    expect(matcher.search('.*(').map((m) => m.index)).toEqual([1]);
+    expect(matcher.search('.*( plus other symbols [x] which follow').map((m) => m.index)).toEqual([1]);
+  });
+
+  it('finds nothing for blank queries and nothing in no keys', () => {
+    expect(matcher.search('')).toEqual([]);
+    expect(matcher.search('   ')).toEqual([]);
+    expect(createKeyMatcher([]).search('player')).toEqual([]);
+  });
+
+  it('answers a long query made of the keyword text', () => {
+    expect(matcher.search('player '.repeat(1429)).map((m) => m.index)).toEqual([0]);
+  });
+});

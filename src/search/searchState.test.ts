@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  SearchCloseRequested,
+  SearchFocusHandle,
+  SearchOpenRequested,
+  SearchPanelHolder,
+  createSearchState,
+  handleSearchBack,
+  idleResults,
+  queryHandler,
+} from './searchState';
+import { activity, appActivities, description } from './testFixtures';
+
+function attachedInput(handle: SearchFocusHandle): HTMLInputElement {
+  const input = document.createElement('input');
+  document.body.append(input);
+  handle.attach(input);
+  return input;
+}
+
+describe('SearchPanelHolder', () => {
+  it('opens and closes carrying the same focus handle, focusing and releasing the field', () => {
+    const panel = new SearchPanelHolder();
+    const handle = panel.state.focus;
+    const input = attachedInput(handle);
+    const seen: string[] = [];
+    panel.subscribe((s) => seen.push(s.kind));
+
+    expect(panel.state.kind).toBe('closed');
+    panel.send(SearchOpenRequested);
+    expect(panel.state).toEqual({ kind: 'opened', focus: handle });
+    expect(panel.state.focus).toBe(handle);
+    expect(document.activeElement).toBe(input);
+
+    panel.send(SearchCloseRequested);
+    expect(panel.state).toEqual({ kind: 'closed', focus: handle });
+    expect(document.activeElement).not.toBe(input);
+    panel.send(SearchCloseRequested);
+    expect(seen).toEqual(['opened', 'closed']);
+    input.remove();
+  });
+
+  it('keeps a focus request made before the field is there', () => {
+    const panel = new SearchPanelHolder();
+    panel.send(SearchOpenRequested);
+    const input = attachedInput(panel.state.focus);
+    expect(document.activeElement).toBe(input);
+    input.remove();
+  });
+
+  it('does not steal the focus back once given', () => {
+    const handle = new SearchFocusHandle();
+    const input = attachedInput(handle);
+    handle.request();
+    input.blur();
+    handle.apply();
+    expect(document.activeElement).not.toBe(input);
+    input.remove();
+  });
+
+  it('uses up the back action only while open', () => {
+    const panel = new SearchPanelHolder();
+    expect(handleSearchBack(panel)).toBe(false);
+    panel.send(SearchOpenRequested);
+    expect(handleSearchBack(panel)).toBe(true);
+    expect(panel.state.kind).toBe('closed');
+    expect(handleSearchBack(panel)).toBe(false);
+  });
+});
+
+describe('queryHandler', () => {
+  const activities = appActivities();
+  const desc = description(activities);
+  const player = activities.find((a) => a.keywords.includes('player'));
+
+  it.each([
+    ['', idleResults],
+    ['player', { kind: 'results', activities: [player] }],
+    ['xyzzy', { kind: 'results', activities: [] }],
+    [' ', { kind: 'results', activities: [] }],
+  ])('%j', (query, expected) => {
+    expect(queryHandler(query, desc)).toEqual(expected);
+  });
+});
+
+describe('createSearchState', () => {
+  it('gives a screen its own holders, idle and closed, fed by its query handler', () => {
+    const owl = activity('Owl', ['owl']);
+    const a = createSearchState(description([owl]));
+    const b = createSearchState(description([owl]));
+    const listener = vi.fn();
+    a.results.subscribe(listener);
+
+    expect(a.results.state).toBe(idleResults);
+    expect(a.panel.state.kind).toBe('closed');
+    a.onQuery('owl');
+    expect(a.results.state).toEqual({ kind: 'results', activities: [owl] });
+    a.onQuery('');
+    expect(a.results.state).toBe(idleResults);
+    expect(listener).toHaveBeenCalledTimes(2);
+
+    a.open();
+    expect(a.panel.state.kind).toBe('opened');
+    expect(b.panel.state.kind).toBe('closed');
+    expect(b.results.state).toBe(idleResults);
+  });
+});
