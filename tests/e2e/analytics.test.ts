@@ -1,0 +1,151 @@
+// The analytics client in the production build: the requests it sends to the
+// builder's service, captured in the browser before they leave it.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { root } from '../../scripts/setup.mjs';
+import { useApp } from './harness';
+
+const app = JSON.parse(readFileSync(path.join(root, 'src/descriptor/data/app.json'), 'utf8')) as {
+  analytics: { baseUrl: string; appKey: string; signingSecret: string };
+};
+const SERVICE = `${app.analytics.baseUrl}/**`;
+const THIRTY_MINUTES = 30 * 60 * 1000;
+
+interface Capture {
+  readonly pings: URL[];
+  readonly all: URL[];
+  readonly consoleLines: string[];
+  /** Messages of the unhandled rejections the page saw. */
+  rejections(): Promise<string[]>;
+}
+
+/**
+ * Opens the app with the analytics service replaced by `answer`: each
+ * request is recorded and answered with the body that `answer` gives for
+ * the n-th ping (0-based).
+ */
+async function openApp(page: Page, url: string, answer: (n: number) => string): Promise<Capture> {
+  const capture = { pings: [] as URL[], all: [] as URL[], consoleLines: [] as string[] };
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __rejections: string[] }).__rejections = seen;
+    window.addEventListener('unhandledrejection', (e) => {
+      const r: unknown = e.reason;
+      seen.push(r instanceof Error ? r.message : String(r));
+    });
+  });
+  page.on('console', (m) => capture.consoleLines.push(m.text()));
+  await page.context().route(SERVICE, async (route: Route) => {
+    const u = new URL(route.request().url());
+    capture.all.push(u);
+    let body = '';
+    if (u.pathname === '/v3/ping/') {
+      capture.pings.push(u);
+      body = answer(capture.pings.length - 1);
+    }
+    await route.fulfill({
+      status: 200,
+      headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+      body,
+    });
+  });
+  await page.goto(url);
+  return {
+    ...capture,
+    rejections: () => page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections),
+  };
+}
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+async function waitForPings(capture: Capture, count: number) {
+  await expect.poll(() => capture.pings.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count);
+}
+
+const flags = (u: URL) => `l=${u.searchParams.get('l')} f=${u.searchParams.get('f')}`;
+
+describe('analytics in the browser', () => {
+  const session = useApp();
+
+  it('pings at launch, after a return from the background and every 30 minutes', async () => {
+    const page = await session.newPage();
+    await page.clock.install();
+    const before = await page.evaluate(() => Date.now());
+    const capture = await openApp(page, session.url, () => '{}');
+    await waitForPings(capture, 1);
+
+    const first = capture.pings[0];
+    expect(first.origin + first.pathname).toBe(`https://${new URL(app.analytics.baseUrl).hostname}/v3/ping/`);
+    expect([...first.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    expect(first.searchParams.get('_v')).toBe('3');
+    expect(first.searchParams.get('a')).toBe(app.analytics.appKey);
+    expect(flags(first)).toBe('l=1 f=0');
+    const cb = Number(first.searchParams.get('_cb'));
+    expect(Number.isInteger(cb)).toBe(true);
+    expect(cb).toBeGreaterThanOrEqual(before);
+    await expect.poll(() => capture.consoleLines).toContain('Ping url -> ' + first.href);
+
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await waitForPings(capture, 2);
+    expect(flags(capture.pings[1])).toBe('l=0 f=1');
+
+    await page.clock.fastForward(THIRTY_MINUTES);
+    await waitForPings(capture, 3);
+    expect(flags(capture.pings[2])).toBe('l=0 f=0');
+
+    // Paused: the repeat is off until the page comes back.
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward(2 * THIRTY_MINUTES);
+    await page.waitForTimeout(300);
+    expect(capture.pings).toHaveLength(3);
+    await setVisibility(page, 'visible');
+    await waitForPings(capture, 4);
+    expect(flags(capture.pings[3])).toBe('l=0 f=1');
+
+    expect(capture.all.every((u) => !u.href.includes(app.analytics.signingSecret))).toBe(true);
+  });
+
+  it('keeps running and pinging whatever the service answers', async () => {
+    const answers = [
+      '{"isEnabled": false, "interstitialDelay": 1000}',
+      'not json at all',
+      '{"isEnabled": "yes", "interstitialDelay": -5, "splashDelayMin": 9, "splashDelayMax": 1}',
+      'x'.repeat(10 * 1024 * 1024),
+      '[1e400]',
+    ];
+    const page = await session.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    const capture = await openApp(page, session.url, (n) => answers[n] ?? '{}');
+    await waitForPings(capture, 1);
+    for (let n = 1; n <= answers.length; n++) {
+      await setVisibility(page, 'hidden');
+      await setVisibility(page, 'visible');
+      await waitForPings(capture, n + 1);
+    }
+    expect(capture.pings.map(flags)).toEqual(['l=1 f=0', ...answers.map(() => 'l=0 f=1')]);
+
+    // The app is still alive and drawing.
+    await expect.poll(() => page.evaluate(() => document.getElementById('root')?.childElementCount ?? 0)).toBeGreaterThan(0);
+    const fromAnalytics = pageErrors.filter((m) => /json|ping|isEnabled|interstitial|splash/i.test(m));
+    expect(fromAnalytics).toEqual([]);
+  });
+
+  it('hands the user id to the native bridge and leaves its failure unhandled for the crash reporter', async () => {
+    const page = await session.newPage();
+    const capture = await openApp(page, session.url, () => '{}');
+    // The web build has no native "flurry" side, so the call rejects.
+    await expect.poll(() => capture.rejections(), { timeout: 10_000 }).toEqual(
+      expect.arrayContaining([expect.stringMatching(/flurry/)]),
+    );
+  });
+});
