@@ -1,0 +1,122 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { urlLauncher } from '../../platform/urlLauncher';
+import { describeApp, renderApp, smallAppData } from '../../test/renderApp';
+import { navigationGate } from '../navigation/NavigationGate';
+import { layoutToolbarActions } from './toolbarLayout';
+import type { ToolbarAction } from '../../descriptor/types';
+
+const action = (n: number): ToolbarAction => ({
+  key: `k${n}`,
+  title: `Action ${n}`,
+  icon: { codePoint: 0xe000 + n, fontFamily: 'MaterialIcons' },
+  onSelected: () => {},
+});
+
+describe('toolbar action layout', () => {
+  it.each([
+    [0, 0, 0],
+    [1, 1, 0],
+    [3, 3, 0],
+    [4, 2, 2],
+    [6, 2, 4],
+  ])('%i actions give %i icon buttons and %i overflow items', (count, buttons, overflow) => {
+    const layout = layoutToolbarActions(Array.from({ length: count }, (_, i) => action(i)));
+    expect([layout.buttons.length, layout.overflow.length]).toEqual([buttons, overflow]);
+  });
+});
+
+describe('activity screens', () => {
+  beforeEach(() => navigationGate.reset());
+  afterEach(() => urlLauncher.reset());
+
+  it('navigation mode "none" shows no leading control; search plus four actions overflow after two', async () => {
+    const user = userEvent.setup();
+    renderApp(describeApp(smallAppData));
+    const bar = screen.getByRole('banner');
+    expect(within(bar).queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(within(bar).queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
+    expect(within(bar).getByRole('button', { name: 'Search' })).toBeInTheDocument();
+    expect(within(bar).getByRole('button', { name: 'About' })).toBeInTheDocument();
+    expect(within(bar).queryByRole('button', { name: 'Foghorn' })).toBeNull();
+    await user.click(within(bar).getByRole('button', { name: 'More options' }));
+    const items = screen.getAllByRole('menuitem').map((m) => m.textContent);
+    expect(items).toEqual(['Foghorn', 'Credits', 'Listen']);
+  });
+
+  it('a back control pops the screen; an activity without toolbar actions gets no search action', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderApp(describeApp(smallAppData));
+    act(() => navigator.pushRoute('/audioplayer_1700000100_bbbbbbbbbb'));
+    const bar = screen.getAllByRole('banner').at(-1)!;
+    expect(within(bar).queryByRole('button', { name: 'Search' })).toBeNull();
+    await user.click(within(bar).getByRole('button', { name: 'Back' }));
+    expect(navigator.stack.state).toHaveLength(1);
+  });
+
+  it('the About action opens About on top and back returns', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderApp(describeApp());
+    act(() => navigator.pushRoute('/audioplayer_1632317960_609d266821'));
+    await user.click(screen.getByRole('button', { name: 'About' }));
+    expect(navigator.stack.state.map((e) => e.route.name)).toEqual([
+      '/dashboard_1632317569_050565a24a',
+      '/audioplayer_1632317960_609d266821',
+      '/about',
+    ]);
+    expect(screen.getByText('VERSION 2.0.10 / 1.0.0')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.top.route.name).toBe('/audioplayer_1632317960_609d266821');
+  });
+
+  it('About shows the app and developer names; the terms page frames the policy, sandboxed', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderApp(describeApp());
+    act(() => navigator.pushRoute('/about'));
+    expect(screen.getByRole('heading', { name: 'Bird Song Player' })).toBeVisible();
+    expect(screen.getByText('Tessavane')).toBeVisible();
+    // About has no toolbar action of its own, so no search action either.
+    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Terms & Conditions' }));
+    const frame = screen.getByTitle('Terms & Conditions');
+    expect(frame).toHaveAttribute('src', 'https://privacy.quillora.example/bird-song-player');
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    expect(navigator.top.route.name).toBe('/about');
+  });
+
+  it('the developer page opens through the launcher', async () => {
+    const open = vi.fn(async () => {});
+    urlLauncher.install({ canOpen: async (u) => u.startsWith('https:'), open });
+    const user = userEvent.setup();
+    const { navigator } = renderApp(describeApp());
+    act(() => navigator.pushRoute('/about'));
+    await user.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    expect(open).toHaveBeenCalledWith('https://developers.quillora.example/tessavane');
+  });
+
+  it('a route id missing from the table shows a frame with a way back and is reported', () => {
+    const missing = vi.fn();
+    const { navigator } = renderApp(describeApp(), { onMissingRoute: missing });
+    act(() => navigator.pushRoute('/gone_1_0000000000'));
+    expect(screen.getByText('Page not found')).toBeVisible();
+    expect(missing).toHaveBeenCalledWith('/gone_1_0000000000');
+  });
+
+  it('the drawer lists its entries and opens an activity through the gate, closing itself', async () => {
+    const user = userEvent.setup();
+    const seen: string[] = [];
+    navigationGate.instance.addInterceptor({
+      intercept: (t) => (seen.push(t.routeId), false),
+      onNavigate: () => {},
+    });
+    const { navigator } = renderApp(describeApp());
+    await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const nav = screen.getByRole('navigation', { name: 'Navigation menu' });
+    expect(within(nav).getByText('Header Title')).toBeVisible();
+    await user.click(within(nav).getByRole('button', { name: 'Bird Songs' }));
+    expect(seen).toEqual(['/audioplayer_1632317960_609d266821']);
+    expect(navigator.top.route.name).toBe('/audioplayer_1632317960_609d266821');
+  });
+});
