@@ -1,0 +1,162 @@
+// Crash reports of the production build, sent by the real SDK from the real
+// browser and received by a local ingest.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import app from '../../src/descriptor/data/app.json';
+import { useApp } from './harness';
+import { startIngest, type Ingest, type IngestedEvent } from './ingest';
+
+// The compiled-in DSN names a reserved host; the browser's requests to it are
+// forwarded to the local ingest, body untouched, and answered with its reply.
+const CRASH_HOST = 'https://crash.quillora.invalid/**';
+
+const RELEASE = 'com.tessavane.birdsongs+1.0.0+1001@2.0.10';
+const TAGS = { builderVersion: '2.0.10', appId: 'com.tessavane.birdsongs', appVersion: '1.0.0', versionCode: '1001' };
+const ABOUT_TEXT = 'VERSION 2.0.10 / 1.0.0';
+
+async function bridgeCrashHost(context: BrowserContext, ingest: Ingest | null): Promise<() => void> {
+  const abort = new AbortController();
+  await context.route(CRASH_HOST, async (route) => {
+    const request = route.request();
+    if (!ingest) {
+      await route.abort('connectionrefused').catch(() => {});
+      return;
+    }
+    const target = new URL(request.url());
+    const headers: Record<string, string> = {};
+    for (const name of ['content-type', 'content-encoding']) {
+      const value = await request.headerValue(name);
+      if (value) headers[name] = value;
+    }
+    const sent = request.postDataBuffer();
+    try {
+      const answer = await fetch(`${ingest.url}${target.pathname}${target.search}`, {
+        method: request.method(),
+        headers,
+        body: sent ? new Uint8Array(sent) : undefined,
+        signal: abort.signal,
+      });
+      const body = Buffer.from(await answer.arrayBuffer());
+      const kept: Record<string, string> = {};
+      answer.headers.forEach((value, name) => {
+        if (name.startsWith('access-control-') || name === 'content-type') kept[name] = value;
+      });
+      await route.fulfill({ status: answer.status, headers: kept, body });
+    } catch {
+      await route.abort('connectionrefused').catch(() => {});
+    }
+  });
+  return () => abort.abort();
+}
+
+function messageOf(event: IngestedEvent): string {
+  const value = event.exception?.values?.[0]?.value;
+  if (value) return value;
+  const m = event.message;
+  return typeof m === 'string' ? m : (m?.formatted ?? m?.message ?? '');
+}
+
+const withMarker = (events: readonly IngestedEvent[], marker: string) =>
+  events.filter((e) => messageOf(e).includes(marker));
+
+async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'About' }).first().waitFor();
+}
+
+async function openAbout(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'About' }).first().click();
+  await page.getByText(ABOUT_TEXT).waitFor();
+}
+
+/** Throws from a click handler, rejects promises and throws from a timer, all left uncaught. */
+async function raiseUncaughtErrors(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.id = 'crash-probe';
+    button.textContent = 'Throw';
+    button.style.cssText = 'position:fixed;top:0;left:0;z-index:100000';
+    button.onclick = () => {
+      throw new Error('probe: thrown in a click handler');
+    };
+    document.body.append(button);
+  });
+  await page.click('#crash-probe');
+  await page.evaluate(() => {
+    void Promise.reject(new Error('probe: rejected with an Error'));
+    void Promise.reject('probe: rejected with a text');
+    setTimeout(() => {
+      throw new Error('probe: thrown in a timer');
+    }, 0);
+  });
+}
+
+const MARKERS = [
+  'probe: thrown in a click handler',
+  'probe: rejected with an Error',
+  'probe: rejected with a text',
+  'probe: thrown in a timer',
+];
+
+describe('crash reporting', () => {
+  const session = useApp();
+  let ingest: Ingest;
+  const stops: (() => void)[] = [];
+
+  beforeAll(async () => {
+    ingest = await startIngest();
+  });
+  afterEach(() => {
+    while (stops.length) stops.pop()?.();
+  });
+  afterAll(async () => {
+    await ingest?.close();
+  });
+
+  it('reports each uncaught error once, with release, user, tags and the last route change', async () => {
+    const page = await session.newPage();
+    stops.push(await bridgeCrashHost(page.context(), ingest));
+    await openApp(page, session.url);
+    await openAbout(page);
+    await raiseUncaughtErrors(page);
+
+    await ingest.waitForEvents(MARKERS.length, 15_000);
+    // Give a duplicate time to arrive before counting.
+    await page.waitForTimeout(1500);
+    const events = ingest.events();
+
+    for (const marker of MARKERS) {
+      const found = withMarker(events, marker);
+      expect(found, marker).toHaveLength(1);
+      const [event] = found;
+      expect(event.release, marker).toBe(RELEASE);
+      expect(event.user?.id, marker).toBe('930366');
+      expect(event.tags, marker).toEqual(TAGS);
+      const routeChanges = (event.breadcrumbs ?? []).filter((b) => b.category === 'navigation' && b.data?.state);
+      expect(routeChanges.at(-1)?.data, marker).toEqual({ state: 'didPush', from: app.firstRoute, to: '/about' });
+    }
+    // Nothing but the probes: no error of the app itself was reported.
+    expect(events.map(messageOf).filter((m) => !m.startsWith('probe: '))).toEqual([]);
+  });
+
+  it.each([
+    ['down', null],
+    ['answering after 30 s', { kind: 'slowly', delayMs: 30_000 }],
+    ['never answering', { kind: 'never' }],
+  ] as const)('with the ingest %s the app still opens its screens', async (_name, mode) => {
+    const slow = mode ? await startIngest(mode) : null;
+    try {
+      const page = await session.newPage();
+      stops.push(await bridgeCrashHost(page.context(), slow));
+      await openApp(page, session.url);
+      await raiseUncaughtErrors(page);
+      if (slow) await slow.waitForEvents(MARKERS.length, 15_000);
+      await openAbout(page);
+      await page.goBack();
+      await page.getByText(ABOUT_TEXT).waitFor({ state: 'detached' });
+      await openAbout(page);
+    } finally {
+      await slow?.close();
+    }
+  });
+});
