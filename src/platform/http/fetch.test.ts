@@ -116,6 +116,14 @@ describe('fetchHttpClients', () => {
     await expect(client.get(`${base}/json`)).rejects.toBeInstanceOf(HttpClientClosedError);
   });
 
+  it('aborts a body being read on close', async () => {
+    const client = fetchHttpClients().longLived();
+    const res = await client.get(`${base}/declared-large`);
+    const reading = res.text();
+    client.close();
+    await expect(reading).rejects.toThrow();
+  });
+
   it('rejects when nothing listens', async () => {
     const closed = http.createServer();
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));

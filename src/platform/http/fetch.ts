@@ -1,4 +1,4 @@
-import { BodyTooLargeError, HttpClientClosedError, type HttpClient, type HttpClients, type HttpResponse } from './index';
+import { BodyTooLargeError, HttpClientClosedError, type HttpClient, type HttpClients } from './index';
 
 type Fetch = typeof fetch;
 
@@ -11,48 +11,47 @@ export function fetchHttpClients(fetchFn: Fetch = (...args) => fetch(...args)): 
 }
 
 function createClient(fetchFn: Fetch, maxRequests: number): HttpClient {
+  // Only what is being fetched or read right now, so that answers nobody
+  // reads do not pile up here in a long-lived client.
   const inFlight = new Set<AbortController>();
   let used = 0;
   let closed = false;
+
+  const track = async <T>(abort: AbortController, work: () => Promise<T>): Promise<T> => {
+    if (closed) throw new HttpClientClosedError();
+    inFlight.add(abort);
+    try {
+      return await work();
+    } finally {
+      inFlight.delete(abort);
+    }
+  };
+
   return {
     async get(url) {
       if (closed || used >= maxRequests) throw new HttpClientClosedError();
       used++;
       const abort = new AbortController();
-      inFlight.add(abort);
-      try {
-        const res = await fetchFn(url, {
+      const res = await track(abort, () =>
+        fetchFn(url, {
           method: 'GET',
           credentials: 'omit',
           referrerPolicy: 'no-referrer',
           signal: abort.signal,
-        });
-        return wrap(res, () => inFlight.delete(abort));
-      } catch (e) {
-        inFlight.delete(abort);
-        throw e;
-      }
+        }),
+      );
+      const contentType = res.headers.get('content-type');
+      return {
+        status: res.status,
+        contentType,
+        text: (maxBytes = Infinity) =>
+          track(abort, async () => decoderFor(contentType).decode(await readBody(res, maxBytes))),
+      };
     },
     close() {
       closed = true;
       for (const a of inFlight) a.abort();
       inFlight.clear();
-    },
-  };
-}
-
-function wrap(res: Response, done: () => void): HttpResponse {
-  const contentType = res.headers.get('content-type');
-  return {
-    status: res.status,
-    contentType,
-    async text(maxBytes = Infinity) {
-      try {
-        const bytes = await readBody(res, maxBytes);
-        return decoderFor(contentType).decode(bytes);
-      } finally {
-        done();
-      }
     },
   };
 }
