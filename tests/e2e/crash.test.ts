@@ -1,6 +1,7 @@
 // Crash reports of the production build, sent by the real SDK from the real
 // browser and received by a local ingest.
 import type { BrowserContext, Page } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import app from '../../src/descriptor/data/app.json';
 import { useApp } from './harness';
@@ -157,6 +158,39 @@ describe('crash reporting', () => {
       await openAbout(page);
     } finally {
       await slow?.close();
+    }
+  });
+});
+
+describe('local ingest', () => {
+  it('parses gzip envelopes with length-delimited and line-delimited items and keeps their events', async () => {
+    const ingest = await startIngest();
+    try {
+      const event = JSON.stringify({ event_id: 'e1', message: 'line one\nline two', release: 'r' });
+      const envelope = [
+        JSON.stringify({ event_id: 'e1', sent_at: new Date().toISOString() }),
+        JSON.stringify({ type: 'event', length: Buffer.byteLength(event) }),
+        event,
+        JSON.stringify({ type: 'session' }),
+        JSON.stringify({ sid: 's1', status: 'ok' }),
+        JSON.stringify({ type: 'event' }),
+        JSON.stringify({ event_id: 'e2', message: 'ünïcode' }),
+      ].join('\n');
+      const answer = await fetch(`${ingest.url}/api/7/envelope/?sentry_key=k`, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain;charset=UTF-8', 'content-encoding': 'gzip' },
+        body: new Uint8Array(gzipSync(envelope)),
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+      expect(ingest.envelopes()[0].project).toBe('7');
+      expect(ingest.envelopes()[0].items.map((i) => i.type)).toEqual(['event', 'session', 'event']);
+      expect(ingest.events().map((e) => e.message)).toEqual(['line one\nline two', 'ünïcode']);
+      const preflight = await fetch(`${ingest.url}/api/7/envelope/`, { method: 'OPTIONS' });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+    } finally {
+      await ingest.close();
     }
   });
 });
