@@ -1,0 +1,71 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { SearchCrossFade } from './SearchCrossFade';
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>Count {n}</button>;
+}
+
+describe('SearchCrossFade', () => {
+  it('shows the body while idle and the results otherwise, fading over 200 ms', () => {
+    const { rerender } = render(
+      <SearchCrossFade showResults={false} results={<p>Result list</p>}>
+        <p>Body</p>
+      </SearchCrossFade>,
+    );
+    const body = screen.getByTestId('search-body-layer');
+    const results = screen.getByTestId('search-results-layer');
+    expect(body).toHaveStyle({ opacity: '1', visibility: 'visible' });
+    expect(results).toHaveStyle({ opacity: '0', visibility: 'hidden' });
+    expect(results).toHaveAttribute('aria-hidden', 'true');
+    expect(getComputedStyle(results).transition).toContain('opacity 200ms');
+
+    rerender(
+      <SearchCrossFade showResults results={<p>Result list</p>}>
+        <p>Body</p>
+      </SearchCrossFade>,
+    );
+    expect(results).toHaveStyle({ opacity: '1', visibility: 'visible' });
+    expect(body).toHaveStyle({ opacity: '0', visibility: 'hidden' });
+    expect(body).toHaveAttribute('aria-hidden', 'true');
+    expect(body).toHaveAttribute('inert');
+    expect(results).not.toHaveAttribute('inert');
+  });
+
+  it('keeps the body mounted, with its state, under the results', async () => {
+    const user = userEvent.setup();
+    const ui = (showResults: boolean) => (
+      <SearchCrossFade showResults={showResults} results={<p>Result list</p>}>
+        <Counter />
+      </SearchCrossFade>
+    );
+    const { rerender } = render(ui(false));
+    await user.click(screen.getByRole('button', { name: 'Count 0' }));
+    rerender(ui(true));
+    rerender(ui(false));
+    expect(screen.getByRole('button', { name: 'Count 1' })).toBeInTheDocument();
+  });
+
+  it('fades out the results it last showed, not the idle view', () => {
+    const { rerender } = render(
+      <SearchCrossFade showResults results={<p>Owl calls</p>}>
+        <p>Body</p>
+      </SearchCrossFade>,
+    );
+    rerender(
+      <SearchCrossFade showResults={false} results={<p>No matches found</p>}>
+        <p>Body</p>
+      </SearchCrossFade>,
+    );
+    expect(screen.getByTestId('search-results-layer')).toHaveTextContent('Owl calls');
+    rerender(
+      <SearchCrossFade showResults results={<p>Wren songs</p>}>
+        <p>Body</p>
+      </SearchCrossFade>,
+    );
+    expect(screen.getByTestId('search-results-layer')).toHaveTextContent('Wren songs');
+  });
+});
