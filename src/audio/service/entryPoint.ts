@@ -1,0 +1,15 @@
+// The entry point that the media session runs when the player starts it.
+import { audioEngines, audioSession } from '../../platform/audioEngine';
+import { device } from '../../platform/device';
+import type { EntryPoint } from '../../platform/mediaSession';
+import { PlaybackService } from './PlaybackService';
+
+/** Name under which the composition registers `playbackServiceEntryPoint`. */
+export const PLAYBACK_SERVICE = 'playbackService';
+
+export const playbackServiceEntryPoint: EntryPoint = (session) =>
+  new PlaybackService(session, {
+    engine: audioEngines.get().create(),
+    audioSession: audioSession.installed ? audioSession.get() : null,
+    isAndroid: async () => device.installed && (await device.get().info()).platform === 'android',
+  });

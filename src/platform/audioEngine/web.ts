@@ -1,0 +1,449 @@
+// The audio engine on one HTMLAudioElement: the concatenated list is played
+// by loading its items into the element one after the other.
+import { debugLog } from '../../shared/debugLog';
+import { resolveAssetUri } from './assetUri';
+import { attachSource, type AttachContext, type Attachment } from './attach.web';
+import {
+  PlatformError,
+  isPlatformError,
+  type AudioEngine,
+  type AudioEngineFactory,
+  type AudioSessionConfigurator,
+  type AudioSource,
+  type EngineProcessingState,
+  type LoopMode,
+  type PlaybackEvent,
+} from './index';
+import { EventStream, ValueStream } from './streams';
+
+/** A load that a later load or stop() replaced. Not a platform error. */
+export class LoadInterruptedError extends Error {
+  override readonly name = 'LoadInterruptedError';
+  constructor() {
+    super('Loading was interrupted by another load');
+  }
+}
+
+const MEDIA_ERROR_NAMES: Record<number, string> = {
+  1: 'MEDIA_ERR_ABORTED',
+  2: 'MEDIA_ERR_NETWORK',
+  3: 'MEDIA_ERR_DECODE',
+  4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+};
+
+/** Drift between the reported and the extrapolated position that triggers a new event. */
+const DRIFT_MS = 150;
+
+export interface HtmlAudioEngineOptions {
+  /** Base URL of "asset:///" files; the app's base URL by default. */
+  readonly baseUrl?: string;
+  readonly createElement?: () => HTMLAudioElement;
+  readonly cacheName?: string;
+  readonly loadHls?: AttachContext['loadHls'];
+  readonly loadDash?: AttachContext['loadDash'];
+}
+
+interface PendingLoad {
+  readonly token: number;
+  resolve(duration: number | null): void;
+  reject(error: Error): void;
+}
+
+export class HtmlAudioEngine implements AudioEngine {
+  readonly processingState = new ValueStream<EngineProcessingState>('idle');
+  readonly duration = new ValueStream<number | null>(null);
+  readonly currentIndex = new ValueStream<number | null>(null);
+  readonly playbackEvents = new EventStream<PlaybackEvent>();
+  readonly position = new ValueStream<number>(0);
+  readonly bufferedPosition = new ValueStream<number>(0);
+  readonly speed = new ValueStream<number>(1);
+  readonly playing = new ValueStream<boolean>(false);
+
+  private readonly element: HTMLAudioElement;
+  private readonly attachContext: AttachContext;
+  private list: AudioSource[] = [];
+  private attachment: Attachment | null = null;
+  private token = 0;
+  private pending: PendingLoad | null = null;
+  private lastEvent: PlaybackEvent | null = null;
+  private released = false;
+  private readonly removeListeners: (() => void)[] = [];
+
+  constructor(options: HtmlAudioEngineOptions = {}) {
+    this.element = options.createElement?.() ?? document.createElement('audio');
+    this.element.preload = 'auto';
+    const baseUrl = options.baseUrl ?? import.meta.env.BASE_URL;
+    this.attachContext = {
+      element: this.element,
+      resolveUri: (uri) => resolveAssetUri(uri, baseUrl, document.baseURI),
+      onFatal: (error) => this.fail(this.token, error),
+      cacheName: options.cacheName ?? 'audio-sources',
+      loadHls: options.loadHls ?? (() => import('hls.js')),
+      loadDash: options.loadDash ?? (() => import('dashjs')),
+    };
+    this.listen();
+  }
+
+  get sources(): readonly AudioSource[] {
+    return this.list;
+  }
+
+  private listen(): void {
+    const el = this.element;
+    const on = (type: keyof HTMLMediaElementEventMap, handler: () => void) => {
+      el.addEventListener(type, handler);
+      this.removeListeners.push(() => el.removeEventListener(type, handler));
+    };
+    on('loadedmetadata', () => {
+      if (!this.attachment) return;
+      this.updateDuration();
+      const pending = this.pending;
+      if (pending && pending.token === this.token) {
+        this.pending = null;
+        pending.resolve(this.duration.value);
+      }
+    });
+    on('durationchange', () => {
+      if (this.attachment) this.updateDuration();
+    });
+    const ready = () => {
+      const state = this.processingState.value;
+      if (this.attachment && (state === 'loading' || state === 'buffering')) this.setState('ready');
+    };
+    on('canplay', ready);
+    on('canplaythrough', ready);
+    on('playing', () => {
+      ready();
+      // Playback really started: re-anchor the position clock.
+      this.emitEvent();
+    });
+    on('waiting', () => {
+      if (this.attachment && this.processingState.value === 'ready') this.setState('buffering');
+    });
+    on('seeked', () => {
+      this.position.set(this.elementPosition());
+      this.emitEvent();
+    });
+    on('timeupdate', () => this.onTimeUpdate());
+    on('progress', () => this.updateBuffered());
+    on('play', () => {
+      if (this.attachment && !this.playing.value) {
+        this.playing.set(true);
+        this.emitEvent();
+      }
+    });
+    on('pause', () => {
+      // Pauses caused by loading a new item or by the end are not the user's.
+      const state = this.processingState.value;
+      if (el.ended || !this.attachment || (state !== 'ready' && state !== 'buffering')) return;
+      if (this.playing.value) {
+        this.playing.set(false);
+        this.emitEvent();
+      }
+    });
+    on('ended', () => this.onEnded());
+    on('error', () => {
+      if (!this.attachment) return;
+      const mediaError = el.error;
+      const code = MEDIA_ERROR_NAMES[mediaError?.code ?? 0] ?? 'MEDIA_ERR_UNKNOWN';
+      const detail = mediaError?.message ? `: ${mediaError.message}` : '';
+      this.fail(this.token, new PlatformError(code, `Audio source failed (${code})${detail}`, this.currentIndex.value));
+    });
+  }
+
+  async setSources(sources: readonly AudioSource[], initialIndex = 0): Promise<number | null> {
+    this.assertAlive();
+    this.list = [...sources];
+    if (this.list.length === 0) {
+      this.unload();
+      this.currentIndex.set(null);
+      this.setState('idle');
+      return null;
+    }
+    if (!Number.isInteger(initialIndex) || initialIndex < 0 || initialIndex >= this.list.length) {
+      throw new RangeError(`Invalid initial index ${initialIndex} for ${this.list.length} sources`);
+    }
+    return this.load(initialIndex);
+  }
+
+  addSource(source: AudioSource): void {
+    this.assertAlive();
+    this.list.push(source);
+  }
+
+  moveSource(from: number, to: number): void {
+    this.assertAlive();
+    const n = this.list.length;
+    if (from < 0 || from >= n || to < 0 || to >= n) throw new RangeError(`Cannot move ${from} to ${to} in ${n}`);
+    const [moved] = this.list.splice(from, 1);
+    this.list.splice(to, 0, moved);
+    const current = this.currentIndex.value;
+    if (current === null) return;
+    let next = current;
+    if (current === from) next = to;
+    else if (from < current && current <= to) next = current - 1;
+    else if (to <= current && current < from) next = current + 1;
+    this.currentIndex.set(next);
+  }
+
+  async play(): Promise<void> {
+    this.assertAlive();
+    if (!this.playing.value) {
+      this.playing.set(true);
+      this.emitEvent();
+    }
+    const index = this.currentIndex.value;
+    if (!this.attachment) {
+      // After stop(): load the current item again; load() starts it.
+      if (index !== null && index < this.list.length) await this.load(index);
+      return;
+    }
+    await this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    this.assertAlive();
+    this.element.pause();
+    if (this.playing.value) this.playing.set(false);
+    this.position.set(this.elementPosition());
+    this.emitEvent();
+  }
+
+  async stop(): Promise<void> {
+    if (this.released) return;
+    this.element.pause();
+    this.playing.set(false);
+    this.unload();
+    this.setState('idle');
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    await this.stop();
+    this.released = true;
+    for (const remove of this.removeListeners.splice(0)) remove();
+    this.list = [];
+    for (const stream of [
+      this.processingState,
+      this.duration,
+      this.currentIndex,
+      this.position,
+      this.bufferedPosition,
+      this.speed,
+      this.playing,
+    ]) {
+      stream.clear();
+    }
+    this.playbackEvents.clear();
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    this.assertAlive();
+    const target = Math.max(0, Number.isFinite(positionMs) ? positionMs : 0);
+    if (index !== undefined && (index !== this.currentIndex.value || !this.attachment)) {
+      if (!Number.isInteger(index) || index < 0 || index >= this.list.length) {
+        throw new RangeError(`Invalid index ${index} for ${this.list.length} sources`);
+      }
+      await this.load(index, target);
+      return;
+    }
+    if (!this.attachment) return;
+    this.element.currentTime = target / 1000;
+    this.position.set(Math.round(target));
+    this.emitEvent();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.assertAlive();
+    if (!Number.isFinite(speed) || speed <= 0) throw new RangeError(`Invalid speed ${speed}`);
+    this.element.defaultPlaybackRate = speed;
+    this.element.playbackRate = speed;
+    this.speed.set(speed);
+    this.emitEvent();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.assertAlive();
+    this.element.loop = mode === 'one';
+  }
+
+  /** Loads item `index`; resolves with its duration once its metadata is known. */
+  private async load(index: number, startMs = 0): Promise<number | null> {
+    const token = this.beginLoad();
+    const source = this.list[index];
+    this.currentIndex.set(index);
+    this.duration.set(null);
+    this.position.set(Math.round(startMs));
+    this.bufferedPosition.set(0);
+    this.setState('loading');
+
+    const loaded = new Promise<number | null>((resolve, reject) => {
+      this.pending = { token, resolve, reject };
+    });
+    // The rejection is delivered through `loaded`; keep the runtime quiet
+    // when the caller has not awaited it yet.
+    loaded.catch(() => {});
+    try {
+      const attachment = await attachSource(source, this.attachContext);
+      if (token !== this.token) {
+        attachment.detach();
+        throw new LoadInterruptedError();
+      }
+      this.attachment = attachment;
+    } catch (e) {
+      if (token === this.token) {
+        const error = isPlatformError(e)
+          ? new PlatformError(e.code, e.message, index)
+          : new PlatformError('invalidSource', `Cannot open audio source: ${String(e)}`, index);
+        this.fail(token, error);
+      } else if (!(e instanceof LoadInterruptedError)) {
+        debugLog(`stale audio load failed: ${String(e)}`);
+      }
+      return loaded;
+    }
+    const el = this.element;
+    el.defaultPlaybackRate = this.speed.value;
+    el.playbackRate = this.speed.value;
+    if (startMs > 0) el.currentTime = startMs / 1000;
+    // Start at once: the element begins as soon as it has enough data.
+    if (this.playing.value) void this.startElement();
+    return loaded;
+  }
+
+  /** Invalidates the load in progress and frees the current attachment. */
+  private beginLoad(): number {
+    this.token += 1;
+    const pending = this.pending;
+    this.pending = null;
+    pending?.reject(new LoadInterruptedError());
+    this.attachment?.detach();
+    this.attachment = null;
+    return this.token;
+  }
+
+  private unload(): void {
+    this.beginLoad();
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.duration.set(null);
+    this.position.set(0);
+    this.bufferedPosition.set(0);
+  }
+
+  /** Reports an error of the load `token`: to its caller when one waits, else on the event stream. */
+  private fail(token: number, error: PlatformError): void {
+    if (token !== this.token || this.released) return;
+    const pending = this.pending;
+    this.pending = null;
+    this.attachment?.detach();
+    this.attachment = null;
+    this.setState('idle');
+    if (pending) pending.reject(error);
+    else this.playbackEvents.fail(error);
+  }
+
+  private async startElement(): Promise<void> {
+    try {
+      await this.element.play();
+    } catch (e) {
+      const name = e instanceof Error ? e.name : '';
+      // A new load replaced this item; its own start follows.
+      if (name === 'AbortError') return;
+      if (name === 'NotAllowedError' && this.playing.value) {
+        this.playing.set(false);
+        this.emitEvent();
+      }
+      // Element errors (unsupported source) arrive through the "error" event.
+      if (name !== 'NotSupportedError') throw e;
+    }
+  }
+
+  private onEnded(): void {
+    if (!this.attachment) return;
+    const index = this.currentIndex.value ?? 0;
+    if (index + 1 < this.list.length) {
+      this.load(index + 1).catch((e: unknown) => {
+        if (!(e instanceof LoadInterruptedError)) this.playbackEvents.fail(e);
+      });
+      return;
+    }
+    this.playing.set(false);
+    this.position.set(this.elementPosition());
+    this.setState('completed');
+  }
+
+  private onTimeUpdate(): void {
+    if (!this.attachment) return;
+    const actual = this.elementPosition();
+    this.position.set(actual);
+    const last = this.lastEvent;
+    if (!last || !this.playing.value || this.processingState.value !== 'ready') return;
+    const expected = last.updatePosition + (Date.now() - last.updateTime) * last.speed;
+    if (Math.abs(expected - actual) > DRIFT_MS) this.emitEvent();
+  }
+
+  private updateDuration(): void {
+    const seconds = this.element.duration;
+    this.duration.set(Number.isFinite(seconds) ? Math.round(seconds * 1000) : null);
+  }
+
+  private updateBuffered(): void {
+    const ranges = this.element.buffered;
+    const now = this.element.currentTime;
+    let end = 0;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= now + 0.5 && ranges.end(i) >= now) end = Math.max(end, ranges.end(i));
+    }
+    const buffered = Math.round(end * 1000);
+    const previous = this.bufferedPosition.value;
+    this.bufferedPosition.set(buffered);
+    if (Math.abs(buffered - previous) >= 500 || buffered === this.duration.value) this.emitEvent();
+  }
+
+  private elementPosition(): number {
+    const t = this.element.currentTime;
+    return Number.isFinite(t) ? Math.round(t * 1000) : 0;
+  }
+
+  private setState(state: EngineProcessingState): void {
+    if (state === this.processingState.value) return;
+    this.processingState.set(state);
+    this.emitEvent();
+  }
+
+  private emitEvent(): void {
+    if (this.released) return;
+    const event: PlaybackEvent = {
+      processingState: this.processingState.value,
+      updatePosition: this.attachment ? this.elementPosition() : this.position.value,
+      updateTime: Date.now(),
+      bufferedPosition: this.bufferedPosition.value,
+      duration: this.duration.value,
+      currentIndex: this.currentIndex.value,
+      playing: this.playing.value,
+      speed: this.speed.value,
+    };
+    this.lastEvent = event;
+    this.playbackEvents.emit(event);
+  }
+
+  private assertAlive(): void {
+    if (this.released) throw new Error('The audio engine has been released');
+  }
+}
+
+export const htmlAudioEngines = (options: HtmlAudioEngineOptions = {}): AudioEngineFactory => ({
+  create: () => new HtmlAudioEngine(options),
+});
+
+interface AudioSessionNavigator {
+  audioSession?: { type: string };
+}
+
+/** Music playback: the browser's audio session type where it has one (Safari). */
+export const webAudioSession: AudioSessionConfigurator = {
+  async configureForMusic() {
+    const session = (navigator as Navigator & AudioSessionNavigator).audioSession;
+    if (session) session.type = 'playback';
+  },
+};

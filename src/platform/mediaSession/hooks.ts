@@ -1,0 +1,38 @@
+// React bindings of the screen-side streams: each hook subscribes on mount
+// and unsubscribes on unmount.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { MediaSessionClient, SessionEvents, SessionValue } from './index';
+
+/** The stream's latest value; undefined until it has delivered one. */
+export function useSessionValue<T>(stream: SessionValue<T>): T | undefined {
+  return useSyncExternalStore(
+    (onChange) => stream.subscribe(onChange),
+    () => stream.value,
+    () => stream.value,
+  );
+}
+
+/** The smoothed position in ms (ticks while the component is mounted). */
+export function useSessionPosition(client: MediaSessionClient): number | undefined {
+  // The position changes on every tick, so it is kept in the subscription's
+  // last value rather than read from `value`, which is computed on each call.
+  const last = useRef<number | undefined>(client.position.value);
+  return useSyncExternalStore(
+    (onChange) =>
+      client.position.subscribe((value) => {
+        last.current = value;
+        onChange();
+      }),
+    () => last.current,
+    () => undefined,
+  );
+}
+
+/** Calls `handler` for each event while mounted; the latest handler is used. */
+export function useSessionEvent<T>(events: SessionEvents<T>, handler: (event: T) => void): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => events.subscribe((event) => latest.current(event)), [events]);
+}

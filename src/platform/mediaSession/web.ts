@@ -1,0 +1,20 @@
+// Builds the media session for a target: one process-wide host holding the
+// registered entry points, and the screen-side client connected to it.
+import type { EntryPoint, MediaSessionClient } from './index';
+import { PortMediaSessionClient } from './client';
+import { SessionHost } from './host';
+import type { SystemMediaControls } from './systemControls';
+
+export interface MediaSessionSetup {
+  readonly host: SessionHost;
+  readonly client: MediaSessionClient;
+}
+
+export function createMediaSession(options: {
+  entryPoints: Readonly<Record<string, EntryPoint>>;
+  systemControls: SystemMediaControls;
+}): MediaSessionSetup {
+  const host = new SessionHost(options);
+  const client = new PortMediaSessionClient(() => host.connect());
+  return { host, client };
+}
