@@ -121,7 +121,7 @@ describe('setUpAds', () => {
     expect(all.map((u) => u.personalisedAds)).toEqual([false, false, false]);
   });
 
-  it.each([
+  it.each<[string, { interstitial?: number; banner?: number }, string[]]>([
     ['no units at all', {}, []],
     ['only banners', { banner: 1 }, ['banner']],
     ['only interstitials', { interstitial: 1 }, ['interstitial']],

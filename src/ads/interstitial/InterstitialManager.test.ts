@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterstitialAdUnit } from '../../descriptor/adUnits';
 import { NavigationGate } from '../../screens/navigation/NavigationGate';
 import { FakeAdsSdk } from '../testing/FakeAdsSdk';
-import { aboutActivity, playerActivity } from '../testing/activities';
+import { aboutActivity, playerActivity, type ActivityDescriptor } from '../testing/activities';
 import { InterstitialManager, LOAD_TIMEOUT_MS, SHOW_TIMEOUT_MS, type AnalyticsPort } from './InterstitialManager';
 
 const UNIT_A = 'ca-app-pub-3940256099942544/1033173712';
@@ -37,7 +37,7 @@ function makeManager(unitIds: string[], interval = INTERVAL) {
 }
 
 /** Navigates through a real gate holding only the manager; resolves when the decision is taken. */
-async function navigate(gate: NavigationGate, target = playerActivity()) {
+async function navigate(gate: NavigationGate, target: ActivityDescriptor = playerActivity()) {
   const proceed = vi.fn();
   await gate.navigate(target, proceed);
   return proceed;
