@@ -1,33 +1,24 @@
-// A Material icon drawn from the bundled icon font by code point.
+// A Material icon of the search field, optionally flipped under right-to-left
+// text (read from the document's dir attribute, wherever it is set).
 import Box from '@mui/material/Box';
+import { Glyph } from '../theme/Glyph';
 
 export interface MaterialGlyphProps {
   readonly codePoint: number;
   readonly color?: string;
-  readonly size?: number;
-  /** Flips the glyph horizontally under right-to-left text. */
   readonly mirrorInRtl?: boolean;
 }
 
-export function MaterialGlyph({ codePoint, color, size = 24, mirrorInRtl = false }: MaterialGlyphProps) {
+export function MaterialGlyph({ codePoint, color, mirrorInRtl = false }: MaterialGlyphProps) {
   return (
     <Box
       component="span"
-      aria-hidden
-      data-codepoint={codePoint.toString(16)}
       sx={{
-        fontFamily: '"Material Icons", "MaterialIcons"',
-        fontSize: size,
-        lineHeight: 1,
-        width: size,
-        height: size,
-        display: 'inline-block',
-        fontFeatureSettings: '"liga"',
-        color,
+        display: 'inline-flex',
         ...(mirrorInRtl && { '[dir="rtl"] &': { transform: 'scaleX(-1)' } }),
       }}
     >
-      {String.fromCodePoint(codePoint)}
+      <Glyph glyph={{ codePoint, fontFamily: 'MaterialIcons' }} size={24} color={color} />
     </Box>
   );
 }

@@ -32,6 +32,19 @@ describe('SearchField', () => {
     expect(field).toHaveAttribute('placeholder', 'Search');
   });
 
+  it('mirrors the close arrow, and only it, in right-to-left text', () => {
+    const search = createSearchState(description([]));
+    render(
+      <div dir="rtl">
+        <SearchField panel={search.panel} onQuery={vi.fn()} theme={testTheme} />
+      </div>,
+    );
+    act(() => search.open());
+    const glyphBox = (name: string) => screen.getByRole('button', { name }).firstElementChild!;
+    expect(glyphBox('Close search')).toHaveStyle({ transform: 'scaleX(-1)' });
+    expect(glyphBox('Search')).not.toHaveStyle({ transform: 'scaleX(-1)' });
+  });
+
   it('reports the whole text on every change', async () => {
     const { open, onQuery, user } = setup();
     open();

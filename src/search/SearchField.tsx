@@ -7,7 +7,8 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import type { AppTheme } from '../theme/types';
 import { useHolder } from '../shared/StateHolder';
-import { argbCss, setColour } from './colours';
+import { argbToCss } from '../theme/css';
+import { setColour } from './colours';
 import { MaterialGlyph } from './MaterialGlyph';
 import { SearchCloseRequested, type SearchPanelHolder } from './searchState';
 
@@ -52,10 +53,10 @@ export function SearchField({ panel, onQuery, theme }: SearchFieldProps) {
     if (open) state.focus.apply();
   }, [open, state.focus]);
 
-  const border = argbCss(setColour(theme, 11));
-  const fill = argbCss(setColour(theme, 6));
-  const ink = argbCss(setColour(theme, 11));
-  const hint = argbCss(setColour(theme, 11), 0.7);
+  const border = argbToCss(setColour(theme, 11));
+  const fill = argbToCss(setColour(theme, 6));
+  const ink = argbToCss(setColour(theme, 11));
+  const hint = argbToCss(setColour(theme, 11), 0.7);
 
   const close = () => panel.send(SearchCloseRequested);
 

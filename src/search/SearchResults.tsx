@@ -6,7 +6,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import type { ActivityDescriptor } from '../descriptor/types';
 import type { AppTheme } from '../theme/types';
-import { textStyleCss } from './colours';
+import { textStyleToCss } from '../theme/css';
 
 export const NO_MATCHES_TEXT = 'No matches found';
 
@@ -57,7 +57,7 @@ export function SearchResults({ results, onOpen, variant, theme }: SearchResults
             textAlign: 'center',
           }}
         >
-          <Box component="p" sx={{ m: 0, ...textStyleCss(texts.subtitle2) }}>
+          <Box component="p" sx={{ m: 0, ...textStyleToCss(texts.subtitle2) }}>
             {NO_MATCHES_TEXT}
           </Box>
         </Box>
@@ -75,7 +75,7 @@ export function SearchResults({ results, onOpen, variant, theme }: SearchResults
                 sx={{
                   ...(variant === 'dashboard' ? { height: 48 } : { minHeight: 48 }),
                   px: 2,
-                  ...textStyleCss(texts.subtitle1),
+                  ...textStyleToCss(texts.subtitle1),
                 }}
               >
                 {activity.title}

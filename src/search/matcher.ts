@@ -28,9 +28,11 @@ export interface KeyMatcher {
 
 // Score = errors / query length + start position / distance, the start
 // position measured from 0. The field-length norm is switched off so that
-// the reported score is that Bitap score and nothing else.
+// the reported score is that Bitap score and nothing else. Matching is
+// case-insensitive: keys and query are lower-cased here (keys once, up front)
+// instead of by fuse.js on every key of every search.
 const FUSE_OPTIONS: IFuseOptions<string> = {
-  isCaseSensitive: false,
+  isCaseSensitive: true,
   ignoreDiacritics: false,
   includeScore: true,
   shouldSort: true,
@@ -51,12 +53,11 @@ function byScoreThenIndex(a: KeyMatch, b: KeyMatch): number {
 /** Builds a matcher over `keys`; the keys are trimmed once, here. */
 export function createKeyMatcher(keys: readonly string[]): KeyMatcher {
   const originals = [...keys];
-  const trimmed = originals.map((k) => k.trim());
-  const lowered = trimmed.map((k) => k.toLowerCase());
-  const fuse = new Fuse(trimmed, FUSE_OPTIONS);
+  const lowered = originals.map((k) => k.trim().toLowerCase());
+  const fuse = new Fuse(lowered, FUSE_OPTIONS);
 
-  function bitap(query: string): KeyMatch[] {
-    return fuse.search(query).map((r) => ({
+  function bitap(loweredQuery: string): KeyMatch[] {
+    return fuse.search(loweredQuery).map((r) => ({
       index: r.refIndex,
       key: originals[r.refIndex],
       // fuse.js reports the score of the last candidate it probed, which after
@@ -66,8 +67,8 @@ export function createKeyMatcher(keys: readonly string[]): KeyMatcher {
     }));
   }
 
-  function anyWord(query: string): KeyMatch[] {
-    const words = [...new Set(query.toLowerCase().split(/ +/).filter((w) => w.length > 0))];
+  function anyWord(loweredQuery: string): KeyMatch[] {
+    const words = [...new Set(loweredQuery.split(/ +/).filter((w) => w.length > 0))];
     const found: KeyMatch[] = [];
     lowered.forEach((key, index) => {
       if (words.some((w) => key.includes(w))) {
@@ -81,10 +82,10 @@ export function createKeyMatcher(keys: readonly string[]): KeyMatcher {
     search(query: string): readonly KeyMatch[] {
       // Nothing to look for; fuse.js would answer a blank query with every key.
       if (originals.length === 0 || query.trim().length === 0) return [];
-      // fuse.js measures the lower-cased pattern, which can be longer than the
-      // query (for example "İ" lower-cases to two code units).
-      const matches =
-        query.toLowerCase().length <= BITAP_MAX_QUERY_LENGTH ? bitap(query) : anyWord(query);
+      // The limit applies to the lower-cased pattern, which can be longer than
+      // the query ("İ" lower-cases to two code units).
+      const lower = query.toLowerCase();
+      const matches = lower.length <= BITAP_MAX_QUERY_LENGTH ? bitap(lower) : anyWord(lower);
       return matches.sort(byScoreThenIndex);
     },
   };
