@@ -39,9 +39,6 @@ interface Props {
 }
 
 export function ActivityAppBar({ activity, theme, actions, actionContext, onOpenDrawer, onBack, overlay }: Props) {
-  const leading = leadingControlFor(activity.navigationMode);
-  const { buttons, overflow } = layoutToolbarActions(actions);
-  const iconColor = argbToCss(theme.iconStyles[0].color, theme.iconStyles[0].opacity);
   return (
     <AppBar
       position="relative"
@@ -49,47 +46,79 @@ export function ActivityAppBar({ activity, theme, actions, actionContext, onOpen
       style={{ background: argbToCss(theme.roles.appBar), paddingTop: 'env(safe-area-inset-top)' }}
     >
       <Toolbar disableGutters style={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, paddingLeft: 4, paddingRight: 4 }}>
-        {leading === 'drawer' && (
-          <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} style={{ padding: 8 }}>
-            <Glyph glyph={MENU_ICON} size={24} color={iconColor} />
-          </IconButton>
-        )}
-        {leading === 'back' && (
-          <IconButton aria-label="Back" onClick={onBack} style={{ padding: 8 }}>
-            <Glyph glyph={BACK_ICON} size={24} color={iconColor} mirrored />
-          </IconButton>
-        )}
-        <Typography
-          component="h1"
-          noWrap
-          style={{
-            ...textStyleToCss(theme.textSets.main.headline6),
-            flex: 1,
-            marginLeft: leading === 'none' ? 16 : 16 - 4,
-          }}
-        >
-          {activity.title}
-        </Typography>
-        {buttons.map((a) =>
-          a.renderIconButton ? (
-            <span key={a.key}>{a.renderIconButton()}</span>
-          ) : (
-            <IconButton
-              key={a.key}
-              aria-label={a.title}
-              onClick={() => a.onSelected(actionContext)}
-              style={{ padding: 8 }}
-            >
-              <Glyph glyph={a.icon} size={24} color={iconColor} />
-            </IconButton>
-          ),
-        )}
-        {overflow.length > 0 && (
-          <OverflowMenu actions={overflow} context={actionContext} theme={theme} iconColor={iconColor} />
-        )}
+        <AppBarToolbarContents
+          activity={activity}
+          theme={theme}
+          actions={actions}
+          actionContext={actionContext}
+          onOpenDrawer={onOpenDrawer}
+          onBack={onBack}
+        />
       </Toolbar>
       {overlay}
     </AppBar>
+  );
+}
+
+export type AppBarToolbarContentsProps = Omit<Props, 'overlay'>;
+
+/**
+ * What sits in an app bar's toolbar: leading control, title, action buttons
+ * and the overflow menu. Shared by the scaffold's bar and the dashboard's
+ * collapsing header.
+ */
+export function AppBarToolbarContents({
+  activity,
+  theme,
+  actions,
+  actionContext,
+  onOpenDrawer,
+  onBack,
+}: AppBarToolbarContentsProps) {
+  const leading = leadingControlFor(activity.navigationMode);
+  const { buttons, overflow } = layoutToolbarActions(actions);
+  const iconColor = argbToCss(theme.iconStyles[0].color, theme.iconStyles[0].opacity);
+  return (
+    <>
+      {leading === 'drawer' && (
+        <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} style={{ padding: 8 }}>
+          <Glyph glyph={MENU_ICON} size={24} color={iconColor} />
+        </IconButton>
+      )}
+      {leading === 'back' && (
+        <IconButton aria-label="Back" onClick={onBack} style={{ padding: 8 }}>
+          <Glyph glyph={BACK_ICON} size={24} color={iconColor} mirrored />
+        </IconButton>
+      )}
+      <Typography
+        component="h1"
+        noWrap
+        style={{
+          ...textStyleToCss(theme.textSets.main.headline6),
+          flex: 1,
+          marginLeft: leading === 'none' ? 16 : 16 - 4,
+        }}
+      >
+        {activity.title}
+      </Typography>
+      {buttons.map((a) =>
+        a.renderIconButton ? (
+          <span key={a.key}>{a.renderIconButton()}</span>
+        ) : (
+          <IconButton
+            key={a.key}
+            aria-label={a.title}
+            onClick={() => a.onSelected(actionContext)}
+            style={{ padding: 8 }}
+          >
+            <Glyph glyph={a.icon} size={24} color={iconColor} />
+          </IconButton>
+        ),
+      )}
+      {overflow.length > 0 && (
+        <OverflowMenu actions={overflow} context={actionContext} theme={theme} iconColor={iconColor} />
+      )}
+    </>
   );
 }
 

@@ -9,6 +9,7 @@ import { ActivityAppBar } from './ActivityAppBar';
 import { AppDrawer } from './AppDrawer';
 import { BannerSlotFrame } from './BannerSlotFrame';
 import { ThemedScreen } from './ThemedScreen';
+import { withSearchAction } from './toolbarLayout';
 import { useScreenSearch } from './useScreenSearch';
 
 interface Props {
@@ -24,7 +25,7 @@ export function ActivityScaffold({ activity, body }: Props) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const actionContext: ActionContext = { openRoute: (routeId) => navigator.pushRoute(routeId) };
   const search = useScreenSearch(activity, theme, 'scaffold');
-  const actions = activity.toolbarActions?.length ? [search.action, ...activity.toolbarActions] : [];
+  const actions = withSearchAction(search.action, activity.toolbarActions);
 
   return (
     <ThemedScreen theme={theme}>

@@ -11,3 +11,15 @@ export function layoutToolbarActions(actions: readonly ToolbarAction[] | undefin
   if (actions.length <= 3) return { buttons: actions, overflow: [] };
   return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
 }
+
+/**
+ * A screen's actions with its search action in front. A screen without
+ * configured actions gets none, so the search action does not appear alone
+ * where the configuration asked for an empty bar.
+ */
+export function withSearchAction(
+  search: ToolbarAction,
+  configured: readonly ToolbarAction[] | undefined,
+): readonly ToolbarAction[] {
+  return configured?.length ? [search, ...configured] : [];
+}
