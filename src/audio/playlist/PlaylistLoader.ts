@@ -44,7 +44,8 @@ export const OTHER_FAILURE = new PlaylistFailed('Error', 'There was an error whi
  */
 export function isNetworkFailure(error: unknown): boolean {
   if (error instanceof TypeError) return /fetch|network/i.test(error.message);
-  return error instanceof Error && error.name === 'NetworkError';
+  // DOMException is not an Error subclass everywhere.
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NetworkError';
 }
 
 export class PlaylistLoader extends StateHolder<PlaylistState> {

@@ -36,6 +36,10 @@ export class ValueStream<T> implements ReadableValue<T> {
     };
   }
 
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   clear(): void {
     this.listeners.clear();
   }

@@ -1,0 +1,402 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { EngineProcessingState } from '../../platform/audioEngine';
+import type { MediaItemMap } from '../../platform/mediaSession';
+import { namedPorts } from '../../platform/mediaSession/namedPorts';
+import { SessionItem } from '../playlist/SessionItem';
+import { mapProcessingState, PlaybackService, TRACK_ERROR_EVENT } from './PlaybackService';
+import { FakeAudioEngine } from './testing/FakeAudioEngine';
+import { FakeSession } from './testing/FakeSession';
+
+const A = 'asset:///downloaded_assets/p/file_1.mp3';
+const B = 'asset:///downloaded_assets/p/file_2.mp3';
+const C = 'asset:///downloaded_assets/p/file_3.mp3';
+const D = 'asset:///downloaded_assets/p/file_4.mp3';
+
+function item(id: string, title = id.slice(-10)): MediaItemMap {
+  return new SessionItem({ id, album: '', title, artist: 'Part', playable: true }).toMap();
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** Collects what reaches the "customEventPort". */
+function listenForCustomEvents() {
+  const channel = new MessageChannel();
+  const events: unknown[] = [];
+  channel.port2.onmessage = (e) => events.push(e.data);
+  namedPorts.instance.register('customEventPort', channel.port1);
+  return {
+    events,
+    close() {
+      channel.port1.close();
+      channel.port2.close();
+    },
+  };
+}
+
+interface Setup {
+  engine: FakeAudioEngine;
+  session: FakeSession;
+  service: PlaybackService;
+}
+
+function setup(options: { android?: boolean; random?: () => number } = {}): Setup {
+  const engine = new FakeAudioEngine();
+  const session = new FakeSession();
+  const service = new PlaybackService(session, {
+    engine,
+    audioSession: { configureForMusic: async () => {} },
+    isAndroid: async () => options.android ?? false,
+    random: options.random,
+  });
+  session.task = service;
+  return { engine, session, service };
+}
+
+async function started(ids: string[], options?: { android?: boolean; random?: () => number; failing?: string[] }) {
+  const s = setup(options);
+  for (const id of options?.failing ?? []) s.engine.failing.add(id);
+  await s.service.start({ data: ids.map((id) => item(id)) });
+  await flush();
+  return s;
+}
+
+let customEvents: ReturnType<typeof listenForCustomEvents>;
+beforeEach(() => {
+  namedPorts.reset();
+  customEvents = listenForCustomEvents();
+});
+afterEach(() => customEvents.close());
+
+describe('start', () => {
+  it('publishes the queue, loads the first item and publishes it with its duration', async () => {
+    const s = setup();
+    s.engine.durations.set(A, 4200);
+    await s.service.start({ data: [item(A, 'Dawn'), item(B, 'Evening')] });
+    await flush();
+    expect(s.session.queue?.map((m) => m.id)).toEqual([A, B]);
+    expect(s.session.currentItem).toMatchObject({ id: A, title: 'Dawn', duration: 4200 });
+    expect(s.session.queue?.[0].duration).toBe(4200);
+    expect(s.engine.calls).toContain('setSources(2,0)');
+    expect(s.engine.sources.map((x) => x.kind)).toEqual(['progressive', 'progressive']);
+    expect(new Set(s.engine.sources.map((x) => x.tag)).size).toBe(2);
+  });
+
+  it('rejects start data that is not a list of media items', async () => {
+    const s = setup();
+    await expect(s.service.start({ data: [{ title: 'no id' } as unknown as MediaItemMap] })).rejects.toThrow(
+      /Media item 0: .*"id"/,
+    );
+  });
+
+  it('on Android plays network items through the caching source, assets directly', async () => {
+    const s = await started([A, 'https://example.com/song.mp3', 'https://example.com/live.m3u8'], { android: true });
+    expect(s.engine.sources.map((x) => x.kind)).toEqual(['progressive', 'caching', 'caching']);
+    const web = await started([A, 'https://example.com/live.m3u8', 'https://example.com/x.mpd']);
+    expect(web.engine.sources.map((x) => x.kind)).toEqual(['progressive', 'hls', 'dash']);
+  });
+
+  it('starts at the first item that loads when the first ones fail', async () => {
+    const s = await started([A, B, C], { failing: [A, B] });
+    expect(s.engine.calls.filter((c) => c.startsWith('setSources'))).toEqual([
+      'setSources(3,0)',
+      'setSources(3,1)',
+      'setSources(3,2)',
+    ]);
+    expect(s.engine.currentIndex.value).toBe(2);
+    expect(s.session.currentItem?.id).toBe(C);
+    expect(s.session.stopped).toBe(false);
+    expect(customEvents.events).toEqual([]);
+  });
+
+  it('stops the service, with a track error, when no item loads', async () => {
+    const s = await started([A, B], { failing: [A, B] });
+    expect(s.session.stopped).toBe(true);
+    expect(s.engine.released).toBe(true);
+    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT]);
+  });
+});
+
+describe('publishState', () => {
+  it.each<[EngineProcessingState, string]>([
+    ['idle', 'stopped'],
+    ['loading', 'connecting'],
+    ['buffering', 'buffering'],
+    ['ready', 'ready'],
+    ['completed', 'completed'],
+  ])('maps engine %s to %s', (engineState, sessionState) => {
+    expect(mapProcessingState(engineState)).toBe(sessionState);
+  });
+
+  it('fails on a state it does not know', () => {
+    expect(() => mapProcessingState('paused' as unknown as EngineProcessingState)).toThrow('Invalid state: paused');
+  });
+
+  it('publishes controls, actions and the engine values on every playback event', async () => {
+    const s = await started([A, B]);
+    await s.engine.setSpeed(1.5);
+    s.engine.bufferedPosition.set(3000);
+    await s.engine.play();
+    await flush();
+    expect(s.session.state).toMatchObject({
+      controls: ['skipToPrevious', 'pause', 'stop', 'skipToNext'],
+      systemActions: ['seekTo', 'seekForward', 'seekBackward'],
+      compactActionIndices: [0, 1, 3],
+      processingState: 'ready',
+      playing: true,
+      speed: 1.5,
+      bufferedPosition: 3000,
+    });
+    await s.engine.pause();
+    await flush();
+    expect(s.session.state?.controls[1]).toBe('play');
+    expect(s.session.state?.playing).toBe(false);
+  });
+});
+
+describe('commands', () => {
+  it('forwards repeat mode, speed and seek to the engine', async () => {
+    const s = await started([A]);
+    await s.service.setRepeatMode('one');
+    expect(s.engine.loopMode).toBe('one');
+    await s.service.setRepeatMode('none');
+    expect(s.engine.loopMode).toBe('off');
+    await s.service.setSpeed(2);
+    expect(s.engine.speed.value).toBe(2);
+    await s.service.seekTo(1234);
+    expect(s.engine.position.value).toBe(1234);
+  });
+
+  it('logs a failing play instead of throwing', async () => {
+    const s = await started([A]);
+    s.engine.play = async () => {
+      throw new Error('no gesture');
+    };
+    await expect(s.service.play()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    // position, action, expected target
+    [3000, 'rewind', 0],
+    [15000, 'rewind', 5000],
+    [20000, 'fastForward', 30000],
+    [55000, 'fastForward', 60000],
+    [60000, 'fastForward', 60000],
+  ] as const)('from %i ms %s seeks to %i ms', async (position, action, target) => {
+    const s = await started([A]);
+    s.engine.position.set(position);
+    await s.service[action]();
+    expect(s.engine.calls.at(-1)).toBe(`seek(${target})`);
+  });
+});
+
+describe('skipToQueueItem', () => {
+  it('ignores an id that is not in the queue', async () => {
+    const s = await started([A, B]);
+    const before = s.engine.calls.length;
+    await s.service.skipToQueueItem('asset:///nowhere.mp3');
+    expect(s.engine.calls.length).toBe(before);
+    expect(s.service.forcedState).toBeNull();
+  });
+
+  it('publishes skippingToNext / skippingToPrevious until the new item is ready', async () => {
+    const s = await started([A, B, C]);
+    const states: string[] = [];
+    const next = s.service.skipToQueueItem(C);
+    await flush();
+    await next;
+    states.push(...s.session.states.map((x) => x.processingState));
+    expect(states).toContain('skippingToNext');
+    expect(s.engine.currentIndex.value).toBe(2);
+    expect(s.session.currentItem?.id).toBe(C);
+    expect(s.service.forcedState).toBeNull();
+    expect(s.session.state?.processingState).toBe('ready');
+
+    s.session.states.length = 0;
+    await s.service.skipToQueueItem(A);
+    expect(s.session.states.map((x) => x.processingState)).toContain('skippingToPrevious');
+    expect(s.session.currentItem?.id).toBe(A);
+  });
+
+  it('does not leave a forced state behind when skipping to the current item', async () => {
+    const s = await started([A, B]);
+    await s.service.skipToQueueItem(A);
+    expect(s.service.forcedState).toBeNull();
+    expect(s.session.state?.processingState).toBe('ready');
+  });
+});
+
+describe('errors', () => {
+  it('removes the failed item, reloads at the same index, tells the screen and pauses', async () => {
+    const s = await started([A, B, C]);
+    await s.engine.play();
+    s.engine.failing.add(B);
+    await s.engine.finishItem(); // A ends, B fails to open
+    await flush();
+    expect(s.session.queue?.map((m) => m.id)).toEqual([A, C]);
+    expect(s.engine.currentIndex.value).toBe(1);
+    expect(s.session.currentItem?.id).toBe(C);
+    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT]);
+    expect(s.session.pauses).toBe(1);
+    expect(s.engine.playing.value).toBe(false);
+  });
+
+  it('reloads from the start when the failed item was the last', async () => {
+    const s = await started([A, B]);
+    await s.service.skipToQueueItem(B);
+    s.engine.failDuringPlayback();
+    await flush();
+    expect(s.session.queue?.map((m) => m.id)).toEqual([A]);
+    expect(s.engine.currentIndex.value).toBe(0);
+    expect(s.session.currentItem?.id).toBe(A);
+  });
+
+  it('handles two quick errors with one removal', async () => {
+    const s = await started([A, B, C]);
+    s.engine.failDuringPlayback('first');
+    s.engine.failDuringPlayback('second');
+    await flush();
+    expect(s.session.queue?.map((m) => m.id)).toEqual([B, C]);
+    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT]);
+    expect(s.service.errorGate).toBe(true);
+  });
+
+  it('drops every bad item that takes the failed one\'s place, one track error each', async () => {
+    const s = await started([A, B, C, D]);
+    s.engine.failing.add(B);
+    s.engine.failing.add(C);
+    await s.engine.finishItem();
+    await flush();
+    await flush();
+    expect(s.session.queue?.map((m) => m.id)).toEqual([A, D]);
+    expect(s.session.currentItem?.id).toBe(D);
+    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
+    expect(s.session.pauses).toBe(1);
+  });
+
+  it('stops when the last remaining item fails', async () => {
+    const s = await started([A]);
+    s.engine.failDuringPlayback();
+    await flush();
+    expect(s.session.queue).toEqual([]);
+    expect(s.session.stopped).toBe(true);
+    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT]);
+  });
+
+  it('ignores errors that are not platform errors', async () => {
+    const s = await started([A, B]);
+    await s.service.handleError(new TypeError('bug'));
+    expect(s.session.queue?.length).toBe(2);
+    expect(customEvents.events).toEqual([]);
+  });
+
+  it('treats an unparsable id as a failing track, and plays the others', async () => {
+    const s = await started([A, 'not a uri', B]);
+    expect(s.engine.sources[1].kind).toBe('invalid');
+    await s.engine.finishItem();
+    await flush();
+    expect(s.session.queue?.map((m) => m.id)).toEqual([A, B]);
+    expect(s.session.currentItem?.id).toBe(B);
+    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT]);
+  });
+
+  it('drops the event silently when no custom-event port is registered', async () => {
+    namedPorts.reset();
+    const s = await started([A, B]);
+    s.engine.failDuringPlayback();
+    await flush();
+    expect(s.session.queue?.map((m) => m.id)).toEqual([B]);
+    expect(customEvents.events).toEqual([]);
+  });
+
+  it('sends a failed seekToTrack down the error path', async () => {
+    const s = await started([A, B, C]);
+    s.engine.failing.add(C);
+    await s.service.customAction('seekToTrack', 2);
+    await flush();
+    expect(s.session.queue?.map((m) => m.id)).toEqual([A, B]);
+    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT]);
+  });
+});
+
+describe('custom actions', () => {
+  it('seekToTrack seeks to the start of that index; a bad index is refused', async () => {
+    const s = await started([A, B, C]);
+    await s.service.customAction('seekToTrack', 2);
+    expect(s.engine.calls.at(-1)).toBe('seek(0,2)');
+    expect(s.session.currentItem?.id).toBe(C);
+    await expect(s.service.customAction('seekToTrack', 7)).rejects.toThrow(RangeError);
+    await expect(s.service.customAction('seekToTrack', '1')).rejects.toThrow(RangeError);
+  });
+
+  it('loadBackgroundImage sets the current item\'s artUri and publishes it and the queue', async () => {
+    const s = await started([A, B]);
+    await s.service.customAction('seekToTrack', 1);
+    await s.service.customAction('loadBackgroundImage', 'file:///tmp/imageEvening Song.jpg');
+    expect(s.session.currentItem).toMatchObject({ id: B, artUri: 'file:///tmp/imageEvening%20Song.jpg' });
+    expect(s.session.queue?.map((m) => m.artUri)).toEqual([null, 'file:///tmp/imageEvening%20Song.jpg']);
+    await expect(s.service.customAction('loadBackgroundImage', 42)).rejects.toThrow();
+  });
+
+  it('setBackgroundImageToNull and unknown names change nothing', async () => {
+    const s = await started([A, B]);
+    const queue = s.session.queue;
+    const published = s.session.currentItems.length;
+    await s.service.customAction('setBackgroundImageToNull', null);
+    await s.service.customAction('somethingElse', 1);
+    expect(s.session.queue).toBe(queue);
+    expect(s.session.currentItems.length).toBe(published);
+  });
+
+  it('shuffle(false) keeps the current item first and permutes the rest; shuffle(true) restores', async () => {
+    // random() = 0 always swaps each item with the first of the rest: [B,C,D] -> [C,D,B]
+    const s = await started([A, B, C, D], { random: () => 0 });
+    await s.service.customAction('seekToTrack', 1); // B plays
+    const playing = s.engine.sources[1];
+    const publishedBefore = s.session.currentItems.length;
+    await s.service.customAction('shuffle', false);
+    const shuffled = s.session.queue?.map((m) => m.id);
+    expect(shuffled?.[0]).toBe(B);
+    expect([...(shuffled ?? [])].sort()).toEqual([A, B, C, D].sort());
+    expect(shuffled).not.toEqual([B, A, C, D]);
+    // The engine follows the published queue without reloading the current item.
+    expect(s.engine.sources.map((x) => x.uri)).toEqual(shuffled);
+    expect(s.engine.sources[0]).toBe(playing);
+    expect(s.engine.currentIndex.value).toBe(0);
+    expect(s.session.currentItem?.id).toBe(B);
+    // No other item flickers through as current while the list is reordered.
+    expect(s.session.currentItems.slice(publishedBefore).map((m) => m?.id)).toEqual([B]);
+
+    await s.service.customAction('shuffle', true);
+    expect(s.session.queue?.map((m) => m.id)).toEqual([A, B, C, D]);
+    expect(s.engine.sources.map((x) => x.uri)).toEqual([A, B, C, D]);
+    expect(s.engine.currentIndex.value).toBe(1);
+    expect(s.session.currentItem?.id).toBe(B);
+  });
+});
+
+describe('stop', () => {
+  it('stops and releases the engine, cancels its subscriptions, publishes, ends the session', async () => {
+    const s = await started([A, B]);
+    await s.engine.play();
+    expect(s.engine.listenerCount()).toBe(4);
+    await s.service.stop();
+    expect(s.engine.calls.slice(-2)).toEqual(['stop', 'release']);
+    expect(s.engine.listenerCount()).toBe(0);
+    expect(s.session.state).toMatchObject({ processingState: 'stopped', playing: false });
+    expect(s.session.stopped).toBe(true);
+    // A second stop does nothing more.
+    await s.service.stop();
+    expect(s.engine.calls.filter((c) => c === 'release').length).toBe(1);
+  });
+
+  it('stops when the last item completes, but not at the end of an earlier one', async () => {
+    const s = await started([A, B]);
+    await s.engine.finishItem();
+    expect(s.session.stopped).toBe(false);
+    expect(s.session.currentItem?.id).toBe(B);
+    await s.engine.finishItem();
+    await flush();
+    expect(s.session.stopped).toBe(true);
+    expect(s.engine.released).toBe(true);
+  });
+});

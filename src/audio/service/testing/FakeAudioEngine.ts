@@ -1,0 +1,173 @@
+// An in-memory audio engine for tests of the playback service: it follows
+// the engine contract (caller-requested loads reject, spontaneous errors go
+// to the event stream) and lets a test drive ends, errors and buffering.
+import {
+  PlatformError,
+  type AudioEngine,
+  type AudioSource,
+  type EngineProcessingState,
+  type LoopMode,
+  type PlaybackEvent,
+} from '../../../platform/audioEngine';
+import { EventStream, ValueStream } from '../../../platform/audioEngine/streams';
+
+export class FakeAudioEngine implements AudioEngine {
+  readonly processingState = new ValueStream<EngineProcessingState>('idle');
+  readonly duration = new ValueStream<number | null>(null);
+  readonly currentIndex = new ValueStream<number | null>(null);
+  readonly playbackEvents = new EventStream<PlaybackEvent>();
+  readonly position = new ValueStream<number>(0);
+  readonly bufferedPosition = new ValueStream<number>(0);
+  readonly speed = new ValueStream<number>(1);
+  readonly playing = new ValueStream<boolean>(false);
+
+  /** URIs whose load fails with a PlatformError. */
+  readonly failing = new Set<string>();
+  /** Duration reported for each loaded item, by URI (default 60 s). */
+  readonly durations = new Map<string, number>();
+  loopMode: LoopMode = 'off';
+  released = false;
+  stopped = false;
+  readonly calls: string[] = [];
+  private list: AudioSource[] = [];
+
+  get sources(): readonly AudioSource[] {
+    return this.list;
+  }
+
+  async setSources(sources: readonly AudioSource[], initialIndex = 0): Promise<number | null> {
+    this.calls.push(`setSources(${sources.length},${initialIndex})`);
+    this.list = [...sources];
+    if (sources.length === 0) {
+      this.currentIndex.set(null);
+      this.setState('idle');
+      return null;
+    }
+    return this.load(initialIndex);
+  }
+
+  addSource(source: AudioSource): void {
+    this.list.push(source);
+  }
+
+  moveSource(from: number, to: number): void {
+    const [moved] = this.list.splice(from, 1);
+    this.list.splice(to, 0, moved);
+    const current = this.currentIndex.value;
+    if (current === null) return;
+    if (current === from) this.currentIndex.set(to);
+    else if (from < current && current <= to) this.currentIndex.set(current - 1);
+    else if (to <= current && current < from) this.currentIndex.set(current + 1);
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    this.playing.set(true);
+    this.emit();
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    this.playing.set(false);
+    this.emit();
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.stopped = true;
+    this.playing.set(false);
+    this.setState('idle');
+  }
+
+  async release(): Promise<void> {
+    this.calls.push('release');
+    this.released = true;
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    this.calls.push(index === undefined ? `seek(${positionMs})` : `seek(${positionMs},${index})`);
+    if (index !== undefined && index !== this.currentIndex.value) {
+      await this.load(index);
+    }
+    this.position.set(positionMs);
+    this.emit();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.speed.set(speed);
+    this.emit();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loopMode = mode;
+  }
+
+  /** The current item plays to its end: next item, or completed after the last. */
+  async finishItem(): Promise<void> {
+    const index = this.currentIndex.value ?? 0;
+    if (index + 1 < this.list.length) {
+      try {
+        await this.load(index + 1);
+      } catch (e) {
+        this.playbackEvents.fail(e);
+      }
+      return;
+    }
+    this.setState('completed');
+  }
+
+  /** An error that happens on its own during playback. */
+  failDuringPlayback(message = 'decode failed'): void {
+    this.setState('idle');
+    this.playbackEvents.fail(new PlatformError('MEDIA_ERR_DECODE', message, this.currentIndex.value));
+  }
+
+  setState(state: EngineProcessingState): void {
+    this.processingState.set(state);
+    this.emit();
+  }
+
+  /** Listeners on every stream together. */
+  listenerCount(): number {
+    return [
+      this.processingState,
+      this.duration,
+      this.currentIndex,
+      this.playbackEvents,
+      this.position,
+      this.bufferedPosition,
+      this.speed,
+      this.playing,
+    ].reduce((sum, s) => sum + s.listenerCount, 0);
+  }
+
+  private async load(index: number): Promise<number | null> {
+    const source = this.list[index];
+    this.currentIndex.set(index);
+    this.duration.set(null);
+    this.position.set(0);
+    this.setState('loading');
+    await Promise.resolve();
+    if (source.kind === 'invalid' || this.failing.has(source.uri)) {
+      this.setState('idle');
+      throw new PlatformError('MEDIA_ERR_SRC_NOT_SUPPORTED', `cannot open ${source.uri}`, index);
+    }
+    const duration = this.durations.get(source.uri) ?? 60_000;
+    this.duration.set(duration);
+    this.setState('ready');
+    return duration;
+  }
+
+  private emit(): void {
+    this.playbackEvents.emit({
+      processingState: this.processingState.value,
+      updatePosition: this.position.value,
+      updateTime: Date.now(),
+      bufferedPosition: this.bufferedPosition.value,
+      duration: this.duration.value,
+      currentIndex: this.currentIndex.value,
+      playing: this.playing.value,
+      speed: this.speed.value,
+    });
+  }
+}
