@@ -10,10 +10,14 @@ import { appDescriptionData } from '../descriptor/data/appDescription';
 import type { AppDescriptor } from '../descriptor/types';
 import { browserHistory } from '../screens/navigation/Navigator';
 import { navigationGate } from '../screens/navigation/NavigationGate';
-import { noAdSlots } from '../screens/scaffold/ScreenSlots';
 import { silenceDebugLogInProduction } from '../shared/debugLog';
 import '../theme/fonts';
+import { ensureAdsSdkInitialised } from '../ads/ensureAdsSdkInitialised';
+import { interstitialManager } from '../ads/interstitial/InterstitialManager';
+import { setUpAds } from '../ads/setUpAds';
+import { AnalyticsClient } from '../analytics/AnalyticsClient';
 import { activityKinds } from './activityKinds';
+import { adSlots } from './adSlots';
 import { analyticsParticipant } from './analyticsParticipant';
 import { installWebPlatform } from './platform.web';
 import { createRootApp } from './RootApp';
@@ -24,14 +28,21 @@ export function main(): void {
   // Listeners first, so that nothing that follows can fail unseen.
   installErrorZone(captureUncaught);
   silenceDebugLogInProduction(import.meta.env.PROD);
+  installWebPlatform({ crashDsn: appDescriptionData.crashReport.dsn });
   const descriptor = buildAppDescriptor(appDescriptionData, activityKinds);
-  installWebPlatform({ crashDsn: descriptor.crashReport.dsn });
+  // The ads SDK starts initialising while the rest starts up.
+  if (descriptor.bannerAdUnits.length || descriptor.interstitialAdUnits.length) ensureAdsSdkInitialised();
   void startCrashReporting(descriptor, () => void runApp(descriptor));
 }
 
 async function runApp(descriptor: AppDescriptor): Promise<void> {
   try {
-    await servicesInit(descriptor, { setUpAds: () => {}, interstitialManager: () => null });
+    const interstitials = interstitialManager.instance;
+    interstitials.setAnalytics(() => AnalyticsClient.instance);
+    await servicesInit(descriptor, {
+      interstitialManager: () => interstitials,
+      setUpAds: (d) => setUpAds(d, navigationGate.instance, interstitials),
+    });
   } catch (error) {
     // Without its services the app still shows its screens, without ads.
     reportUncaught(error);
@@ -47,7 +58,7 @@ function showRoot(descriptor: AppDescriptor): void {
   const { element } = createRootApp({
     descriptor,
     observers: [crashNavigatorObserver],
-    slots: noAdSlots,
+    slots: adSlots,
     history: browserHistory(),
     onMissingRoute: (routeId) => reportUncaught(new Error(`No screen for route ${routeId}`)),
   });

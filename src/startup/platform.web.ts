@@ -1,4 +1,6 @@
 // The web target's platform services, installed once at start-up.
+import { adsSdk } from '../platform/ads';
+import { createWebAdsSdk } from '../platform/ads/web';
 import { crashReporter } from '../platform/crash';
 import { createNullCrashReporter } from '../platform/crash/null';
 import { createWebCrashReporter } from '../platform/crash/web';
@@ -18,6 +20,7 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { webUrlLauncher } from '../platform/urlLauncher/web';
 
 export function installWebPlatform(options: { crashDsn: string }): void {
+  adsSdk.install(createWebAdsSdk());
   crashReporter.install(options.crashDsn ? createWebCrashReporter() : createNullCrashReporter());
   device.install(capacitorDevice());
   httpClients.install(fetchHttpClients());
