@@ -38,6 +38,7 @@ describe('NativeAdSlot', () => {
   it('replaces the indicator by the failure notice and removes the card when the ad fails', () => {
     const { controller, onFailed } = renderSlot();
     act(() => controller.emit('loadError'));
+    act(() => controller.emit('loadError'));
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     const notice = screen.getByRole('status');
     expect(notice).toHaveTextContent('Ad failed to load');

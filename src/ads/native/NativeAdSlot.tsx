@@ -30,6 +30,7 @@ const centred = {
 export function NativeAdSlot({ unit, onFailed, theme }: NativeAdSlotProps) {
   const [state, setState] = useState({ loaded: false, failed: false });
   const loaded = useRef(false);
+  const removalSent = useRef(false);
   const failedAction = useRef(onFailed);
   failedAction.current = onFailed;
 
@@ -39,8 +40,11 @@ export function NativeAdSlot({ unit, onFailed, theme }: NativeAdSlotProps) {
   }, []);
   const handleError = useCallback(() => {
     setState((s) => ({ ...s, failed: true }));
-    // An error after the ad has shown keeps the ad and the card.
-    if (!loaded.current) failedAction.current();
+    // An error after the ad has shown keeps the ad and the card; the card is
+    // removed once, however many errors follow.
+    if (loaded.current || removalSent.current) return;
+    removalSent.current = true;
+    failedAction.current();
   }, []);
 
   const colour = colourTextToCss(colourText(setColour(theme, 10)));

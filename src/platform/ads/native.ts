@@ -157,6 +157,7 @@ export function createNativeAdsSdk(
 
   // --- native-ad controllers ---
   const loadStateListeners = new Map<string, Set<(s: NativeAdLoadState) => void>>();
+  const channelFailures = new Map<string, (what: string) => (e: unknown) => void>();
   let loadStateEvents: Promise<unknown> | null = null;
   const emitLoadState = (controllerID: string, state: NativeAdLoadState) => {
     for (const l of [...(loadStateListeners.get(controllerID) ?? [])]) l(state);
@@ -237,10 +238,15 @@ export function createNativeAdsSdk(
       const listeners = new Set<(s: NativeAdLoadState) => void>();
       loadStateListeners.set(controllerID, listeners);
       let disposed = false;
+      let channelFailed = false;
+      // One load error however many channel calls fail: the view gives up at the first.
       const failed = (what: string) => (e: unknown) => {
         log(`${what} failed`, e);
-        if (!disposed) emitLoadState(controllerID, 'loadError');
+        if (disposed || channelFailed) return;
+        channelFailed = true;
+        emitLoadState(controllerID, 'loadError');
       };
+      channelFailures.set(controllerID, failed);
       nativeAdmob.initController({ controllerID }).catch(failed('initController'));
       return {
         controllerId: controllerID,
@@ -256,12 +262,13 @@ export function createNativeAdsSdk(
           disposed = true;
           listeners.clear();
           loadStateListeners.delete(controllerID);
+          channelFailures.delete(controllerID);
           nativeAdmob.disposeController({ controllerID }).catch((e) => log('disposeController failed', e));
         },
       };
     },
 
     BannerView: createNativeBannerView(bannerHost),
-    NativeView: createNativeAdView(nativeAdmob, (controllerID) => emitLoadState(controllerID, 'loadError')),
+    NativeView: createNativeAdView(nativeAdmob, (controllerID, e) => channelFailures.get(controllerID)?.('createView')(e)),
   };
 }

@@ -26,7 +26,10 @@ function frameOf(el: HTMLElement): NativeAdFrame {
   return { x: r.left, y: r.top, width: r.width, height: r.height };
 }
 
-export function createNativeAdView(plugin: NativeAdmobPlugin, onViewFailed: (controllerID: string) => void) {
+export function createNativeAdView(
+  plugin: NativeAdmobPlugin,
+  onViewFailed: (controllerID: string, error: unknown) => void,
+) {
   return function NativeAdPlatformView({ controller, params }: NativeViewProps) {
     const box = useRef<HTMLDivElement>(null);
     useEffect(() => {
@@ -35,8 +38,7 @@ export function createNativeAdView(plugin: NativeAdmobPlugin, onViewFailed: (con
       const controllerID = controller.controllerId;
       let live = true;
       plugin.createView({ ...params, viewType: NATIVE_VIEW_TYPE, frame: frameOf(el) }).catch((e: unknown) => {
-        console.log('Ads: native view unavailable', e);
-        if (live) onViewFailed(controllerID);
+        if (live) onViewFailed(controllerID, e);
       });
       const observer =
         typeof ResizeObserver === 'function'
