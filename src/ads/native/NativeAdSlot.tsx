@@ -3,12 +3,14 @@
 import { CircularProgress } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
 import type { NativeAdUnit } from '../../descriptor/types';
-import { colourTextToCss, colourText } from '../../platform/ads';
+import type { IconGlyph } from '../../descriptor/types';
+import { Glyph } from '../../theme/Glyph';
+import { argbToCss } from '../../theme/css';
 import type { AppTheme } from '../../theme/types';
 import { NativeAdView } from './NativeAdView';
 import { setColour } from './nativeAdOptions';
 
-const FAILURE_ICON = 0xe139;
+const FAILURE_ICON: IconGlyph = { codePoint: 0xe139, fontFamily: 'MaterialIcons' };
 
 export interface NativeAdSlotProps {
   readonly unit: NativeAdUnit;
@@ -47,7 +49,7 @@ export function NativeAdSlot({ unit, onFailed, theme }: NativeAdSlotProps) {
     failedAction.current();
   }, []);
 
-  const colour = colourTextToCss(colourText(setColour(theme, 10)));
+  const colour = argbToCss(setColour(theme, 10));
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       <NativeAdView
@@ -59,12 +61,7 @@ export function NativeAdSlot({ unit, onFailed, theme }: NativeAdSlotProps) {
       />
       {!state.loaded && state.failed ? (
         <div role="status" style={centred}>
-          <span
-            aria-hidden="true"
-            style={{ fontFamily: "'Material Icons', MaterialIcons", fontSize: 24, lineHeight: 1, color: colour }}
-          >
-            {String.fromCodePoint(FAILURE_ICON)}
-          </span>
+          <Glyph glyph={FAILURE_ICON} size={24} color={colour} />
           <span style={{ marginTop: 8, fontSize: 16, color: colour }}>Ad failed to load</span>
         </div>
       ) : null}
