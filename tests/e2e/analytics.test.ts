@@ -40,7 +40,7 @@ async function openApp(page: Page, url: string, answer: (n: number) => string): 
   await page.context().route(SERVICE, async (route: Route) => {
     const u = new URL(route.request().url());
     capture.all.push(u);
-    let body = '';
+    let body = 'ok';
     if (u.pathname === '/v3/ping/') {
       capture.pings.push(u);
       body = answer(capture.pings.length - 1);
@@ -127,6 +127,12 @@ describe('analytics in the browser', () => {
     page.on('pageerror', (e) => pageErrors.push(e.message));
     const capture = await openApp(page, session.url, (n) => answers[n] ?? '{}');
     await waitForPings(capture, 1);
+    // The page can read the service's answers (CORS), so the bad bodies do reach the client.
+    const probe = await page.evaluate(
+      (base) => fetch(`${base}/probe`, { credentials: 'omit' }).then((r) => r.text()),
+      app.analytics.baseUrl,
+    );
+    expect(probe).toBe('ok');
     for (let n = 1; n <= answers.length; n++) {
       await setVisibility(page, 'hidden');
       await setVisibility(page, 'visible');
