@@ -183,7 +183,10 @@ export class PortMediaSessionClient implements MediaSessionClient {
     this.port = port;
     this.send('snapshot', null).then(
       ({ seq, state }) => this.applySnapshot(seq, state),
-      (e: unknown) => debugLog(`media session snapshot failed: ${String(e)}`),
+      (e: unknown) => {
+        // Disconnected before the answer came: nothing to mirror.
+        if (!(e instanceof NotConnectedError)) debugLog(`media session snapshot failed: ${String(e)}`);
+      },
     );
   }
 

@@ -1,0 +1,345 @@
+// The screen side and the host talking over a real MessageChannel (Node's
+// structured clone), with a recording task and recording system controls.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BackgroundTask, MediaItemMap, SessionHandle, SessionPlaybackState, SessionSettings } from './index';
+import { CUSTOM_EVENT_PORT, IDLE_PLAYBACK_STATE } from './index';
+import { namedPorts } from './namedPorts';
+import { extrapolatePosition, positionTickMs } from './client';
+import type { SystemAction, SystemActionHandler, SystemMediaControls, SystemMetadata } from './systemControls';
+import { createMediaSession, type MediaSessionSetup } from './web';
+
+const settings: SessionSettings = {
+  notificationChannelName: 'Audio',
+  notificationChannelDescription: null,
+  notificationColor: 0xff2196f3,
+  notificationIcon: 'mipmap/ic_launcher',
+  showNotificationBadge: false,
+  notificationClickStartsActivity: true,
+  notificationOngoing: false,
+  resumeOnClick: true,
+  stopForegroundOnPause: false,
+  enableQueue: true,
+  fastForwardIntervalMs: 10000,
+  rewindIntervalMs: 10000,
+};
+
+const map = (id: string, duration: number | null = 90_000): MediaItemMap => ({
+  id,
+  album: '',
+  title: `T ${id}`,
+  artist: 'Part',
+  genre: null,
+  duration,
+  artUri: null,
+  playable: true,
+  displayTitle: null,
+  displaySubtitle: null,
+  displayDescription: null,
+  rating: null,
+  extras: null,
+});
+
+const playingState = (overrides: Partial<SessionPlaybackState> = {}): Omit<SessionPlaybackState, 'updateTime'> => ({
+  controls: ['skipToPrevious', 'pause', 'stop', 'skipToNext'],
+  systemActions: ['seekTo', 'seekForward', 'seekBackward'],
+  compactActionIndices: [0, 1, 3],
+  processingState: 'ready',
+  playing: true,
+  position: 1000,
+  bufferedPosition: 0,
+  speed: 1,
+  ...overrides,
+});
+
+/** A task that publishes a queue of three items and records the commands it gets. */
+class RecordingTask implements BackgroundTask {
+  readonly calls: string[] = [];
+  constructor(readonly session: SessionHandle) {}
+  async start() {
+    this.calls.push('start');
+    const queue = [map('a'), map('b'), map('c')];
+    await this.session.publishQueue(queue);
+    await this.session.publishCurrentItem(queue[0]);
+    await this.session.publishPlaybackState(playingState({ playing: false, controls: ['skipToPrevious', 'play', 'stop', 'skipToNext'] }));
+  }
+  async play() { this.calls.push('play'); }
+  async pause() { this.calls.push('pause'); }
+  async stop() {
+    this.calls.push('stop');
+    await this.session.stopSession();
+  }
+  async seekTo(ms: number) { this.calls.push(`seekTo ${ms}`); }
+  async setSpeed(x: number) { this.calls.push(`setSpeed ${x}`); }
+  async setRepeatMode(mode: string) { this.calls.push(`repeat ${mode}`); }
+  async fastForward() { this.calls.push('fastForward'); }
+  async rewind() { this.calls.push('rewind'); }
+  async skipToQueueItem(id: string) {
+    this.calls.push(`skipTo ${id}`);
+    await this.session.publishCurrentItem(map(id));
+  }
+  async customAction(name: string, argument: unknown) {
+    if (name === 'boom') throw new RangeError('no such track');
+    if (name === 'event') namedPorts.instance.lookup(CUSTOM_EVENT_PORT)?.postMessage(String(argument));
+    this.calls.push(`custom ${name} ${JSON.stringify(argument)}`);
+  }
+}
+
+class RecordingControls implements SystemMediaControls {
+  metadata: SystemMetadata | null = null;
+  playbackState = 'none';
+  position: unknown = null;
+  readonly handlers = new Map<SystemAction, SystemActionHandler>();
+  setMetadata(m: SystemMetadata | null) { this.metadata = m; }
+  setPlaybackState(s: string) { this.playbackState = s; }
+  setPositionState(p: unknown) { this.position = p; }
+  setActionHandler(a: SystemAction, h: SystemActionHandler | null) {
+    if (h) this.handlers.set(a, h);
+    else this.handlers.delete(a);
+  }
+}
+
+/** Resolves once `predicate` holds (messages cross the port asynchronously). */
+async function until(predicate: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (predicate()) return;
+    await new Promise((r) => setTimeout(r, 2));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+let setup: MediaSessionSetup;
+let controls: RecordingControls;
+let task: RecordingTask | null;
+
+beforeEach(() => {
+  namedPorts.reset();
+  controls = new RecordingControls();
+  task = null;
+  setup = createMediaSession({
+    entryPoints: {
+      recording: (session) => (task = new RecordingTask(session)),
+    },
+    systemControls: controls,
+  });
+});
+
+afterEach(async () => {
+  setup.client.disconnect();
+  await setup.host.dispose();
+});
+
+describe('start and streams', () => {
+  it('delivers running=false first, then starts once and reports queue, item and state', async () => {
+    const { client } = setup;
+    await until(() => client.running.value !== undefined, 'initial running');
+    expect(client.running.value).toBe(false);
+    expect(client.queue.value).toBeNull();
+
+    await expect(client.start('recording', { data: [] }, settings)).resolves.toBe(true);
+    await expect(client.start('recording', { data: [] }, settings)).resolves.toBe(false);
+    await until(() => client.playbackState.value?.processingState === 'ready');
+    expect(client.running.value).toBe(true);
+    expect(client.queue.value?.map((m) => m.id)).toEqual(['a', 'b', 'c']);
+    expect(client.currentItem.value?.id).toBe('a');
+    expect(task?.calls.filter((c) => c === 'start')).toEqual(['start']);
+  });
+
+  it('mirrors the state for a client that connects while a session runs', async () => {
+    await setup.client.start('recording', { data: [] }, settings);
+    setup.client.disconnect();
+    setup.client.connect();
+    await until(() => setup.client.queue.value != null, 'snapshot');
+    expect(setup.client.running.value).toBe(true);
+    expect(setup.client.currentItem.value?.id).toBe('a');
+  });
+
+  it('fails with "Not connected" when the screen side is not connected', async () => {
+    setup.client.disconnect();
+    expect(setup.client.connected).toBe(false);
+    await expect(setup.client.start('recording', { data: [] }, settings)).rejects.toThrow('Not connected');
+    await expect(setup.client.play()).rejects.toThrow('Not connected');
+  });
+
+  it('rejects an unknown entry point and stays stopped', async () => {
+    await expect(setup.client.start('nope', { data: [] }, settings)).rejects.toThrow('Unknown entry point: nope');
+    expect(setup.host.running).toBe(false);
+  });
+
+  it('ends the session when the task fails to start', async () => {
+    const failing = createMediaSession({
+      entryPoints: {
+        broken: (session) => {
+          const t = new RecordingTask(session);
+          t.start = async () => {
+            throw new Error('cannot start');
+          };
+          return t;
+        },
+      },
+      systemControls: controls,
+    });
+    await expect(failing.client.start('broken', { data: [] }, settings)).rejects.toThrow('cannot start');
+    expect(failing.host.running).toBe(false);
+    failing.client.disconnect();
+    await failing.host.dispose();
+  });
+});
+
+describe('commands', () => {
+  beforeEach(async () => {
+    await setup.client.start('recording', { data: [map('a')] }, settings);
+  });
+
+  it('carries each command and its arguments to the task', async () => {
+    const { client } = setup;
+    await client.play();
+    await client.pause();
+    await client.seekTo(4321);
+    await client.setSpeed(2);
+    await client.setRepeatMode('one');
+    await client.customAction('seekToTrack', 2);
+    await client.customAction('loadBackgroundImage', 'file:///tmp/image.jpg');
+    expect(task?.calls.slice(1)).toEqual([
+      'play',
+      'pause',
+      'seekTo 4321',
+      'setSpeed 2',
+      'repeat one',
+      'custom seekToTrack 2',
+      'custom loadBackgroundImage "file:///tmp/image.jpg"',
+    ]);
+  });
+
+  it('returns the task\'s failure to the caller, and refuses invalid arguments', async () => {
+    const { client } = setup;
+    await expect(client.customAction('boom', 1)).rejects.toMatchObject({ name: 'RangeError', message: 'no such track' });
+    await expect(client.seekTo(Number.NaN)).rejects.toThrow('Invalid position');
+    await expect(client.setSpeed(0)).rejects.toThrow('Invalid speed');
+    await expect(client.setRepeatMode('all' as 'one')).rejects.toThrow('Invalid repeat mode');
+    await expect(client.customAction('x', () => 1)).rejects.toThrow();
+  });
+
+  it('skips next / previous through skipToQueueItem of the neighbour, not past either end', async () => {
+    const { client } = setup;
+    await until(() => client.currentItem.value?.id === 'a');
+    await client.skipToPrevious();
+    await client.skipToNext();
+    await until(() => client.currentItem.value?.id === 'b');
+    await client.skipToNext();
+    await until(() => client.currentItem.value?.id === 'c');
+    await client.skipToNext();
+    await client.skipToPrevious();
+    expect(task?.calls.filter((c) => c.startsWith('skipTo'))).toEqual(['skipTo b', 'skipTo c', 'skipTo b']);
+  });
+
+  it('delivers the task\'s custom events on the custom-event stream', async () => {
+    const events: string[] = [];
+    const off = setup.client.customEvents.subscribe((e) => events.push(e));
+    await setup.client.customAction('event', 'TrackErrorEvent');
+    await until(() => events.length === 1, 'custom event');
+    expect(events).toEqual(['TrackErrorEvent']);
+    off();
+  });
+
+  it('stop ends the session: running false, no queue or item, idle state, port unregistered', async () => {
+    const { client } = setup;
+    await client.stop();
+    await until(() => client.running.value === false);
+    expect(client.queue.value).toBeNull();
+    expect(client.currentItem.value).toBeNull();
+    expect(client.playbackState.value).toEqual(IDLE_PLAYBACK_STATE);
+    expect(namedPorts.instance.lookup(CUSTOM_EVENT_PORT)).toBeNull();
+    // Commands without a session do nothing and succeed.
+    await expect(client.play()).resolves.toBeUndefined();
+    await expect(client.start('recording', { data: [] }, settings)).resolves.toBe(true);
+  });
+
+  it('ignores what a stopped task publishes later', async () => {
+    const stale = task!;
+    await setup.client.stop();
+    await setup.client.start('recording', { data: [] }, settings);
+    await stale.session.publishCurrentItem(map('stale'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(setup.client.currentItem.value?.id).toBe('a');
+  });
+});
+
+describe('system media controls', () => {
+  it('follow the current item and the published controls', async () => {
+    await setup.client.start('recording', { data: [] }, settings);
+    expect(controls.metadata).toEqual({ title: 'T a', artist: 'Part', album: '', artworkUri: null });
+    expect(controls.playbackState).toBe('paused');
+    expect([...controls.handlers.keys()].sort()).toEqual(
+      ['nexttrack', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'].sort(),
+    );
+    await task!.session.publishPlaybackState(playingState({ position: 5000, speed: 2 }));
+    expect(controls.playbackState).toBe('playing');
+    expect(controls.handlers.has('pause')).toBe(true);
+    expect(controls.handlers.has('play')).toBe(false);
+    expect(controls.position).toEqual({ durationMs: 90_000, positionMs: 5000, speed: 2 });
+
+    await task!.session.publishCurrentItem({ ...map('b'), artUri: 'file:///tmp/imageB.jpg' });
+    expect(controls.metadata?.artworkUri).toBe('file:///tmp/imageB.jpg');
+  });
+
+  it('turn system actions into commands', async () => {
+    await setup.client.start('recording', { data: [] }, settings);
+    controls.handlers.get('seekto')?.({ seekTimeMs: 30_500 });
+    controls.handlers.get('seekbackward')?.({});
+    controls.handlers.get('seekforward')?.({});
+    controls.handlers.get('nexttrack')?.({});
+    controls.handlers.get('play')?.({});
+    await until(() => task!.calls.includes('play'));
+    expect(task!.calls.slice(1)).toEqual(['seekTo 30500', 'rewind', 'fastForward', 'skipTo b', 'play']);
+  });
+
+  it('are cleared when the session ends', async () => {
+    await setup.client.start('recording', { data: [] }, settings);
+    await setup.client.stop();
+    expect(controls.metadata).toBeNull();
+    expect(controls.handlers.size).toBe(0);
+    expect(controls.playbackState).toBe('none');
+    expect(controls.position).toBeNull();
+  });
+});
+
+describe('smoothed position', () => {
+  it.each([
+    [null, 200],
+    [8_000, 16],
+    [60_000, 75],
+    [600_000, 200],
+  ])('ticks every %s ms item → %i ms', (duration, tick) => {
+    expect(positionTickMs(duration)).toBe(tick);
+  });
+
+  it('advances with the speed while playing and ready, and holds otherwise', () => {
+    const state = { ...IDLE_PLAYBACK_STATE, processingState: 'ready', playing: true, position: 1000, updateTime: 10_000, speed: 2 } as const;
+    expect(extrapolatePosition(state, 60_000, 10_500)).toBe(2000);
+    expect(extrapolatePosition(state, 1_500, 10_500)).toBe(1500);
+    expect(extrapolatePosition({ ...state, playing: false }, 60_000, 10_500)).toBe(1000);
+    expect(extrapolatePosition({ ...state, processingState: 'buffering' }, 60_000, 10_500)).toBe(1000);
+  });
+
+  it('ticks only while subscribed, 16 to 200 ms apart', async () => {
+    await setup.client.start('recording', { data: [] }, settings);
+    await task!.session.publishPlaybackState(playingState({ position: 0 }));
+    await until(() => setup.client.playbackState.value?.playing === true);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    try {
+      const seen: number[] = [];
+      const off = setup.client.position.subscribe((p) => seen.push(p));
+      vi.advanceTimersByTime(1000);
+      off();
+      const count = seen.length;
+      vi.advanceTimersByTime(1000);
+      expect(seen.length).toBe(count);
+      // 90 s item: one tick per 113 ms, so 8 or 9 ticks in a second.
+      expect(count).toBeGreaterThanOrEqual(8);
+      expect(count).toBeLessThanOrEqual(10);
+      expect(seen.every((p, i) => i === 0 || p > seen[i - 1])).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
