@@ -1,9 +1,70 @@
-// Response headers that every served file carries.
+// Response headers that every served file carries. The Content-Security-Policy
+// allows scripts only from the app's own origin (no inline script), network
+// connections only to the app itself and the crash and analytics hosts of the
+// app description, and frames only from the privacy-policy page's origin.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function origin(url) {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The outside origins the app talks to, read from its description. */
+export function outsideOrigins(description) {
+  const about = description.activities.find((a) => a.kind === 'about');
+  const dsn = origin(description.crashReport.dsn);
+  const analytics = origin(description.analytics.baseUrl);
+  return {
+    connect: [dsn, analytics && analytics.replace(/^http:/, 'https:')].filter(Boolean),
+    frame: [about && origin(about.privacyPolicyUrl)].filter(Boolean),
+  };
+}
+
+export function contentSecurityPolicy(description) {
+  const o = outsideOrigins(description);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Emotion (the UI toolkit's styling) inserts style elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${o.connect.join(' ')}`.trim(),
+    `frame-src ${o.frame.join(' ') || "'none'"}`,
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+let cached = null;
+function appPolicy() {
+  cached ??= contentSecurityPolicy(
+    JSON.parse(readFileSync(path.join(root, 'src/descriptor/data/app.json'), 'utf8')),
+  );
+  return cached;
+}
+
 export function securityHeaders(contentType) {
   const headers = {
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
   };
-  if (contentType.startsWith('text/html')) headers['x-frame-options'] = 'DENY';
+  if (contentType.startsWith('text/html')) {
+    headers['content-security-policy'] = appPolicy();
+    headers['x-frame-options'] = 'DENY';
+  }
   return headers;
 }

@@ -19,7 +19,7 @@ export function NotFoundScreen({ routeId }: { routeId: string }) {
       <AppBar position="relative" style={{ background: argbToCss(theme.roles.appBar), paddingTop: 'env(safe-area-inset-top)' }}>
         <Toolbar disableGutters style={{ minHeight: 56, paddingLeft: 4 }}>
           <IconButton aria-label="Back" onClick={() => navigator.back()} style={{ padding: 8 }}>
-            <Glyph glyph={BACK_ICON} size={24} color={argbToCss(icon.color, icon.opacity)} mirrored />
+            <Glyph glyph={BACK_ICON} size={24} color={argbToCss(icon.color, icon.opacity)} />
           </IconButton>
           <Typography component="h1" style={{ ...textStyleToCss(theme.textSets.main.headline6), marginLeft: 12 }}>
             Page not found

@@ -87,7 +87,7 @@ export function AppBarToolbarContents({
       )}
       {leading === 'back' && (
         <IconButton aria-label="Back" onClick={onBack} style={{ padding: 8 }}>
-          <Glyph glyph={BACK_ICON} size={24} color={iconColor} mirrored />
+          <Glyph glyph={BACK_ICON} size={24} color={iconColor} />
         </IconButton>
       )}
       <Typography

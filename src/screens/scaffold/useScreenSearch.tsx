@@ -16,7 +16,8 @@ import { useBackHandler, useNavigator } from '../navigation/NavigatorView';
 export interface ScreenSearch {
   readonly action: ToolbarAction;
   readonly overlay: ReactNode;
-  readonly crossFade: (body: ReactNode) => ReactNode;
+  /** `frameResults` lets a screen place the results list (below its own header, say). */
+  readonly crossFade: (body: ReactNode, frameResults?: (results: ReactNode) => ReactNode) => ReactNode;
 }
 
 export function useScreenSearch(
@@ -38,12 +39,12 @@ export function useScreenSearch(
   return {
     action: searchToolbarAction(search.open),
     overlay: <SearchField panel={search.panel} onQuery={search.onQuery} theme={theme} />,
-    crossFade: (body) => (
+    crossFade: (body, frameResults = (list) => list) => (
       <SearchCrossFade
         showResults={results.kind === 'results'}
-        results={
-          <SearchResults results={results.activities} onOpen={openResult} variant={variant} theme={theme} />
-        }
+        results={frameResults(
+          <SearchResults results={results.activities} onOpen={openResult} variant={variant} theme={theme} />,
+        )}
       >
         {body}
       </SearchCrossFade>

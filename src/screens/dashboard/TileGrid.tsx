@@ -1,0 +1,110 @@
+// The dashboard's grid of tiles. It keeps its own copy of the tile list (and
+// the span of each), made when it is created, so a card that has removed
+// itself stays removed until the grid is created anew.
+import { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
+import type { TileDefinition, TileSpan } from '../../descriptor/types';
+import { valueEquals } from '../../shared/valueEquals';
+import type { AppTheme } from '../../theme/types';
+import { CardRemovalContext, type CardRemovalHandler, type CardRemovalNotice } from './cardRemoval';
+import { tileViews, type TileViewProps } from './tileViews';
+
+interface GridEntry {
+  /** Stable React key of the cell; survives removals of other cells. */
+  readonly key: number;
+  readonly tile: TileDefinition;
+}
+
+export interface TileGridState {
+  readonly entries: readonly GridEntry[];
+  readonly spans: readonly TileSpan[];
+}
+
+export function initialGridState(tiles: readonly TileDefinition[]): TileGridState {
+  const entries = tiles.map((tile, key) => ({ key, tile }));
+  return { entries, spans: entries.map((e) => e.tile.span) };
+}
+
+/**
+ * The grid without the tile of the notice. The entry of the cell that sent it
+ * goes if it still holds that tile; otherwise the first equal entry.
+ */
+export function removeCard(state: TileGridState, notice: CardRemovalNotice, senderKey?: number): TileGridState {
+  let index = state.entries.findIndex((e) => e.key === senderKey && valueEquals(e.tile, notice.card));
+  if (index < 0) index = state.entries.findIndex((e) => valueEquals(e.tile, notice.card));
+  if (index < 0) return state;
+  const entries = state.entries.filter((_, i) => i !== index);
+  return { entries, spans: entries.map((e) => e.tile.span) };
+}
+
+interface Props {
+  readonly tiles: readonly TileDefinition[];
+  readonly columnCount: number;
+  readonly theme: AppTheme;
+}
+
+export const TileGrid = memo(function TileGrid({ tiles, columnCount, theme }: Props) {
+  const [state, setState] = useState(() => initialGridState(tiles));
+  const columns = Math.max(1, Math.floor(columnCount) || 1);
+
+  const remove = useCallback((notice: CardRemovalNotice, senderKey: number) => {
+    setState((s) => removeCard(s, notice, senderKey));
+    return true;
+  }, []);
+
+  return (
+    <div
+      role="list"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: 0,
+      }}
+    >
+      {state.entries.map((entry, i) => (
+        <GridCell
+          key={entry.key}
+          entryKey={entry.key}
+          tile={entry.tile}
+          span={state.spans[i]}
+          columns={columns}
+          theme={theme}
+          onRemove={remove}
+        />
+      ))}
+    </div>
+  );
+});
+
+interface CellProps {
+  readonly entryKey: number;
+  readonly tile: TileDefinition;
+  readonly span: TileSpan;
+  readonly columns: number;
+  readonly theme: AppTheme;
+  readonly onRemove: (notice: CardRemovalNotice, senderKey: number) => boolean;
+}
+
+const GridCell = memo(function GridCell({ entryKey, tile, span, columns, theme, onRemove }: CellProps) {
+  const handler = useMemo<CardRemovalHandler>(() => (notice) => onRemove(notice, entryKey), [onRemove, entryKey]);
+  const spanColumns = Math.min(columns, Math.max(1, Math.floor(span.columns) || 1));
+  const cells = span.cells > 0 ? span.cells : 1;
+  const View = tileViews[tile.type] as ComponentType<TileViewProps<TileDefinition>>;
+  return (
+    <div
+      role="listitem"
+      data-tile={tile.type}
+      style={{
+        gridColumn: `span ${spanColumns}`,
+        position: 'relative',
+        // A cell is `cells` column widths high: a 2 x 1.0 tile in a
+        // 2-column grid is as wide as the grid and half as high.
+        aspectRatio: `${spanColumns} / ${cells}`,
+        minWidth: 0,
+      }}
+    >
+      <CardRemovalContext.Provider value={handler}>
+        <View tile={tile} theme={theme} />
+      </CardRemovalContext.Provider>
+    </div>
+  );
+});
