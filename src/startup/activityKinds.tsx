@@ -9,11 +9,12 @@ import {
 } from '../descriptor/buildDescriptor';
 import type { AboutActivity, AudioPlayerActivity, DashboardActivity } from '../descriptor/types';
 import { AboutScreen } from '../screens/about/AboutScreen';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { ActivityScaffold } from '../screens/scaffold/ActivityScaffold';
 
 const dashboard: ActivityKind<DashboardActivity> = {
   read: readDashboard,
-  buildScreen: (activity) => <ActivityScaffold activity={activity} body={null} />,
+  buildScreen: (activity) => <DashboardScreen activity={activity} />,
 };
 
 const audioPlayer: ActivityKind<AudioPlayerActivity> = {
