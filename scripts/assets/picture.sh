@@ -20,9 +20,9 @@ mvg() {
   ' "$DRAWINGS/$1.mvg"
 }
 
-# sky W H HEIGHT1 COLOUR0 COLOUR1 HEIGHT2 COLOUR2 ...: a vertical gradient
-# through the colours, each band HEIGHTn pixels high; prints ImageMagick
-# arguments that build it (to be used inside "$(...)" word splitting).
+# sky_args W COLOUR0 HEIGHT1 COLOUR1 HEIGHT2 COLOUR2 ...: sets SKY to the
+# ImageMagick arguments of a vertical gradient W pixels wide, band n being
+# HEIGHTn pixels high and running from COLOUR(n-1) to COLOURn.
 sky_args() {
   local w=$1 from=$2
   shift 2

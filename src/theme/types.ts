@@ -74,3 +74,15 @@ export interface AppTheme {
   readonly cardShape: CardShape;
   readonly roles: ThemeRoles;
 }
+
+/** How dividers are drawn: colour, line thickness and the space they take. */
+export interface DividerStyle {
+  readonly color: Argb;
+  readonly thickness: number;
+  readonly spacing: number;
+}
+
+/** The theme of the side drawer: a theme with its own divider style. */
+export interface DrawerTheme extends AppTheme {
+  readonly divider: DividerStyle;
+}

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import app from '../descriptor/data/app.json';
+import { createActivityTheme, createAppTheme } from './buildThemes';
+import { parseColourSet } from './colourSet';
+import { fontFamilyCss } from './fontLoader';
+import { toMuiTheme } from './muiTheme';
+import type { Brightness } from './types';
+
+const shape = { cornerRadius: 10, borderWidth: 2, borderColor: 0xff15473a };
+const appTheme = (brightness: Brightness) =>
+  createAppTheme('app', parseColourSet({ colours: app.colourSet.colours, brightness }), shape);
+
+describe('toMuiTheme', () => {
+  it('makes one MUI theme per theme record', () => {
+    const a = appTheme('dark');
+    expect(toMuiTheme(a)).toBe(toMuiTheme(a));
+    // An equal record that is another object gets its own.
+    expect(toMuiTheme(appTheme('dark'))).not.toBe(toMuiTheme(a));
+  });
+
+  it('maps the main text set onto the typography variants', () => {
+    const t = toMuiTheme(appTheme('dark')).typography;
+    const cases = [
+      [t.h1, 96],
+      [t.h5, 24],
+      [t.h6, 20],
+      [t.subtitle1, 16],
+      [t.subtitle2, 14],
+      [t.body1, 16],
+      [t.body2, 14],
+      [t.caption, 12],
+      [t.button, 14],
+      [t.overline, 10],
+    ] as const;
+    for (const [variant, size] of cases) {
+      expect(variant).toMatchObject({ fontSize: size, fontWeight: 300, color: 'rgba(255, 255, 255, 1)', fontFamily: fontFamilyCss('Roboto') });
+    }
+    expect(t.fontFamily).toBe(fontFamilyCss('Roboto'));
+  });
+
+  it.each(['dark', 'light'] as const)('takes the palette mode from brightness %s', (brightness) => {
+    expect(toMuiTheme(appTheme(brightness)).palette.mode).toBe(brightness);
+  });
+
+  it('paints the dark green app: dark page, green controls in activity themes', () => {
+    const player = createActivityTheme('player', appTheme('dark'), shape);
+    const { palette } = toMuiTheme(player);
+    expect(palette.background.default).toBe('rgba(22, 31, 29, 1)');
+    expect(palette.background.paper).toBe('rgba(35, 56, 48, 1)');
+    expect(palette.primary.main).toBe('rgba(53, 190, 64, 1)');
+    expect(palette.error.main).toBe('rgba(207, 102, 121, 1)');
+    expect(palette.text.primary).toBe('rgba(255, 255, 255, 1)');
+    expect(palette.divider).toBe('rgba(255, 255, 255, 0.122)');
+  });
+});
