@@ -1,9 +1,58 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { descriptorCheck } from './scripts/descriptor-check-plugin';
+import { appDescriptionData } from './src/descriptor/data/appDescription';
+
+const [, , , , background] = appDescriptionData.colourSet.colours;
+const themeColour = `#${background.slice(4)}`;
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
 export default defineConfig({
-  plugins: [react(), descriptorCheck()],
+  plugins: [
+    react(),
+    descriptorCheck(),
+    {
+      name: 'app-title',
+      transformIndexHtml: (html) =>
+        html
+          .replace(/<title>.*<\/title>/, `<title>${escapeHtml(appDescriptionData.appName)}</title>`)
+          .replace('</head>', `  <meta name="theme-color" content="${themeColour}" />\n  </head>`),
+    },
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      // A plain script tag: no inline script, and no update prompt, so a new
+      // version waits for the next launch.
+      injectRegister: 'script-defer',
+      registerType: 'prompt',
+      manifest: {
+        name: appDescriptionData.appName,
+        short_name: appDescriptionData.appName,
+        id: '/',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: themeColour,
+        background_color: themeColour,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,mp3,webmanifest}'],
+        globIgnores: ['**/*.map'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true },
   server: { host: '127.0.0.1' },
