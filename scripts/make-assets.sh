@@ -25,6 +25,7 @@ need_tools() {
   [ -x "$CONVERT" ] || missing+=(imagemagick)
   if ((${#missing[@]})); then
     echo "Installing ${missing[*]}..."
+    apt-get update >/dev/null
     apt-get install -y "${missing[@]}" >/dev/null
   fi
 }
