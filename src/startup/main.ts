@@ -35,10 +35,15 @@ export function main(): void {
   void startCrashReporting(descriptor, () => void runApp(descriptor));
 }
 
+const analyticsOff = { isNetworkEnabled: () => true, reportEvent: async () => {} };
+
 async function runApp(descriptor: AppDescriptor): Promise<void> {
   try {
     const interstitials = interstitialManager.instance;
-    interstitials.setAnalytics(() => AnalyticsClient.instance);
+    interstitials.setAnalytics(
+      // With analytics switched off there are no remote switches and nothing to report.
+      descriptor.analytics.enabled ? () => AnalyticsClient.instance : () => analyticsOff,
+    );
     await servicesInit(descriptor, {
       interstitialManager: () => interstitials,
       setUpAds: (d) => setUpAds(d, navigationGate.instance, interstitials),
