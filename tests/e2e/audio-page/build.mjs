@@ -1,0 +1,37 @@
+// Builds the audio test page with the app's public folder (the shipped
+// tracks) into `outDir`, and adds a corrupt track for the error tests.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '../../..');
+
+export const CORRUPT_TRACK = 'downloaded_assets/audio-test/corrupt.mp3';
+export const MISSING_TRACK = 'downloaded_assets/audio-test/missing.mp3';
+
+/** @returns {Promise<{ outDir: string, entryModules: string[], chunkFiles: string[] }>} */
+export async function buildAudioPage(outDir) {
+  const output = await build({
+    configFile: false,
+    root: here,
+    base: '/',
+    publicDir: path.join(root, 'public'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2022', reportCompressedSize: false, chunkSizeWarningLimit: 2000 },
+  });
+  const results = Array.isArray(output) ? output : [output];
+  const chunks = results.flatMap((r) => ('output' in r ? r.output : [])).filter((c) => c.type === 'chunk');
+  const entry = chunks.filter((c) => c.isEntry);
+  const corrupt = path.join(outDir, CORRUPT_TRACK);
+  mkdirSync(path.dirname(corrupt), { recursive: true });
+  writeFileSync(corrupt, 'This is not an MPEG audio stream.\n'.repeat(2000));
+  return {
+    outDir,
+    entryModules: entry.flatMap((c) => Object.keys(c.modules)),
+    chunkFiles: chunks.map((c) => c.fileName),
+  };
+}
+
+export { root };

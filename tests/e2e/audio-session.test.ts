@@ -1,0 +1,169 @@
+// The media session, playback service and audio engine in headless
+// Chromium with the real media element and the shipped tracks.
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AudioPageState, AudioPageWindow } from './audio-page/api';
+import { buildAudioPage, CORRUPT_TRACK, MISSING_TRACK, root } from './audio-page/build.mjs';
+import { launchBrowser, serveApp, type AppServer } from './harness';
+
+let server: AppServer;
+let browser: Browser;
+let entryModules: string[] = [];
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  const built = await buildAudioPage(path.join(root, '.tmp/audio-page-dist-e2e'));
+  entryModules = built.entryModules;
+  [server, browser] = await Promise.all([serveApp(built.outDir), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  context = await browser.newContext();
+  page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  await page.goto(server.url);
+  await page.waitForSelector('body[data-ready="true"]');
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+const state = (): Promise<AudioPageState> => page.evaluate(() => (window as unknown as AudioPageWindow).audioPage.state());
+
+async function waitFor(predicate: (s: AudioPageState) => boolean, what: string, timeoutMs = 15_000): Promise<AudioPageState> {
+  const deadline = Date.now() + timeoutMs;
+  let last = await state();
+  while (!predicate(last)) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, 50));
+    last = await state();
+  }
+  return last;
+}
+
+async function startShipped(): Promise<AudioPageState> {
+  const started = await page.evaluate(() => {
+    const p = (window as unknown as AudioPageWindow).audioPage;
+    return p.start(p.shipped);
+  });
+  expect(started).toBe(true);
+  return waitFor((s) => s.playbackState?.processingState === 'ready', 'the first track to load');
+}
+
+const command = (name: 'play' | 'pause' | 'skipToNext' | 'skipToPrevious' | 'stop') =>
+  page.evaluate((n) => (window as unknown as AudioPageWindow).audioPage.client[n](), name);
+
+describe('audio session in the browser', () => {
+  it('keeps the stream players out of the first bundle', () => {
+    expect(entryModules.some((m) => m.includes('/hls.js/'))).toBe(false);
+    expect(entryModules.some((m) => m.includes('/dashjs/'))).toBe(false);
+    expect(entryModules.some((m) => m.includes('audioEngine/web.ts'))).toBe(true);
+  });
+
+  it('plays the shipped playlist for real and shows it in the system media session', async () => {
+    const ready = await startShipped();
+    const shipped = await page.evaluate(() => (window as unknown as AudioPageWindow).audioPage.shipped);
+    expect(ready.queue).toEqual(shipped.map((m) => m.id));
+    expect(ready.currentId).toBe(shipped[0].id);
+    expect(ready.metadataTitle).toBe('Dawn Chorus');
+    expect(ready.running).toBe(true);
+
+    await command('play');
+    const playing = await waitFor((s) => (s.element?.currentTime ?? 0) > 1.0, 'the element to play a second');
+    expect(playing.playbackState?.playing).toBe(true);
+    expect(playing.element?.paused).toBe(false);
+    // The smoothed position follows the element.
+    expect(Math.abs((playing.position ?? 0) - playing.element!.currentTime * 1000)).toBeLessThan(400);
+  });
+
+  it('skips next and previous, and the system metadata follows the current item', async () => {
+    const ready = await startShipped();
+    await command('play');
+    await command('skipToNext');
+    const second = await waitFor((s) => s.currentId === ready.queue![1] && s.playbackState?.processingState === 'ready', 'the second track');
+    expect(second.metadataTitle).toBe('Evening Song');
+    expect(second.element?.src).toContain('file_1632318047390.mp3');
+    await waitFor((s) => (s.element?.currentTime ?? 0) > 0.3, 'the second track to play');
+
+    await command('skipToPrevious');
+    const first = await waitFor((s) => s.currentId === ready.queue![0], 'the first track again');
+    expect(first.metadataTitle).toBe('Dawn Chorus');
+  });
+
+  it('seeks to within 250 ms of the target', async () => {
+    await startShipped();
+    await command('play');
+    const landed = await page.evaluate(async () => {
+      const p = (window as unknown as AudioPageWindow).audioPage;
+      const seeked = p.nextSeeked();
+      await p.client.seekTo(20_000);
+      return seeked;
+    });
+    expect(Math.abs(landed * 1000 - 20_000)).toBeLessThan(250);
+    const after = await waitFor((s) => (s.position ?? 0) >= 20_000, 'the position to pass the target');
+    expect(after.position! - 20_000).toBeLessThan(1000);
+  });
+
+  it('plays twice as fast at speed 2.0', async () => {
+    await startShipped();
+    await command('play');
+    await waitFor((s) => (s.element?.currentTime ?? 0) > 0.2, 'playback');
+    await page.evaluate(() => (window as unknown as AudioPageWindow).audioPage.client.setSpeed(2));
+    const t0 = await state();
+    const wall0 = Date.now();
+    await new Promise((r) => setTimeout(r, 2000));
+    const t1 = await state();
+    const rate = ((t1.element!.currentTime - t0.element!.currentTime) * 1000) / (Date.now() - wall0);
+    expect(t1.element?.playbackRate).toBe(2);
+    expect(t1.playbackState?.speed).toBe(2);
+    expect(rate).toBeGreaterThan(1.7);
+    expect(rate).toBeLessThan(2.3);
+  });
+
+  it('drops a missing and a corrupt track, one track error each, and pauses', async () => {
+    const queue = await page.evaluate(
+      ({ missing, corrupt }) => {
+        const p = (window as unknown as AudioPageWindow).audioPage;
+        return [p.shipped[0], p.itemFor(`asset:///${missing}`, 'Missing'), p.itemFor(`asset:///${corrupt}`, 'Corrupt'), p.shipped[1]];
+      },
+      { missing: MISSING_TRACK, corrupt: CORRUPT_TRACK },
+    );
+    await page.evaluate((items) => (window as unknown as AudioPageWindow).audioPage.start(items), queue);
+    await waitFor((s) => s.playbackState?.processingState === 'ready', 'the first track');
+    await command('play');
+    // Run to the end of the first track, so playback reaches the bad ones.
+    await page.evaluate(() => (window as unknown as AudioPageWindow).audioPage.client.seekTo(29_000));
+    const done = await waitFor(
+      (s) => s.queue?.length === 2 && s.events.length >= 2 && s.playbackState?.playing === false,
+      'the bad tracks to be dropped',
+    );
+    expect(done.queue).toEqual([queue[0].id, queue[3].id]);
+    expect(done.currentId).toBe(queue[3].id);
+    expect(done.metadataTitle).toBe('Evening Song');
+    await new Promise((r) => setTimeout(r, 300));
+    const settled = await state();
+    expect(settled.events).toEqual(['TrackErrorEvent', 'TrackErrorEvent']);
+    expect(settled.element?.paused).toBe(true);
+    expect(settled.running).toBe(true);
+  });
+
+  it('stops the service when the last track completes', async () => {
+    const ready = await startShipped();
+    await command('skipToNext');
+    await waitFor((s) => s.currentId === ready.queue![1] && s.playbackState?.processingState === 'ready', 'the last track');
+    await command('play');
+    await page.evaluate(() => (window as unknown as AudioPageWindow).audioPage.client.seekTo(27_000));
+    const ended = await waitFor((s) => s.running === false, 'the session to end');
+    expect(ended.queue).toBeNull();
+    expect(ended.metadataTitle).toBeNull();
+    expect(ended.playbackState?.processingState).toBe('none');
+  });
+});
