@@ -43,7 +43,9 @@ describe('NativeAdSlot', () => {
     const notice = screen.getByRole('status');
     expect(notice).toHaveTextContent('Ad failed to load');
     expect(screen.getByText('Ad failed to load')).toHaveStyle({ fontSize: '16px', marginTop: '8px', color: 'rgb(255, 255, 255)' });
-    expect(notice.firstElementChild).toHaveTextContent(String.fromCodePoint(0xe139));
+    const icon = notice.firstElementChild;
+    expect(icon).toHaveAttribute('data-code-point', String(0xe139));
+    expect(icon).toHaveStyle({ color: 'rgb(255, 255, 255)' });
     expect(onFailed).toHaveBeenCalledTimes(1);
   });
 

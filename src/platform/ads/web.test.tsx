@@ -58,10 +58,25 @@ describe('web test-ad SDK', () => {
     expect(dialog).toHaveStyle({ position: 'fixed' });
     expect(dialog).toHaveTextContent('Test Ad');
     expect(screen.getByRole('button', { name: 'Close ad' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Close ad' })).toHaveFocus();
 
     await user.click(screen.getByRole('button', { name: 'Close ad' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(dismissed).toHaveBeenCalledWith(ad);
+    expect(screen.getByRole('button', { name: 'Under the ad' })).toBeInTheDocument();
+  });
+
+  it('closes the interstitial with Escape, as the back key does', async () => {
+    const sdk = createWebAdsSdk();
+    const ad = await loadedInterstitial(sdk);
+    const dismissed = vi.fn();
+    sdk.setFullScreenCallbacks(ad, { impression: () => {}, dismissed, failedToShow: () => {} });
+    await act(async () => sdk.show(ad));
+    vi.useRealTimers();
+    await userEvent.setup().keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(dismissed).toHaveBeenCalledTimes(1);
   });
 
   it('removes the interstitial without callbacks when it is disposed on screen', async () => {

@@ -22,7 +22,13 @@ function TestInterstitial({ unitId, onShown, onClose }: OverlayProps) {
       aria-modal="true"
       aria-label="Test Ad"
       onKeyDown={(e) => {
+        // Escape stands for the system back key, which closes an interstitial.
         if (e.key === 'Escape') onClose();
+        // The close control is the only thing to reach: keep focus off the page beneath.
+        if (e.key === 'Tab') {
+          e.preventDefault();
+          closeRef.current?.focus();
+        }
       }}
       style={{
         position: 'fixed',
