@@ -1,0 +1,57 @@
+// Shared pieces of the benchmarks: the production build, the browser, and a
+// table printer.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { findChromium, root } from '../scripts/setup.mjs';
+import { startServer } from '../scripts/serve.mjs';
+
+export { root };
+
+/**
+ * A fresh production build for the benchmarks (BENCH_DIST names one already
+ * made, which is how bench/run.mjs builds once for all of them).
+ */
+export function ensureBuild() {
+  if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
+  const dir = path.join(root, '.tmp', 'bench-dist');
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], { cwd: root, stdio: 'ignore' });
+  if (r.status !== 0 || !existsSync(path.join(dir, 'index.html'))) throw new Error('vite build failed');
+  process.env.BENCH_DIST = dir;
+  return dir;
+}
+
+export async function serve(dir) {
+  return startServer({ dir, port: 0 });
+}
+
+export function launch() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** Prints rows of equal keys as an aligned table. */
+export function printTable(rows) {
+  const keys = Object.keys(rows[0]);
+  const width = keys.map((k) => Math.max(k.length, ...rows.map((r) => String(r[k]).length)));
+  const line = (cells) => '| ' + cells.map((c, i) => String(c).padEnd(width[i])).join(' | ') + ' |';
+  console.log(line(keys));
+  console.log('|' + width.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const r of rows) console.log(line(keys.map((k) => r[k])));
+}
+
+/** Answers the outside services of the app description locally, as a reachable service would. */
+export async function answerOutsideHosts(context) {
+  await context.route(/^https:\/\/[^/]*\.(example|invalid)\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+  );
+}
