@@ -43,7 +43,7 @@ export function DashboardBody({ activity, theme, search, onOpenDrawer }: Props) 
     >
       {/* Room for the header, which lies over the top of the scrolling tiles. */}
       <div aria-hidden="true" style={{ height: headerBottomCss(0) }} />
-      <TileGrid tiles={tiles} columnCount={activity.columnCount} theme={theme} />
+      <TileGrid tiles={tiles} columnCount={activity.columnCount} theme={theme} label={activity.title} />
     </div>
   );
 

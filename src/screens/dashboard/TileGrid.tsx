@@ -40,9 +40,11 @@ interface Props {
   readonly tiles: readonly TileDefinition[];
   readonly columnCount: number;
   readonly theme: AppTheme;
+  /** Accessible name of the grid (the dashboard's title). */
+  readonly label: string;
 }
 
-export const TileGrid = memo(function TileGrid({ tiles, columnCount, theme }: Props) {
+export const TileGrid = memo(function TileGrid({ tiles, columnCount, theme, label }: Props) {
   const [state, setState] = useState(() => initialGridState(tiles));
   const columns = Math.max(1, Math.floor(columnCount) || 1);
 
@@ -54,6 +56,7 @@ export const TileGrid = memo(function TileGrid({ tiles, columnCount, theme }: Pr
   return (
     <div
       role="list"
+      aria-label={label}
       style={{
         display: 'grid',
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
