@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AudioPageState, AudioPageWindow } from './audio-page/api';
-import { buildAudioPage, CORRUPT_TRACK, MISSING_TRACK, root } from './audio-page/build.mjs';
+import { buildAudioPage, CORRUPT_TRACK, HLS_TRACK, MISSING_TRACK, root } from './audio-page/build.mjs';
 import { launchBrowser, serveApp, type AppServer } from './harness';
 
 let server: AppServer;
@@ -69,6 +69,10 @@ describe('audio session in the browser', () => {
   });
 
   it('plays the shipped playlist for real and shows it in the system media session', async () => {
+    const streamPlayers: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/(hls|dash)/.test(r.url())) streamPlayers.push(r.url());
+    });
     const ready = await startShipped();
     const shipped = await page.evaluate(() => (window as unknown as AudioPageWindow).audioPage.shipped);
     expect(ready.queue).toEqual(shipped.map((m) => m.id));
@@ -82,6 +86,25 @@ describe('audio session in the browser', () => {
     expect(playing.element?.paused).toBe(false);
     // The smoothed position follows the element.
     expect(Math.abs((playing.position ?? 0) - playing.element!.currentTime * 1000)).toBeLessThan(400);
+    // MP3 files need neither stream player.
+    expect(streamPlayers).toEqual([]);
+  });
+
+  it('loads hls.js when an HLS playlist comes up, and plays it', async () => {
+    const streamPlayers: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/(hls|dash)/.test(r.url())) streamPlayers.push(r.url());
+    });
+    await page.evaluate((uri) => {
+      const p = (window as unknown as AudioPageWindow).audioPage;
+      return p.start([p.itemFor(uri, 'Stream')]);
+    }, `asset:///${HLS_TRACK}`);
+    await waitFor((s) => s.playbackState?.processingState === 'ready', 'the stream to load');
+    await command('play');
+    const playing = await waitFor((s) => (s.element?.currentTime ?? 0) > 0.5, 'the stream to play');
+    expect(playing.element?.src).toMatch(/^blob:/);
+    expect(streamPlayers.length).toBe(1);
+    expect(streamPlayers[0]).toMatch(/\/assets\/hls/);
   });
 
   it('skips next and previous, and the system metadata follows the current item', async () => {
@@ -153,6 +176,32 @@ describe('audio session in the browser', () => {
     expect(settled.events).toEqual(['TrackErrorEvent', 'TrackErrorEvent']);
     expect(settled.element?.paused).toBe(true);
     expect(settled.running).toBe(true);
+  });
+
+  it('starts at the first track that loads, and gives up with a track error when none does', async () => {
+    const [missing, corrupt] = [`asset:///${MISSING_TRACK}`, `asset:///${CORRUPT_TRACK}`];
+    await page.evaluate(
+      ([m, c]) => {
+        const p = (window as unknown as AudioPageWindow).audioPage;
+        return p.start([p.itemFor(m, 'Missing'), p.itemFor(c, 'Corrupt'), p.shipped[1]]);
+      },
+      [missing, corrupt],
+    );
+    const ready = await waitFor((s) => s.playbackState?.processingState === 'ready', 'the good track');
+    expect(ready.currentId).toContain('file_1632318047390.mp3');
+    expect(ready.metadataTitle).toBe('Evening Song');
+    await command('stop');
+    await waitFor((s) => s.running === false, 'the stop');
+
+    await page.evaluate(
+      ([m, c]) => {
+        const p = (window as unknown as AudioPageWindow).audioPage;
+        return p.start([p.itemFor(m, 'Missing'), p.itemFor(c, 'Corrupt'), p.itemFor('not a uri', 'Bad')]);
+      },
+      [missing, corrupt],
+    );
+    const gaveUp = await waitFor((s) => s.running === false && s.events.length > 0, 'the session to give up');
+    expect(gaveUp.events).toEqual(['TrackErrorEvent']);
   });
 
   it('stops the service when the last track completes', async () => {

@@ -29,10 +29,12 @@ function attachProgressive(url: string, element: HTMLAudioElement): Attachment {
 
 async function attachHls(url: string, ctx: AttachContext): Promise<Attachment> {
   const { element } = ctx;
-  // Safari plays HLS itself.
-  if (element.canPlayType('application/vnd.apple.mpegurl')) return attachProgressive(url, element);
   const Hls = (await ctx.loadHls()).default;
-  if (!Hls.isSupported()) throw new PlatformError('unsupported', 'HLS playback is not supported here');
+  if (!Hls.isSupported()) {
+    // No Media Source Extensions (iOS Safari): only the element itself can play HLS.
+    if (element.canPlayType('application/vnd.apple.mpegurl')) return attachProgressive(url, element);
+    throw new PlatformError('unsupported', 'HLS playback is not supported here');
+  }
   const hls = new Hls();
   hls.on(Hls.Events.ERROR, (_event, data) => {
     if (data.fatal) ctx.onFatal(new PlatformError('streamError', `HLS ${data.type}: ${data.details}`));

@@ -35,6 +35,9 @@ export class InvalidCommandError extends Error {
   override readonly name = 'InvalidCommandError';
 }
 
+/** Posted on a session's event channel when it ends (a text would be an event). */
+const END_OF_EVENTS = 0;
+
 interface ActiveSession {
   readonly task: BackgroundTask;
   readonly settings: SessionSettings;
@@ -211,8 +214,14 @@ export class SessionHost {
     session = { task, settings, events };
     this.session = session;
 
+    // Events the task sent just before it ended still arrive: the port is
+    // closed only when the end marker, posted after them, comes through.
     events.port2.onmessage = (event: MessageEvent<unknown>) => {
-      if (typeof event.data === 'string' && live()) this.broadcast('customEvent', event.data);
+      if (typeof event.data === 'string') this.broadcast('customEvent', event.data);
+      else if (event.data === END_OF_EVENTS) {
+        events.port1.close();
+        events.port2.close();
+      }
     };
     namedPorts.instance.register(CUSTOM_EVENT_PORT, events.port1);
     this.update({ running: true });
@@ -257,8 +266,7 @@ export class SessionHost {
     if (this.session !== session) return;
     this.session = null;
     namedPorts.instance.unregister(CUSTOM_EVENT_PORT, session.events.port1);
-    session.events.port1.close();
-    session.events.port2.close();
+    session.events.port1.postMessage(END_OF_EVENTS);
     this.setCurrentItem(null);
     this.setQueue(null);
     this.setPlaybackState(IDLE_PLAYBACK_STATE);

@@ -343,3 +343,29 @@ describe('smoothed position', () => {
     }
   });
 });
+
+describe('custom events at the end of a session', () => {
+  it('still delivers an event that the task sent right before it ended', async () => {
+    const ending = createMediaSession({
+      entryPoints: {
+        giveUp: (session) => {
+          const t = new RecordingTask(session);
+          t.start = async () => {
+            namedPorts.instance.lookup(CUSTOM_EVENT_PORT)?.postMessage('TrackErrorEvent');
+            await session.stopSession();
+          };
+          return t;
+        },
+      },
+      systemControls: controls,
+    });
+    const events: string[] = [];
+    ending.client.customEvents.subscribe((e) => events.push(e));
+    await ending.client.start('giveUp', { data: [] }, settings);
+    await until(() => events.length === 1, 'the last event');
+    expect(events).toEqual(['TrackErrorEvent']);
+    expect(ending.host.running).toBe(false);
+    ending.client.disconnect();
+    await ending.host.dispose();
+  });
+});

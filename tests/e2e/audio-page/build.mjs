@@ -10,6 +10,8 @@ const root = path.resolve(here, '../../..');
 
 export const CORRUPT_TRACK = 'downloaded_assets/audio-test/corrupt.mp3';
 export const MISSING_TRACK = 'downloaded_assets/audio-test/missing.mp3';
+export const HLS_TRACK = 'downloaded_assets/audio-test/stream.m3u8';
+const HLS_SEGMENT = '/downloaded_assets/audioplayer_1632317960_609d266821/file_1632318003512.mp3';
 
 /** @returns {Promise<{ outDir: string, entryModules: string[], chunkFiles: string[] }>} */
 export async function buildAudioPage(outDir) {
@@ -27,6 +29,11 @@ export async function buildAudioPage(outDir) {
   const corrupt = path.join(outDir, CORRUPT_TRACK);
   mkdirSync(path.dirname(corrupt), { recursive: true });
   writeFileSync(corrupt, 'This is not an MPEG audio stream.\n'.repeat(2000));
+  // One MP3 segment: enough for hls.js to demux and play.
+  writeFileSync(
+    path.join(outDir, HLS_TRACK),
+    ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:30', '#EXT-X-MEDIA-SEQUENCE:0', '#EXTINF:30.0,', HLS_SEGMENT, '#EXT-X-ENDLIST', ''].join('\n'),
+  );
   return {
     outDir,
     entryModules: entry.flatMap((c) => Object.keys(c.modules)),
