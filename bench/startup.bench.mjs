@@ -1,0 +1,68 @@
+// Start-up: first and largest contentful paint of the production build's
+// dashboard in Chromium with 4x CPU throttling, against a static HTML page
+// that shows the same dashboard texts and images (the floor), median of 5
+// cold loads each.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { answerOutsideHosts, ensureBuild, launch, median, printTable, serve } from './lib.mjs';
+
+const RUNS = 5;
+const dir = ensureBuild();
+const cards = [
+  'downloaded_assets/nativeadcard_1632319068_7fa4c6bd2d/file_1632319068214.png',
+  'downloaded_assets/nativeadcard_1632328726_45d5f4cb46/file_1632328726583.png',
+];
+const card = (src) =>
+  `<div class="card" style="background-image:url('/${src}')"></div>`;
+writeFileSync(
+  path.join(dir, 'floor.html'),
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Bird Song Player</title><style>
+body{margin:0;background:#161f1d;color:#fff;font-family:Roboto,sans-serif}
+header{height:56px;display:flex;align-items:center;padding:0 16px;font-size:20px;background:#161f1d}
+.card{margin:15px;aspect-ratio:2/1;border:1px solid #15473a;border-radius:10px;background:#b5daea center/cover no-repeat}
+.tile{margin:15px;aspect-ratio:2/1;border:2px solid #15473a;border-radius:10px;background:#151616;display:flex;align-items:flex-end}
+.tile div{width:100%;min-height:67px;padding:8px 15px 15px;background:#111312;color:#f80a0a;font:italic 700 25px Lato,sans-serif;box-sizing:border-box}
+</style></head><body><header>Dashboard</header>${card(cards[0])}<div class="tile"><div>Bird Songs</div></div>${card(cards[1])}</body></html>`,
+);
+
+const server = await serve(dir);
+const browser = await launch();
+
+async function measure(url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await answerOutsideHosts(context);
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.__paints = { fcp: 0, lcp: 0 };
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__paints.fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) window.__paints.lcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForTimeout(2500);
+  const paints = await page.evaluate(() => window.__paints);
+  await context.close();
+  return paints;
+}
+
+const results = {};
+for (const [name, url] of [['floor (static page)', `${server.url}floor.html`], ['app', server.url]]) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(url));
+  results[name] = { fcp: median(runs.map((r) => r.fcp)), lcp: median(runs.map((r) => r.lcp)) };
+}
+await browser.close();
+await server.close();
+
+const floor = results['floor (static page)'];
+const app = results.app;
+printTable([
+  { figure: 'first contentful paint', floor: `${floor.fcp.toFixed(0)} ms`, app: `${app.fcp.toFixed(0)} ms`, ratio: (app.fcp / floor.fcp).toFixed(2), target: '≤ 2.00', met: app.fcp <= 2 * floor.fcp ? 'yes' : 'no' },
+  { figure: 'largest contentful paint', floor: `${floor.lcp.toFixed(0)} ms`, app: `${app.lcp.toFixed(0)} ms`, ratio: (app.lcp / floor.lcp).toFixed(2), target: '≤ 2.00 and < 1500 ms', met: app.lcp <= 2 * floor.lcp && app.lcp < 1500 ? 'yes' : 'no' },
+]);
