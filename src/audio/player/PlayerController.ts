@@ -1,0 +1,167 @@
+// The player screen's behaviour, apart from drawing: loads the playlist,
+// starts the media session with it, and turns the screen's buttons into
+// session commands. The session owns the playback state; the screen only
+// mirrors it.
+import type { MediaSessionClient, SessionSettings } from '../../platform/mediaSession';
+import { DisposableStore } from '../../shared/disposable';
+import { debugLog } from '../../shared/debugLog';
+import type { ArtworkController } from '../artwork/ArtworkController';
+import { PlaylistLoaded, type PlaylistLoader } from '../playlist/PlaylistLoader';
+import type { SessionItem } from '../playlist/SessionItem';
+import type { SnackbarMessages } from './SnackbarMessages';
+import { SleepTimer } from './SleepTimer';
+import { TrackErrorNotifier, TrackErrorShown } from './TrackErrorNotifier';
+
+export const LOAD_AUDIO_FAILED = 'An error has occurred while loading audio';
+export const PLAY_TRACK_FAILED = 'An error has occurred while trying to play audio';
+export const TRACK_ERROR_SNACK_MS = 4000;
+export const COMMAND_ERROR_SNACK_MS = 2000;
+/** After a reload from the play button, play is sent this long after loading completes. */
+export const PLAY_AFTER_LOAD_MS = 500;
+export const KEYBOARD_SEEK_MS = 10_000;
+
+export interface PlayerControllerDeps {
+  readonly session: MediaSessionClient;
+  readonly loader: PlaylistLoader;
+  readonly artwork: ArtworkController;
+  readonly snacks: SnackbarMessages;
+  /** Registered name of the playback service's entry point. */
+  readonly entryPoint: string;
+  readonly settings: SessionSettings;
+}
+
+export class PlayerController {
+  readonly session: MediaSessionClient;
+  readonly loader: PlaylistLoader;
+  readonly artwork: ArtworkController;
+  readonly snacks: SnackbarMessages;
+  readonly trackErrors: TrackErrorNotifier;
+  readonly sleepTimer: SleepTimer;
+  /** Start the session on the next build that finds the playlist loaded. */
+  private autoStart = true;
+  private starting: Promise<boolean> | null = null;
+  private readonly owned = new DisposableStore();
+  private disposed = false;
+
+  constructor(private readonly deps: PlayerControllerDeps) {
+    this.session = deps.session;
+    this.loader = deps.loader;
+    this.artwork = deps.artwork;
+    this.snacks = deps.snacks;
+    this.trackErrors = new TrackErrorNotifier(deps.session);
+    this.sleepTimer = new SleepTimer(() => this.command('pause', () => this.session.pause()));
+    this.owned.add(
+      this.loader.subscribe((state) => {
+        if (state instanceof PlaylistLoaded) void this.startSession(state.items);
+      }),
+    );
+    this.owned.add(
+      this.trackErrors.subscribe((state) => {
+        if (state instanceof TrackErrorShown) this.snacks.show(state.message, TRACK_ERROR_SNACK_MS);
+      }),
+    );
+  }
+
+  /** Start of the screen: the session of an earlier visit is stopped, then the playlist loads. */
+  async start(): Promise<void> {
+    await this.stopSession();
+    if (!this.disposed) await this.loader.load();
+  }
+
+  /** Starts the session with the items; true when a new session was started. */
+  startSession(items: readonly SessionItem[]): Promise<boolean> {
+    // A start already on its way serves every caller.
+    this.starting ??= this.session
+      .start(this.deps.entryPoint, { data: items.map((item) => item.toMap()) }, this.deps.settings)
+      .then((started) => {
+        if (started && !this.disposed) this.artwork.start();
+        return started;
+      })
+      .finally(() => {
+        this.starting = null;
+      });
+    return this.starting;
+  }
+
+  /** Called when the screen is built with the session's running state known. */
+  built(): void {
+    const state = this.loader.state;
+    if (!this.autoStart || !(state instanceof PlaylistLoaded)) return;
+    this.autoStart = false;
+    void this.startSession(state.items);
+  }
+
+  /** The screen is visible again after a screen above it closed: restart with a fresh playlist. */
+  async uncovered(): Promise<void> {
+    await this.stopSession();
+    if (this.disposed) return;
+    const loading = this.loader.load();
+    this.autoStart = true;
+    await loading;
+  }
+
+  retry(): Promise<void> {
+    return this.loader.load();
+  }
+
+  async togglePlay(): Promise<void> {
+    const state = this.session.playbackState.value;
+    if (state?.playing) {
+      await this.command('pause', () => this.session.pause());
+      return;
+    }
+    if ((state?.processingState ?? 'none') === 'none') {
+      // No session runs: load again (which starts one), then play.
+      await this.loader.load();
+      if (this.starting) await this.starting.catch(() => false);
+      await new Promise((resolve) => setTimeout(resolve, PLAY_AFTER_LOAD_MS));
+      if (!this.disposed) await this.command('play', () => this.session.play());
+      return;
+    }
+    try {
+      await this.session.play();
+    } catch (error) {
+      debugLog(`play failed: ${String(error)}`);
+      this.snacks.show(LOAD_AUDIO_FAILED, COMMAND_ERROR_SNACK_MS);
+    }
+  }
+
+  async seekToTrack(index: number): Promise<void> {
+    try {
+      await this.session.customAction('seekToTrack', index);
+    } catch (error) {
+      debugLog(`seekToTrack failed: ${String(error)}`);
+      this.snacks.show(PLAY_TRACK_FAILED, COMMAND_ERROR_SNACK_MS);
+    }
+  }
+
+  /** Seeks relative to the smoothed position, inside the current track. */
+  seekBy(deltaMs: number): Promise<void> {
+    const duration = this.session.currentItem.value?.duration ?? 0;
+    const position = this.session.position.value ?? 0;
+    const target = Math.round(Math.max(0, Math.min(position + deltaMs, duration)));
+    return this.command('seek', () => this.session.seekTo(target));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.owned.dispose();
+    this.trackErrors.close();
+    this.sleepTimer.close();
+    this.artwork.close();
+    this.loader.close();
+  }
+
+  private async stopSession(): Promise<void> {
+    await this.command('stop', () => this.session.stop());
+  }
+
+  /** A command whose failure only matters to the debug log. */
+  private async command(name: string, run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      debugLog(`${name} failed: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,100 @@
+// The screen of an audio-player activity inside the common frame, with the
+// "set as" action in front of the configured toolbar actions.
+import Alert from '@mui/material/Alert';
+import { useEffect, useMemo, useState } from 'react';
+import { useAppDescriptor } from '../../descriptor/DescriptorContext';
+import type { AudioPlayerActivity, PlayerOptions, ToolbarAction } from '../../descriptor/types';
+import { fileSystem } from '../../platform/fileSystem';
+import { mediaSession, type MediaSessionClient } from '../../platform/mediaSession';
+import { methodChannels } from '../../platform/methodChannel';
+import { ActivityScaffold } from '../../screens/scaffold/ActivityScaffold';
+import { debugLog } from '../../shared/debugLog';
+import { ArtworkController } from '../artwork/ArtworkController';
+import { ArtworkLoader } from '../artwork/ArtworkLoader';
+import { readArtworkInWorker } from '../artwork/readArtworkInWorker';
+import { PlaylistLoader } from '../playlist/PlaylistLoader';
+import { PlaylistRepository } from '../playlist/PlaylistRepository';
+import { PLAYBACK_SERVICE } from '../service/entryPoint';
+import { playerSessionSettings } from '../service/sessionSettings';
+import { SET_AS_FAILED, SET_AS_SNACK_MS, setAs, type RingtoneKind } from '../setAs/setAs';
+import { buildSetAsAction } from '../setAs/setAsAction';
+import { PlayerBody } from './PlayerBody';
+import { playerColors } from './PlayerColors';
+import { PlayerController } from './PlayerController';
+import { SnackbarMessages } from './SnackbarMessages';
+
+/** The option flags the frame is handed; the player itself reads the configured ones. */
+export const FRAME_PLAYER_OPTIONS: PlayerOptions = [true, false, false, true, true];
+
+export function playerEffectiveActivity(activity: AudioPlayerActivity, setAsAction: ToolbarAction): AudioPlayerActivity {
+  return Object.freeze({
+    ...activity,
+    toolbarActions: [setAsAction, ...(activity.toolbarActions ?? [])],
+    playerOptions: FRAME_PLAYER_OPTIONS,
+  });
+}
+
+function createController(activity: AudioPlayerActivity, session: MediaSessionClient): PlayerController {
+  const artworkLoader = new ArtworkLoader({
+    session,
+    get files() {
+      return fileSystem.get();
+    },
+    readArtwork: readArtworkInWorker,
+  });
+  return new PlayerController({
+    session,
+    loader: new PlaylistLoader(new PlaylistRepository(activity.playlist)),
+    artwork: new ArtworkController(session, artworkLoader),
+    snacks: new SnackbarMessages(),
+    entryPoint: PLAYBACK_SERVICE,
+    settings: playerSessionSettings,
+  });
+}
+
+export function PlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
+  if (!mediaSession.installed) {
+    debugLog('Player: no media-session service is installed');
+    return (
+      <ActivityScaffold
+        activity={activity}
+        body={
+          <Alert severity="error" style={{ margin: 16 }}>
+            Audio playback is not available here.
+          </Alert>
+        }
+      />
+    );
+  }
+  return <SessionPlayerScreen activity={activity} session={mediaSession.get()} />;
+}
+
+function SessionPlayerScreen({ activity, session }: { activity: AudioPlayerActivity; session: MediaSessionClient }) {
+  const descriptor = useAppDescriptor();
+  const theme = activity.theme ?? descriptor.theme;
+  const colors = useMemo(() => playerColors(theme), [theme]);
+  const [controller] = useState(() => createController(activity, session));
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const effective = useMemo(() => {
+    const onSetAs = (kind: RingtoneKind) => {
+      try {
+        void setAs(kind, {
+          session,
+          files: fileSystem.get(),
+          channels: methodChannels.get(),
+          showSnack: controller.snacks.show,
+        });
+      } catch (error) {
+        debugLog(`Ringtone set exception: ${error instanceof Error ? error.message : String(error)}`);
+        controller.snacks.show(SET_AS_FAILED, SET_AS_SNACK_MS);
+      }
+    };
+    return playerEffectiveActivity(activity, buildSetAsAction(activity.playerOptions, onSetAs, colors.icon()));
+  }, [activity, session, controller, colors]);
+
+  return <ActivityScaffold activity={effective} body={<PlayerBody controller={controller} colors={colors} />} />;
+}

@@ -1,0 +1,36 @@
+import Button from '@mui/material/Button';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useState } from 'react';
+import type { MediaSessionClient } from '../../platform/mediaSession';
+import { useSessionValue } from '../../platform/mediaSession/hooks';
+import { debugLog } from '../../shared/debugLog';
+import { SPEED_CHOICES, speedText } from './speedText';
+
+export function SpeedMenu({ session, color }: { session: MediaSessionClient; color: string }) {
+  const state = useSessionValue(session.playbackState);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} style={{ color, minWidth: 64, textTransform: 'none' }}>
+          {speedText(state?.speed)}
+        </Button>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {SPEED_CHOICES.map((choice) => (
+          <MenuItem
+            key={choice.label}
+            onClick={() => {
+              setAnchor(null);
+              session.setSpeed(choice.value).catch((e: unknown) => debugLog(`setSpeed failed: ${String(e)}`));
+            }}
+          >
+            {choice.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,79 @@
+// Repeat, previous, play/pause, next and the playlist toggle.
+import IconButton from '@mui/material/IconButton';
+import { useState } from 'react';
+import type { RepeatMode } from '../../platform/mediaSession';
+import { useSessionValue } from '../../platform/mediaSession/hooks';
+import { debugLog } from '../../shared/debugLog';
+import { Glyph } from '../../theme/Glyph';
+import type { PlayerColors } from './PlayerColors';
+import type { PlayerController } from './PlayerController';
+import { NEXT_ICON, PLAYLIST_ICON, PREVIOUS_ICON, REPEAT_ICON } from './playerIcons';
+import { PlayPauseButton } from './PlayPauseButton';
+import { canSkipToNext, canSkipToPrevious } from './transportRules';
+
+const logFailure = (name: string) => (e: unknown) => debugLog(`${name} failed: ${String(e)}`);
+
+export function TransportRow({
+  controller,
+  colors,
+  playlistOpen,
+  onTogglePlaylist,
+}: {
+  controller: PlayerController;
+  colors: PlayerColors;
+  playlistOpen: boolean;
+  onTogglePlaylist: () => void;
+}) {
+  const { session } = controller;
+  const current = useSessionValue(session.currentItem);
+  const queue = useSessionValue(session.queue);
+  const state = useSessionValue(session.playbackState);
+  const [repeat, setRepeat] = useState<RepeatMode>('none');
+  const disabledColor = colors.icon(0.38);
+  const previousEnabled = canSkipToPrevious(current, queue);
+  const nextEnabled = canSkipToNext(current, queue);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+      <IconButton
+        aria-label="Repeat"
+        aria-pressed={repeat === 'one'}
+        onClick={() => {
+          const next: RepeatMode = repeat === 'none' ? 'one' : 'none';
+          setRepeat(next);
+          session.setRepeatMode(next).catch(logFailure('setRepeatMode'));
+        }}
+      >
+        <Glyph glyph={REPEAT_ICON} size={24} color={repeat === 'one' ? colors.accent : colors.icon(0.7)} />
+      </IconButton>
+      <IconButton
+        aria-label="Previous"
+        disabled={!previousEnabled}
+        onClick={() => session.skipToPrevious().catch(logFailure('skipToPrevious'))}
+      >
+        <Glyph glyph={PREVIOUS_ICON} size={26} color={previousEnabled ? colors.icon() : disabledColor} />
+      </IconButton>
+      <PlayPauseButton
+        state={state}
+        color={colors.icon()}
+        ringColor={colors.accent}
+        onPress={() => void controller.togglePlay()}
+      />
+      <IconButton
+        aria-label="Next"
+        disabled={!nextEnabled}
+        onClick={() => session.skipToNext().catch(logFailure('skipToNext'))}
+      >
+        <Glyph glyph={NEXT_ICON} size={26} color={nextEnabled ? colors.icon() : disabledColor} />
+      </IconButton>
+      <IconButton
+        aria-label="Playlist"
+        aria-expanded={playlistOpen}
+        disabled={!queue}
+        onClick={onTogglePlaylist}
+        style={{ background: playlistOpen ? colors.highlight : 'transparent' }}
+      >
+        <Glyph glyph={PLAYLIST_ICON} size={22} color={queue ? colors.icon() : disabledColor} />
+      </IconButton>
+    </div>
+  );
+}
