@@ -2,6 +2,7 @@
 // sliding up under the status-bar strip as the tiles scroll up, its toolbar
 // fading out on the way; the search field lies over it.
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import { useHolder } from '../../shared/StateHolder';
@@ -50,9 +51,21 @@ export function DashboardHeaderBar({ collapse, overlay, ...contents }: Props) {
         >
           <AppBarToolbarContents {...contents} />
         </Toolbar>
-        <div style={{ position: 'absolute', left: 0, right: 0, top: STATUS_BAR, height: HEADER_TOOLBAR_HEIGHT }}>
+        {/* The field's box: below the status bar, the toolbar's size. Only the
+            field itself takes taps, so the closed field leaves the toolbar usable. */}
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: STATUS_BAR,
+            height: HEADER_TOOLBAR_HEIGHT,
+            pointerEvents: 'none',
+            '& > *': { pointerEvents: 'auto' },
+          }}
+        >
           {overlay}
-        </div>
+        </Box>
       </AppBar>
       {/* The status-bar strip stays put; the collapsing bar slides under it. */}
       <div
