@@ -1,0 +1,81 @@
+// The app works whatever the outside services do: crash and analytics hosts
+// that refuse connections, or that take 30 s to answer, change nothing a
+// user can see. And once loaded, it works offline: reload, play both tracks.
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './harness';
+
+const session = useApp();
+const outside = (url: URL) => url.hostname !== '127.0.0.1';
+const visible = (page: Page) => page.locator('.screen:not([hidden])');
+
+async function closeAdIfShown(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  if (await close.isVisible().catch(() => false)) await close.click();
+}
+
+/** Walks every screen: dashboard, drawer, player, About, terms, and back. */
+async function visitEveryScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'Bird Songs' }).click();
+  await page.waitForTimeout(600);
+  await closeAdIfShown(page);
+  await visible(page).getByRole('heading', { name: 'Bird Songs' }).waitFor();
+  await visible(page).getByRole('button', { name: 'About' }).click();
+  await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
+  await visible(page).getByRole('button', { name: 'Terms & Conditions' }).click();
+  await visible(page).getByTitle('Terms & Conditions').waitFor();
+  for (const heading of ['About', 'Bird Songs', 'Dashboard']) {
+    await visible(page).getByRole('button', { name: 'Back' }).click();
+    await visible(page).getByRole('heading', { name: heading }).waitFor();
+  }
+}
+
+describe('outside services', () => {
+  it.each<[string, (route: Route) => Promise<void>]>([
+    ['refuse connections', (route) => route.abort('connectionrefused')],
+    [
+      'answer after 30 s',
+      async (route) => {
+        await new Promise((r) => setTimeout(r, 30_000));
+        await route.fulfill({ status: 200, body: '{}' }).catch(() => {});
+      },
+    ],
+  ])('that %s leave every screen working', async (_name, handler) => {
+    const page = await session.newPage({ viewport: { width: 412, height: 915 } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => {
+      // The native analytics bridge has no web side; that failure is expected.
+      if (!/flurry/.test(e.message)) errors.push(e.message);
+    });
+    await page.context().route(outside, handler);
+    await page.goto(session.url);
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor({ timeout: 10_000 });
+    await visitEveryScreen(page);
+    expect(errors).toEqual([]);
+    await page.context().unrouteAll({ behavior: 'ignoreErrors' });
+  });
+});
+
+describe('offline', () => {
+  it('after one visit the app reloads without a network and plays both tracks', async () => {
+    const page = await session.newPage({ viewport: { width: 412, height: 915 } });
+    await page.context().route(outside, (route) => route.abort('connectionrefused'));
+    await page.goto(`${session.url}?testAds=interstitial:nofill`);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.getByRole('button', { name: 'Bird Songs' }).click();
+    const player = visible(page);
+    await player.getByRole('button', { name: 'Play' }).click();
+    const audioTime = () =>
+      page.evaluate(() => navigator.mediaSession.playbackState === 'playing' && navigator.mediaSession.metadata?.title);
+    await expect.poll(audioTime, { timeout: 15_000 }).toBe('Dawn Chorus');
+    await player.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(audioTime, { timeout: 15_000 }).toBe('Evening Song');
+    await page.context().setOffline(false);
+  });
+});
