@@ -188,17 +188,19 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async play(): Promise<void> {
     this.assertAlive();
-    if (!this.playing.value) {
-      this.playing.set(true);
-      this.emitEvent();
-    }
-    const index = this.currentIndex.value;
-    if (!this.attachment) {
-      // After stop(): load the current item again; load() starts it.
-      if (index !== null && index < this.list.length) await this.load(index);
+    const wasPlaying = this.playing.value;
+    this.playing.set(true);
+    // The element starts before anyone hears about it, so publishing the
+    // new state does not delay the sound.
+    const started = this.attachment ? this.startElement() : null;
+    if (!wasPlaying) this.emitEvent();
+    if (started) {
+      await started;
       return;
     }
-    await this.startElement();
+    // After stop(): load the current item again; load() starts it.
+    const index = this.currentIndex.value;
+    if (index !== null && index < this.list.length) await this.load(index);
   }
 
   async pause(): Promise<void> {
