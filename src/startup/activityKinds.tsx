@@ -8,9 +8,9 @@ import {
   type ActivityKinds,
 } from '../descriptor/buildDescriptor';
 import type { AboutActivity, AudioPlayerActivity, DashboardActivity } from '../descriptor/types';
+import { PlayerScreen } from '../audio/player/PlayerScreen';
 import { AboutScreen } from '../screens/about/AboutScreen';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { ActivityScaffold } from '../screens/scaffold/ActivityScaffold';
 
 const dashboard: ActivityKind<DashboardActivity> = {
   read: readDashboard,
@@ -19,7 +19,7 @@ const dashboard: ActivityKind<DashboardActivity> = {
 
 const audioPlayer: ActivityKind<AudioPlayerActivity> = {
   read: readAudioPlayer,
-  buildScreen: (activity) => <ActivityScaffold activity={activity} body={null} />,
+  buildScreen: (activity) => <PlayerScreen activity={activity} />,
 };
 
 const about: ActivityKind<AboutActivity> = {

@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FileSystem } from '../../platform/fileSystem';
+import { webFileSystem } from '../../platform/fileSystem/web';
+import { FakeSessionClient } from '../player/testing/FakeSessionClient';
+import type { TrackArtwork } from './artworkMessages';
+import { ArtworkLoader, artworkFilePath } from './ArtworkLoader';
+
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+const small = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9]);
+
+function setup(files: Partial<FileSystem> = {}) {
+  const session = new FakeSessionClient();
+  const real = webFileSystem({ baseUrl: '/', documentUrl: () => 'http://127.0.0.1/' });
+  const writes: [string, Uint8Array, string | undefined][] = [];
+  const fs: FileSystem = {
+    ...real,
+    readAsset: async () => jpeg,
+    writeFile: async (path, bytes, type) => {
+      writes.push([path, bytes, type]);
+      await real.writeFile(path, bytes, type);
+    },
+    ...files,
+  };
+  const readArtwork = vi.fn(async (): Promise<TrackArtwork | null> => null);
+  return { session, writes, readArtwork, loader: new ArtworkLoader({ session, files: fs, readArtwork }) };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('ArtworkLoader', () => {
+  it('reads the packaged file of an asset id and hands its bytes to the tag reader', async () => {
+    const read = vi.fn(async () => jpeg);
+    const { loader, readArtwork } = setup({ readAsset: read });
+    await loader.loadCurrentArtwork('asset:///downloaded_assets/p/file_1.mp3');
+    expect(read).toHaveBeenCalledWith('downloaded_assets/p/file_1.mp3');
+    expect(readArtwork).toHaveBeenCalledWith(jpeg);
+  });
+
+  it('any failure while loading yields no picture', async () => {
+    const { loader } = setup({ readAsset: async () => Promise.reject(new Error('404')) });
+    await expect(loader.loadCurrentArtwork('asset:///missing.mp3')).resolves.toBeNull();
+  });
+
+  it('publishes the lock-screen picture under "/image" + title + ".jpg", logs its path and sends its URL', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { loader, session, writes } = setup();
+    await loader.publishArtwork(
+      { picture: { data: jpeg, mimeType: 'image/jpeg' }, lockScreen: { data: small, mimeType: 'image/jpeg', width: 512, height: 512 } },
+      'Dawn Chorus',
+    );
+    expect(writes).toEqual([['/cache/imageDawn Chorus.jpg', small, 'image/jpeg']]);
+    expect(log).toHaveBeenCalledWith('PTH: /cache/imageDawn Chorus.jpg');
+    const [[name, url]] = session.customActions;
+    expect(name).toBe('loadBackgroundImage');
+    expect(String(url)).toMatch(/^blob:/);
+  });
+
+  it('a title can never place the file outside the temporary directory', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { loader, writes, session } = setup();
+    await loader.publishArtwork({ picture: { data: jpeg, mimeType: 'image/jpeg' }, lockScreen: null }, '/../../data/evil');
+    expect(writes).toHaveLength(1);
+    expect(writes[0][0]).toBe('/cache/image_____data_evil.jpg');
+    expect(session.customActions).toHaveLength(1);
+    expect(artworkFilePath('/tmp', 'a\\b\nc')).toBe('/tmp/imagea_b_c.jpg');
+  });
+
+  it('a failed write is logged, and nothing is sent to the session', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { loader, session } = setup({ writeFile: async () => Promise.reject(new Error('disk full')) });
+    await loader.publishArtwork({ picture: { data: jpeg, mimeType: 'image/jpeg' }, lockScreen: null }, 'T');
+    expect(session.customActions).toEqual([]);
+  });
+});
