@@ -189,7 +189,6 @@ export class SessionHost {
       throw new InvalidCommandError('Start parameters need a "data" list');
     }
 
-    const events = new MessageChannel();
     let session: ActiveSession | null = null;
     const live = () => session !== null && this.session === session;
     const handle: SessionHandle = {
@@ -211,6 +210,7 @@ export class SessionHost {
       },
     };
     const task = entry(handle);
+    const events = new MessageChannel();
     session = { task, settings, events };
     this.session = session;
 
@@ -229,6 +229,8 @@ export class SessionHost {
     try {
       await task.start(parameters);
     } catch (error) {
+      // Let the task free what it holds (its engine) before the session goes.
+      await task.stop().catch((e: unknown) => debugLog(`task stop after a failed start: ${String(e)}`));
       this.end(session);
       throw error;
     }

@@ -169,7 +169,7 @@ describe('start and streams', () => {
     const failing = createMediaSession({
       entryPoints: {
         broken: (session) => {
-          const t = new RecordingTask(session);
+          const t = (task = new RecordingTask(session));
           t.start = async () => {
             throw new Error('cannot start');
           };
@@ -180,6 +180,7 @@ describe('start and streams', () => {
     });
     await expect(failing.client.start('broken', { data: [] }, settings)).rejects.toThrow('cannot start');
     expect(failing.host.running).toBe(false);
+    expect(task?.calls).toContain('stop');
     failing.client.disconnect();
     await failing.host.dispose();
   });
