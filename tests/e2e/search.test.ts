@@ -1,0 +1,100 @@
+// Search on the dashboard in the production build: approximate matches,
+// no matches, clearing, and back closing the field without leaving.
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp, type AppSession } from './harness';
+
+async function openApp(s: AppSession): Promise<Page> {
+  const page = await s.newPage({ viewport: { width: 412, height: 915 } });
+  await page.context().route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('connectionrefused'),
+  );
+  await page.goto(s.url);
+  await dashboardGrid(page).waitFor();
+  return page;
+}
+
+const dashboardGrid = (page: Page) => page.getByRole('list', { name: 'Dashboard' });
+const topBar = (page: Page) => page.locator('.screen:not([hidden])').getByRole('banner');
+const field = (page: Page) => page.getByRole('textbox', { name: 'Search' });
+const results = (page: Page) => page.getByRole('list', { name: 'Search results' });
+
+async function openSearch(page: Page): Promise<Locator> {
+  await topBar(page).getByRole('button', { name: 'Search' }).click();
+  await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
+  return field(page);
+}
+
+/** Waits until `arrived` shows, closing an interstitial on the way if one comes first. */
+async function arrive(page: Page, arrived: Locator): Promise<void> {
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await Promise.race([closeAd.waitFor(), arrived.waitFor()]);
+  if (await closeAd.isVisible()) await closeAd.click();
+  await arrived.waitFor();
+}
+
+describe('dashboard search', () => {
+  const session = useApp();
+
+  it.each(['Dawn Chorsu', 'Evenig Song', 'PLAYER'])(
+    'a track title or keyword with a typo or other case ("%s") finds the player, whose row opens it',
+    async (query) => {
+      const page = await openApp(session);
+      await (await openSearch(page)).pressSequentially(query);
+      const row = results(page).getByRole('button', { name: 'Bird Songs' });
+      await row.waitFor();
+      expect(await results(page).getByRole('button').count()).toBe(1);
+      await expect.poll(() => dashboardGrid(page).isVisible()).toBe(false);
+
+      await row.click();
+      await arrive(page, topBar(page).getByRole('heading', { name: 'Bird Songs' }));
+      await topBar(page).getByRole('button', { name: 'Back' }).click();
+      // The dashboard's search is as it was left.
+      await results(page).waitFor();
+      expect(await field(page).inputValue()).toBe(query);
+    },
+  );
+
+  it('nonsense shows "No matches found"; closing the search brings the grid back', async () => {
+    const page = await openApp(session);
+    const input = await openSearch(page);
+    // An open field with no text keeps the grid.
+    expect(await dashboardGrid(page).isVisible()).toBe(true);
+    await input.fill('zzqxv');
+    await page.getByText('No matches found').waitFor();
+    await expect.poll(() => dashboardGrid(page).isVisible()).toBe(false);
+
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await dashboardGrid(page).waitFor();
+    await expect.poll(() => page.getByText('No matches found').isVisible()).toBe(false);
+    await expect.poll(() => input.isVisible()).toBe(false);
+    await topBar(page).getByRole('button', { name: 'Search' }).waitFor();
+  });
+
+  it.each([
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ['browser back', (page: Page) => page.goBack()],
+  ])('%s closes the open search and stays on the dashboard', async (_name, goBack) => {
+    const page = await openApp(session);
+    const screens = page.locator('.screen');
+    // A second dashboard on top of the first, so that a back that leaks
+    // would visibly leave it.
+    await topBar(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'Dashboard' }).click();
+    await arrive(page, screens.nth(1));
+    await dashboardGrid(page).waitFor();
+
+    await (await openSearch(page)).fill('audio');
+    await results(page).waitFor();
+    await goBack(page);
+    await expect.poll(() => field(page).isVisible()).toBe(false);
+    await dashboardGrid(page).waitFor();
+    expect(await screens.count()).toBe(2);
+
+    // With the field closed, back is an ordinary one again.
+    await page.goBack();
+    await expect.poll(() => screens.count()).toBe(1);
+    await dashboardGrid(page).waitFor();
+  });
+});
