@@ -5,23 +5,34 @@
 // Screen side — `mediaSession.get()` gives a `MediaSessionClient`:
 //   start(entryPoint, parameters, settings) → Promise<boolean>
 //       true when a session was started, false when one already runs;
-//       rejects with Error("Not connected") after disconnect().
+//       rejects with Error("Not connected") after disconnect(), and with the
+//       task's error when the task cannot start (bad items).
+//       The player passes PLAYBACK_SERVICE (audio/service/entryPoint),
+//       { data: items.map((i) => i.toMap()) } and playerSessionSettings.
 //   play() pause() stop() seekTo(ms) skipToNext() skipToPrevious()
 //   setRepeatMode('none' | 'one') setSpeed(x) customAction(name, arg)
 //       each resolves once the task has handled it (rejects with its error);
 //       with no session running they resolve and do nothing.
-//   Streams (`SessionValue<T>`: `.value` is undefined until the first
-//   value arrives, `.subscribe(fn)` returns an unsubscribe function):
-//       running: boolean            currentItem: MediaItemMap | null
-//       queue: MediaItemMap[] | null playbackState: SessionPlaybackState
-//       position: number (smoothed ms, ticks 16–200 ms apart while subscribed)
+//   Streams (`SessionValue<T>`: `.value` is undefined until the first value
+//   has arrived; `.subscribe(fn)` reports later changes only and returns the
+//   unsubscribe function):
+//       running: boolean
+//       currentItem: MediaItemMap | null   (SessionItem.fromMap for a record)
+//       queue: MediaItemMap[] | null       (null while no session runs)
+//       playbackState: SessionPlaybackState (IDLE_PLAYBACK_STATE, processing
+//                                            state "none", while none runs)
+//       position: number  smoothed ms; ticks 16–200 ms apart while subscribed
 //   customEvents.subscribe(fn): texts sent by the task ("TrackErrorEvent").
-//   React: useSessionValue(client.running), useSessionPosition(client),
-//   useSessionEvent(client.customEvents, fn) from './hooks'.
+//   React (./hooks): useSessionValue(client.running), useSessionPosition(client),
+//   useSessionEvent(client.customEvents, handler); each cleans up on unmount.
 //
-// Service side — an entry point `(session: SessionHandle) => BackgroundTask`
-// registered by name with createMediaSession(); the host calls the task's
-// command methods and the task publishes through its SessionHandle.
+// Service side — an entry point `(session: SessionHandle) => BackgroundTask`,
+// registered by name with createMediaSession() (./web) together with the
+// system controls of the target (webSystemControls() or nativeSystemControls()).
+// The host calls the task's command methods; the task publishes through its
+// SessionHandle and sends custom events on the port named CUSTOM_EVENT_PORT.
+// Skip next / previous default to skipToQueueItem of the neighbour in the
+// published queue.
 //
 // Screen and task exchange only structured-clone messages over a
 // MessageChannel (see protocol.ts); nothing is shared.
