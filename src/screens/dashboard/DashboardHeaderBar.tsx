@@ -27,7 +27,6 @@ export function DashboardHeaderBar({ collapse, overlay, ...contents }: Props) {
       <AppBar
         position="absolute"
         elevation={appBarElevation(contents.theme)}
-        data-collapse={offset}
         style={{
           top: 0,
           left: 0,
