@@ -73,10 +73,18 @@ export class PlayerController {
     // A start already on its way serves every caller.
     this.starting ??= this.session
       .start(this.deps.entryPoint, { data: items.map((item) => item.toMap()) }, this.deps.settings)
-      .then((started) => {
-        if (started && !this.disposed) this.artwork.start();
-        return started;
-      })
+      .then(
+        (started) => {
+          if (started && !this.disposed) this.artwork.start();
+          return started;
+        },
+        (error: unknown) => {
+          // Not connected (the screen is going away) or a start the host refused:
+          // the play button tries again.
+          debugLog(`session start failed: ${String(error)}`);
+          return false;
+        },
+      )
       .finally(() => {
         this.starting = null;
       });

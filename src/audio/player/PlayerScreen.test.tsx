@@ -1,0 +1,240 @@
+// The player screen over the real media session (host, client and message
+// port) running the real playback service, with an in-memory audio engine
+// in place of the browser's audio element.
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appDescriptionData } from '../../descriptor/data/appDescription';
+import type { AppDescriptionData } from '../../descriptor/data/schema';
+import { fileSystem } from '../../platform/fileSystem';
+import { webFileSystem } from '../../platform/fileSystem/web';
+import { mediaSession } from '../../platform/mediaSession';
+import { noSystemControls } from '../../platform/mediaSession/systemControls';
+import { createMediaSession } from '../../platform/mediaSession/web';
+import { methodChannels } from '../../platform/methodChannel';
+import { navigationGate } from '../../screens/navigation/NavigationGate';
+import { describeApp, renderApp } from '../../test/renderApp';
+import { PLAYBACK_SERVICE } from '../service/entryPoint';
+import { PlaybackService } from '../service/PlaybackService';
+import { FakeAudioEngine } from '../service/testing/FakeAudioEngine';
+import { FRAME_PLAYER_OPTIONS } from './PlayerScreen';
+
+const PLAYER = '/audioplayer_1632317960_609d266821';
+const DAWN = 'asset:///downloaded_assets/audioplayer_1632317960_609d266821/file_1632318003512.mp3';
+
+let engines: FakeAudioEngine[];
+let starts: number;
+
+function installSession() {
+  engines = [];
+  starts = 0;
+  const { client } = createMediaSession({
+    entryPoints: {
+      [PLAYBACK_SERVICE]: (session) => {
+        starts += 1;
+        const engine = new FakeAudioEngine();
+        engines.push(engine);
+        return new PlaybackService(session, { engine, audioSession: null, isAndroid: async () => false });
+      },
+    },
+    systemControls: noSystemControls,
+  });
+  mediaSession.install(client);
+  return client;
+}
+
+const engine = () => engines[engines.length - 1];
+
+function withPlayer(change: (player: Record<string, unknown>) => void): AppDescriptionData {
+  const data = structuredClone(appDescriptionData) as unknown as { activities: Record<string, unknown>[] };
+  change(data.activities.find((a) => a.kind === 'audioPlayer' || a.playlist !== undefined)!);
+  return data as unknown as AppDescriptionData;
+}
+
+async function openPlayer(data?: AppDescriptionData) {
+  const view = renderApp(describeApp(data));
+  act(() => view.navigator.pushRoute(PLAYER));
+  return view;
+}
+
+const heading = () => screen.getByRole('heading', { level: 2 });
+
+/** The open menu's entries by accessible name (their icons are hidden). */
+function menuNames(): string[] {
+  return screen.getAllByRole('menuitem').map((item) => {
+    const hidden = [...item.querySelectorAll('[aria-hidden="true"]')].map((h) => h.textContent ?? '').join('');
+    return (item.textContent ?? '').replace(hidden, '');
+  });
+}
+
+beforeEach(() => {
+  navigationGate.reset();
+  fileSystem.install(webFileSystem({ baseUrl: '/', documentUrl: () => 'http://127.0.0.1/' }));
+  methodChannels.install({
+    invoke: async () => Promise.reject(new Error('"ringtone" plugin is not implemented on web')),
+  });
+});
+
+afterEach(async () => {
+  if (mediaSession.installed) {
+    await mediaSession.get().stop().catch(() => {});
+    mediaSession.get().disconnect();
+  }
+  mediaSession.reset();
+  fileSystem.reset();
+  methodChannels.reset();
+});
+
+describe('player screen', () => {
+  it('loads the playlist, starts a session and follows next, previous and the playlist panel', async () => {
+    installSession();
+    const user = userEvent.setup();
+    await openPlayer();
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    expect(screen.getByText('Part 1')).toBeVisible();
+    expect(engine().sources).toHaveLength(2);
+    const previous = screen.getByRole('button', { name: 'Previous' });
+    const next = screen.getByRole('button', { name: 'Next' });
+    await waitFor(() => expect(next).toBeEnabled());
+    expect(previous).toBeDisabled();
+
+    await user.click(next);
+    await waitFor(() => expect(heading()).toHaveTextContent('Evening Song'));
+    await waitFor(() => expect(next).toBeDisabled());
+    expect(previous).toBeEnabled();
+    await user.click(previous);
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+
+    await user.click(screen.getByRole('button', { name: 'Playlist' }));
+    const list = screen.getByRole('list', { name: 'Playlist' });
+    const rows = within(list).getAllByRole('button');
+    expect(rows.map((r) => r.textContent)).toEqual(['Dawn Chorus - Part 1', 'Evening Song - Part 2']);
+    expect(rows[0]).toHaveAttribute('aria-current', 'true');
+    await user.click(rows[1]);
+    await waitFor(() => expect(heading()).toHaveTextContent('Evening Song'));
+    await waitFor(() => expect(within(list).getAllByRole('button')[1]).toHaveAttribute('aria-current', 'true'));
+  });
+
+  it('plays and pauses from the button and the keyboard, and changes the speed', async () => {
+    installSession();
+    const user = userEvent.setup();
+    await openPlayer();
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    expect(screen.getByRole('button', { name: 'Change playback speed' })).toHaveTextContent('1.0x');
+    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument());
+    expect(engine().playing.value).toBe(true);
+
+    screen.getByRole('region', { name: 'Player' }).focus();
+    await user.keyboard(' ');
+    await waitFor(() => expect(engine().playing.value).toBe(false));
+    await user.keyboard('{ArrowRight}');
+    await waitFor(() => expect(engine().calls).toContain('seek(10000)'));
+
+    await user.click(screen.getByRole('button', { name: 'Change playback speed' }));
+    await user.click(screen.getByRole('menuitem', { name: '2x' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Change playback speed' })).toHaveTextContent('2.0x'));
+    expect(engine().speed.value).toBe(2);
+  });
+
+  it('repeat toggles between none and one on the engine', async () => {
+    installSession();
+    const user = userEvent.setup();
+    await openPlayer();
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    const repeat = screen.getByRole('button', { name: 'Repeat' });
+    await user.click(repeat);
+    await waitFor(() => expect(engine().loopMode).toBe('one'));
+    expect(repeat).toHaveAttribute('aria-pressed', 'true');
+    await user.click(repeat);
+    await waitFor(() => expect(engine().loopMode).toBe('off'));
+  });
+
+  it('a track that fails during playback is told in a snack bar', async () => {
+    installSession();
+    await openPlayer();
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    act(() => engine().failDuringPlayback());
+    expect(await screen.findByText('An error has occurred while trying to load audio.')).toBeVisible();
+  });
+
+  it('the session of an earlier visit is stopped, and coming back from a screen above restarts it', async () => {
+    const client = installSession();
+    await client.start(PLAYBACK_SERVICE, { data: [] }, (await import('../service/sessionSettings')).playerSessionSettings);
+    expect(starts).toBe(1);
+    const user = userEvent.setup();
+    const { navigator } = await openPlayer();
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    expect(engines[0].released).toBe(true);
+    expect(starts).toBe(2);
+
+    await user.click(screen.getByRole('button', { name: 'About' }));
+    expect(navigator.top.route.name).toBe('/about');
+    act(() => void navigator.pop());
+    await waitFor(() => expect(starts).toBe(3));
+    expect(engines[1].released).toBe(true);
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+  });
+
+  it('the set-as menu lists the enabled kinds; without a native side it reports the failure', async () => {
+    installSession();
+    const user = userEvent.setup();
+    await openPlayer();
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    const bar = screen.getAllByRole('banner').at(-1)!;
+    expect(within(bar).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Back',
+      'Search',
+      'Set as...',
+      'About',
+    ]);
+    await user.click(within(bar).getByRole('button', { name: 'Set as...' }));
+    expect(menuNames()).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+    await user.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
+    expect(await screen.findByText('Error. Something went wrong')).toBeVisible();
+    expect(screen.queryByText('Alarm set')).toBeNull();
+  });
+
+  it.each([
+    [[true, false, false, true, true], ['Set as ringtone'], null],
+    [[true, true, false, true, true], null, ['Set as ringtone', 'Set as notification']],
+    [[true, false, true, true, true], null, ['Set as ringtone', 'Set as alarm']],
+  ])('player options %j give the button %j or the menu %j', async (options, button, menu) => {
+    installSession();
+    const user = userEvent.setup();
+    await openPlayer(withPlayer((p) => (p.playerOptions = options)));
+    const bar = screen.getAllByRole('banner').at(-1)!;
+    if (button) {
+      expect(within(bar).getByRole('button', { name: button[0] })).toBeInTheDocument();
+      expect(within(bar).queryByRole('button', { name: 'Set as...' })).toBeNull();
+      return;
+    }
+    await user.click(within(bar).getByRole('button', { name: 'Set as...' }));
+    expect(menuNames()).toEqual(menu);
+  });
+
+  it('an empty playlist shows the failure view; "Try again" loads again', async () => {
+    installSession();
+    const user = userEvent.setup();
+    await openPlayer(withPlayer((p) => (p.playlist = [])));
+    expect(await screen.findByText('No audio tracks found')).toBeVisible();
+    expect(screen.getByText('No audio tracks have been added yet. Please, contact the developer.')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No audio tracks found')).toBeVisible();
+    expect(starts).toBe(0);
+  });
+});
+
+describe('the frame of the player', () => {
+  it('carries fixed option flags and the set-as action in front of the configured ones', async () => {
+    const { playerEffectiveActivity } = await import('./PlayerScreen');
+    const activity = describeApp().activityRegistrations.map((r) => r.activity).find((a) => a.kind === 'audioPlayer')!;
+    if (activity.kind !== 'audioPlayer') throw new Error('no player');
+    const action = { key: 'setAs', title: 'Set as...', icon: { codePoint: 1, fontFamily: 'MaterialIcons' as const }, onSelected: () => {} };
+    const effective = playerEffectiveActivity(activity, action);
+    expect(effective.playerOptions).toEqual(FRAME_PLAYER_OPTIONS);
+    expect(effective.toolbarActions?.map((a) => a.title)).toEqual(['Set as...', 'About']);
+    expect(activity.playerOptions).toEqual([true, true, true, true, true]);
+    expect(DAWN).toContain(activity.playlist[0].location);
+  });
+});
