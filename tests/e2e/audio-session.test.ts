@@ -121,6 +121,30 @@ describe('audio session in the browser', () => {
     expect(first.metadataTitle).toBe('Dawn Chorus');
   });
 
+  it('answers the browser\'s media buttons', async () => {
+    const ready = await startShipped();
+    const press = (action: string, seekTime?: number) =>
+      page.evaluate(([a, t]) => (window as unknown as AudioPageWindow).audioPage.pressSystemAction(a as string, t as number | undefined), [action, seekTime] as const);
+    const actions = () => page.evaluate(() => (window as unknown as AudioPageWindow).audioPage.systemActions());
+    expect(await actions()).toEqual(['nexttrack', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop']);
+
+    expect(await press('play')).toBe(true);
+    await waitFor((s) => s.playbackState?.playing === true && (s.element?.currentTime ?? 0) > 0.2, 'play from the system');
+    expect(await actions()).toContain('pause');
+    expect(await press('seekto', 12)).toBe(true);
+    await waitFor((s) => Math.abs((s.element?.currentTime ?? 0) - 12) < 0.5, 'the system seek');
+    expect(await press('seekbackward')).toBe(true);
+    await waitFor((s) => (s.element?.currentTime ?? 99) < 3.5, 'a 10 s step back');
+    expect(await press('nexttrack')).toBe(true);
+    const next = await waitFor((s) => s.currentId === ready.queue![1], 'the next track from the system');
+    expect(next.metadataTitle).toBe('Evening Song');
+    expect(await press('pause')).toBe(true);
+    await waitFor((s) => s.playbackState?.playing === false && s.element?.paused === true, 'pause from the system');
+    expect(await press('stop')).toBe(true);
+    await waitFor((s) => s.running === false, 'stop from the system');
+    expect(await actions()).toEqual([]);
+  });
+
   it('seeks to within 250 ms of the target', async () => {
     await startShipped();
     await command('play');
@@ -202,6 +226,18 @@ describe('audio session in the browser', () => {
     );
     const gaveUp = await waitFor((s) => s.running === false && s.events.length > 0, 'the session to give up');
     expect(gaveUp.events).toEqual(['TrackErrorEvent']);
+  });
+
+  it('repeats the current track in repeat mode one', async () => {
+    const ready = await startShipped();
+    await page.evaluate(() => (window as unknown as AudioPageWindow).audioPage.client.setRepeatMode('one'));
+    await command('play');
+    await page.evaluate(() => (window as unknown as AudioPageWindow).audioPage.client.seekTo(28_500));
+    await waitFor((s) => (s.element?.currentTime ?? 0) > 29, 'the end of the track');
+    const again = await waitFor((s) => (s.element?.currentTime ?? 99) < 2 && (s.element?.currentTime ?? 0) > 0, 'the track to start over');
+    expect(again.currentId).toBe(ready.queue![0]);
+    expect(again.running).toBe(true);
+    expect(again.playbackState?.playing).toBe(true);
   });
 
   it('stops the service when the last track completes', async () => {

@@ -143,10 +143,11 @@ export class HtmlAudioEngine implements AudioEngine {
     });
     on('ended', () => this.onEnded());
     on('error', () => {
-      if (!this.attachment) return;
       const mediaError = el.error;
-      const code = MEDIA_ERROR_NAMES[mediaError?.code ?? 0] ?? 'MEDIA_ERR_UNKNOWN';
-      const detail = mediaError?.message ? `: ${mediaError.message}` : '';
+      // A new load clears the element's error; a late event of the old source has none.
+      if (!this.attachment || mediaError === null) return;
+      const code = MEDIA_ERROR_NAMES[mediaError.code] ?? 'MEDIA_ERR_UNKNOWN';
+      const detail = mediaError.message ? `: ${mediaError.message}` : '';
       this.fail(this.token, new PlatformError(code, `Audio source failed (${code})${detail}`, this.currentIndex.value));
     });
   }

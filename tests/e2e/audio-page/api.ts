@@ -19,6 +19,10 @@ export interface AudioPage {
   itemFor(id: string, title: string): MediaItemMap;
   start(items: readonly MediaItemMap[]): Promise<boolean>;
   state(): AudioPageState;
+  /** Calls the handler the session gave navigator.mediaSession; false when none is set. */
+  pressSystemAction(action: string, seekTime?: number): boolean;
+  /** Actions that currently have a handler, sorted. */
+  systemActions(): string[];
   /** Resolves with the engine element's currentTime once it fires "seeked". */
   nextSeeked(): Promise<number>;
   /** ms from the last click on a play button to its element's "playing" event. */

@@ -26,6 +26,16 @@ audioEngines.install(
 );
 audioSession.install(webAudioSession);
 
+// Pages cannot press the browser's media buttons, so the handlers given to
+// navigator.mediaSession are kept here for the tests to call.
+const systemHandlers = new Map<string, MediaSessionActionHandler>();
+const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+navigator.mediaSession.setActionHandler = (action, handler) => {
+  if (handler) systemHandlers.set(action, handler);
+  else systemHandlers.delete(action);
+  setActionHandler(action, handler);
+};
+
 const { client } = createMediaSession({
   entryPoints: { [PLAYBACK_SERVICE]: playbackServiceEntryPoint },
   systemControls: webSystemControls(),
@@ -73,6 +83,12 @@ const page: AudioPage = {
       },
     };
   },
+  pressSystemAction(action, seekTime) {
+    const handler = systemHandlers.get(action);
+    handler?.({ action, ...(seekTime !== undefined ? { seekTime } : {}) } as MediaSessionActionDetails);
+    return handler !== undefined;
+  },
+  systemActions: () => [...systemHandlers.keys()].sort(),
   nextSeeked: () =>
     new Promise((resolve) => {
       const el = element;
