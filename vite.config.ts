@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { descriptorCheck } from './scripts/descriptor-check-plugin';
+import { prerender } from './scripts/prerender-plugin';
 import { appDescriptionData } from './src/descriptor/data/appDescription';
 
 const [, , , , background] = appDescriptionData.colourSet.colours;
@@ -21,6 +22,12 @@ export default defineConfig({
           .replace(/<title>.*<\/title>/, `<title>${escapeHtml(appDescriptionData.appName)}</title>`)
           .replace('</head>', `  <meta name="theme-color" content="${themeColour}" />\n  </head>`),
     },
+    prerender({
+      entry: 'src/startup/prerender.tsx',
+      // The crash reporter's SDK is imported before the app runs.
+      preloadModules: ['src/platform/crash/sentrySdk.ts'],
+      preloadFonts: [/^assets\/lato-latin-700-italic-/, /^assets\/roboto-latin-300-normal-/],
+    }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',

@@ -1,5 +1,5 @@
 // Entry point: the start-up sequence.
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { sendNativeAnalyticsUserId } from '../analytics/nativeAnalyticsBridge';
 import { captureUncaught } from '../crash/captureUncaught';
 import { crashNavigatorObserver } from '../crash/crashNavigatorObserver';
@@ -68,8 +68,21 @@ function showRoot(descriptor: AppDescriptor): void {
     onMissingRoute: (routeId) => reportUncaught(new Error(`No screen for route ${routeId}`)),
   });
   const container = document.getElementById('root')!;
-  createRoot(container, {
-    onUncaughtError: (error) => reportUncaught(error),
-    onCaughtError: (error) => reportUncaught(error),
-  }).render(element);
+  const errors = {
+    onUncaughtError: (error: unknown) => reportUncaught(error),
+    onCaughtError: (error: unknown) => reportUncaught(error),
+  };
+  // index.html holds the first screen rendered at build time: adopt its
+  // markup instead of drawing it again. A tree that differs from that markup
+  // makes React drop it and render afresh, which these errors report.
+  if (container.firstElementChild) {
+    hydrateRoot(container, element, { ...errors, onRecoverableError: hydrationError });
+  } else {
+    createRoot(container, errors).render(element);
+  }
+}
+
+function hydrationError(error: unknown, info: { componentStack?: string }): void {
+  if (import.meta.env.DEV) console.error('Hydration error:', error, info.componentStack ?? '');
+  else reportUncaught(error);
 }

@@ -1,0 +1,141 @@
+// Writes the first screen, rendered at build time, into index.html: after the
+// client bundle is made, an SSR build of a small entry renders the root app
+// at its first route; its markup goes into #root and the styles emotion made
+// for it into a style element in the head (inline styles are allowed by the
+// page's policy, inline scripts are not, and none is needed). The head also
+// gets preloads for what the first screen fetches late otherwise: the
+// pictures its markup names in inline styles, the text fonts it uses, and
+// modules that start-up imports dynamically.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from 'vite';
+import type { PrerenderedScreen } from '../src/startup/prerenderedScreen';
+
+export interface PrerenderOptions {
+  /** Module exporting `prerenderFirstScreen(): PrerenderedScreen`. */
+  readonly entry: string;
+  /** Source modules whose chunks are imported dynamically during start-up. */
+  readonly preloadModules?: readonly string[];
+  /** Patterns of the bundled font files the first screen draws text with. */
+  readonly preloadFonts?: readonly RegExp[];
+}
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+const escapeAttr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/** `url("…")` values of the inline styles in the markup, unescaped. */
+export function backgroundImageUrls(html: string): string[] {
+  const urls = new Set<string>();
+  for (const m of html.matchAll(/url\((?:&quot;|&#x27;|["'])?([^"')&]+?)(?:&quot;|&#x27;|["'])?\)/g)) {
+    urls.add(m[1]);
+  }
+  return [...urls];
+}
+
+/** The head and #root of index.html with the prerendered screen in them. */
+export function injectPrerendered(
+  html: string,
+  screen: PrerenderedScreen,
+  preloads: { readonly modules: readonly string[]; readonly fonts: readonly string[]; readonly images: readonly string[] },
+): string {
+  const root = '<div id="root"></div>';
+  if (!html.includes(root)) throw new Error('prerender: index.html has no empty <div id="root"></div>');
+  const links = [
+    ...preloads.images.map((href) => `<link rel="preload" as="image" href="${escapeAttr(href)}">`),
+    ...preloads.fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" href="${escapeAttr(href)}" crossorigin>`),
+    ...preloads.modules.map((href) => `<link rel="modulepreload" crossorigin href="${escapeAttr(href)}">`),
+  ];
+  // The client's emotion cache adopts this element by its key and names, so
+  // it inserts none of these rules again. A "</style" in the rules would end
+  // the element early; "\/" is the same character to CSS.
+  const style =
+    `<style data-emotion="${escapeAttr([screen.cacheKey, ...screen.styleNames].join(' '))}">` +
+    `${screen.css.replace(/<\/(style)/gi, '<\\/$1')}</style>`;
+  return html
+    .replace('</head>', `  ${[...links, style].join('\n    ')}\n  </head>`)
+    .replace(root, `<div id="root">${screen.html}</div>`);
+}
+
+function chunkOf(bundle: OutputBundle, moduleId: string): string | null {
+  for (const item of Object.values(bundle)) {
+    if (item.type === 'chunk' && item.facadeModuleId === moduleId) return item.fileName;
+  }
+  return null;
+}
+
+export function prerender(options: PrerenderOptions): Plugin {
+  let config: ResolvedConfig;
+
+  async function render(): Promise<PrerenderedScreen> {
+    // Inside the project, so that the externals (React) resolve from its node_modules.
+    const cacheDir = path.join(config.root, 'node_modules', '.tmp');
+    mkdirSync(cacheDir, { recursive: true });
+    const outDir = mkdtempSync(path.join(cacheDir, 'prerender-'));
+    try {
+      await build({
+        configFile: false,
+        root: config.root,
+        base: config.base,
+        mode: config.mode,
+        logLevel: 'warn',
+        publicDir: false,
+        plugins: [react()],
+        worker: { format: 'es' },
+        // Bundled, so that the toolkit's modules resolve as in the client
+        // build; React stays outside so that react-dom/server and the app
+        // share one copy of it.
+        ssr: { noExternal: true, external: ['react', 'react-dom'] },
+        build: {
+          ssr: options.entry,
+          outDir,
+          emptyOutDir: true,
+          sourcemap: false,
+          minify: false,
+          copyPublicDir: false,
+          rollupOptions: { output: { entryFileNames: 'prerender.mjs' } },
+        },
+      });
+      const mod = (await import(pathToFileURL(path.join(outDir, 'prerender.mjs')).href)) as {
+        prerenderFirstScreen: () => PrerenderedScreen;
+      };
+      return mod.prerenderFirstScreen();
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  }
+
+  return {
+    name: 'prerender-first-screen',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const screen = await render();
+        const base = config.base;
+        const modules: string[] = [];
+        for (const source of options.preloadModules ?? []) {
+          const file = chunkOf(bundle, path.resolve(config.root, source));
+          if (!file) throw new Error(`prerender: no chunk for ${source}`);
+          modules.push(base + file);
+        }
+        const assets = Object.values(bundle).filter((item) => item.type === 'asset');
+        const fonts: string[] = [];
+        for (const pattern of options.preloadFonts ?? []) {
+          const font = assets.find((a) => a.fileName.endsWith('.woff2') && pattern.test(a.fileName));
+          if (!font) throw new Error(`prerender: no font file matches ${pattern}`);
+          fonts.push(base + font.fileName);
+        }
+        const images = backgroundImageUrls(screen.html);
+        return injectPrerendered(html, screen, { modules, fonts, images });
+      },
+    },
+  };
+}
