@@ -6,6 +6,8 @@ import { createNullCrashReporter } from '../platform/crash/null';
 import { createWebCrashReporter } from '../platform/crash/web';
 import { device } from '../platform/device';
 import { capacitorDevice } from '../platform/device/capacitor';
+import { fileSystem } from '../platform/fileSystem';
+import { webFileSystem } from '../platform/fileSystem/web';
 import { httpClients } from '../platform/http';
 import { fetchHttpClients } from '../platform/http/fetch';
 import { appLifecycle } from '../platform/lifecycle';
@@ -23,6 +25,7 @@ export function installWebPlatform(options: { crashDsn: string }): void {
   adsSdk.install(createWebAdsSdk());
   crashReporter.install(options.crashDsn ? createWebCrashReporter() : createNullCrashReporter());
   device.install(capacitorDevice());
+  fileSystem.install(webFileSystem());
   httpClients.install(fetchHttpClients());
   appLifecycle.install(webAppLifecycle());
   methodChannels.install(capacitorMethodChannels());

@@ -52,7 +52,9 @@ export class PlayerController {
     this.sleepTimer = new SleepTimer(() => this.command('pause', () => this.session.pause()));
     this.owned.add(
       this.loader.subscribe((state) => {
-        if (state instanceof PlaylistLoaded) void this.startSession(state.items);
+        if (!(state instanceof PlaylistLoaded)) return;
+        this.autoStart = false;
+        void this.startSession(state.items);
       }),
     );
     this.owned.add(

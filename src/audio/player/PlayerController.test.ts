@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SessionSettings } from '../../platform/mediaSession';
+import { setDebugSink } from '../../shared/debugLog';
+import { ArtworkController } from '../artwork/ArtworkController';
+import { PlaylistLoader } from '../playlist/PlaylistLoader';
+import { PlaylistRepository } from '../playlist/PlaylistRepository';
+import { LOAD_AUDIO_FAILED, PLAY_TRACK_FAILED, PlayerController } from './PlayerController';
+import { SnackbarMessages } from './SnackbarMessages';
+import { FakeSessionClient, itemMap, stateWith } from './testing/FakeSessionClient';
+
+const tracks = [
+  { sourceType: 'assets', location: 'downloaded_assets/p/file_1.mp3', info: { title: 'One', subtitle: 'Part 1' } },
+  { sourceType: 'assets', location: 'downloaded_assets/p/file_2.mp3', info: { title: 'Two' } },
+];
+
+function setup() {
+  const session = new FakeSessionClient();
+  const snacks = new SnackbarMessages();
+  const artwork = new ArtworkController(session, { loadCurrentArtwork: async () => null, publishArtwork: async () => {} });
+  const start = vi.spyOn(artwork, 'start');
+  const controller = new PlayerController({
+    session,
+    loader: new PlaylistLoader(new PlaylistRepository(tracks)),
+    artwork,
+    snacks,
+    entryPoint: 'playbackService',
+    settings: {} as SessionSettings,
+  });
+  return { session, snacks, controller, artworkStart: start };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+beforeEach(() => setDebugSink(() => {}));
+afterEach(() => {
+  setDebugSink(null);
+  vi.useRealTimers();
+});
+
+describe('PlayerController', () => {
+  it('stops the old session before loading, starts once, and starts the artwork only for a new session', async () => {
+    const { session, controller, artworkStart } = setup();
+    await controller.start();
+    await flush();
+    controller.built();
+    await flush();
+    expect(session.calls).toEqual(['stop', 'start']);
+    expect(artworkStart).toHaveBeenCalledTimes(1);
+
+    session.startResult = false;
+    await controller.uncovered();
+    await flush();
+    controller.built();
+    await flush();
+    expect(session.calls).toEqual(['stop', 'start', 'stop', 'start']);
+    expect(artworkStart).toHaveBeenCalledTimes(1);
+  });
+
+  it('play with no session loads again and plays 500 ms after the session started', async () => {
+    vi.useFakeTimers();
+    const { session, controller } = setup();
+    session.playbackState.set(stateWith({ processingState: 'none' }));
+    const pressed = controller.togglePlay();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(session.calls).toEqual(['start']);
+    await vi.advanceTimersByTimeAsync(1);
+    await pressed;
+    expect(session.calls).toEqual(['start', 'play']);
+  });
+
+  it('pauses while playing; a failing play shows the loading error for 2 s', async () => {
+    const { session, controller, snacks } = setup();
+    session.playbackState.set(stateWith({ processingState: 'ready', playing: true }));
+    await controller.togglePlay();
+    expect(session.calls).toEqual(['pause']);
+    session.playbackState.set(stateWith({ processingState: 'ready', playing: false }));
+    session.failing.add('play');
+    await controller.togglePlay();
+    expect(snacks.state).toMatchObject({ text: LOAD_AUDIO_FAILED, durationMs: 2000 });
+  });
+
+  it('a failing row tap shows the play error for 2 s', async () => {
+    const { session, controller, snacks } = setup();
+    session.failing.add('customAction');
+    await controller.seekToTrack(1);
+    expect(session.customActions).toEqual([['seekToTrack', 1]]);
+    expect(snacks.state).toMatchObject({ text: PLAY_TRACK_FAILED, durationMs: 2000 });
+  });
+
+  it('keyboard seeks stay inside the track', async () => {
+    const { session, controller } = setup();
+    session.currentItem.set(itemMap('a', { duration: 30_000 }));
+    session.position.set(25_000);
+    await controller.seekBy(10_000);
+    session.position.set(4_000);
+    await controller.seekBy(-10_000);
+    expect(session.calls).toEqual(['seekTo(30000)', 'seekTo(0)']);
+  });
+
+  it('every track error is told, the second one too; other events are ignored', () => {
+    const { session, snacks } = setup();
+    const shown: string[] = [];
+    snacks.subscribe((m) => m && shown.push(m.text));
+    session.customEvents.emit('TrackErrorEvent');
+    session.customEvents.emit('SomethingElse');
+    session.customEvents.emit('TrackErrorEvent');
+    expect(shown).toEqual([
+      'An error has occurred while trying to load audio.',
+      'An error has occurred while trying to load audio.',
+    ]);
+    expect(snacks.state?.durationMs).toBe(4000);
+  });
+
+  it('the sleep timer pauses the session; dispose stops listening and loading', async () => {
+    vi.useFakeTimers();
+    const { session, controller } = setup();
+    controller.sleepTimer.start(2_000);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(session.calls).toEqual(['pause']);
+    controller.sleepTimer.start(2_000);
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(5_000);
+    session.customEvents.emit('TrackErrorEvent');
+    expect(session.calls).toEqual(['pause']);
+    expect(controller.snacks.state).toBeNull();
+  });
+});
