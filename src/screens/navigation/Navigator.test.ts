@@ -9,6 +9,7 @@ function fakeHistory() {
     push: (d) => calls.push(`push ${d}`),
     replace: (d) => calls.push(`replace ${d}`),
     back: () => calls.push('back'),
+    current: () => null,
     onPop: (l) => {
       listener = l;
       return () => {};
@@ -98,7 +99,7 @@ describe('Navigator', () => {
       const { nav } = make(h.port);
       nav.pushRoute('/b');
       nav.pop();
-      expect(h.calls).toEqual(['replace 1', 'push 2', 'back']);
+      expect(h.calls).toEqual(['replace 0', 'push 1', 'push 2', 'back']);
       h.browserBack(1); // the popstate caused by our own back()
       expect(names(nav)).toEqual(['/a']);
     });
@@ -109,6 +110,19 @@ describe('Navigator', () => {
       nav.pushRoute('/b');
       nav.pushRoute('/a');
       h.browserBack(1);
+      expect(names(nav)).toEqual(['/a']);
+    });
+
+    it('on the first screen lets a back handler claim the back, and otherwise leaves', () => {
+      const h = fakeHistory();
+      const { nav } = make(h.port);
+      let claim = true;
+      nav.addBackHandler(() => claim);
+      h.browserBack(0);
+      expect(h.calls.at(-1)).toBe('push 1');
+      claim = false;
+      h.browserBack(0);
+      expect(h.calls.at(-1)).toBe('back');
       expect(names(nav)).toEqual(['/a']);
     });
 

@@ -18,6 +18,8 @@ export type BackHandler = () => boolean;
 export interface HistoryPort {
   push(depth: number): void;
   replace(depth: number): void;
+  /** The depth stored in the current history entry, or null for an entry of another page. */
+  current(): number | null;
   back(): void;
   /** Calls the listener with the depth of the history entry the user went to. */
   onPop(listener: (depth: number | null) => void): () => void;
@@ -43,7 +45,16 @@ export class Navigator {
   constructor(private readonly options: NavigatorOptions) {
     this.stack = new StateHolder<readonly StackEntry[]>([this.entry(options.initialRoute)]);
     const history = options.history;
-    history?.replace(1);
+    if (history) {
+      // Below the first screen lies an entry of depth 0, so that a back on
+      // the first screen still reaches us (an open search bar claims it).
+      if (history.current() === null) {
+        history.replace(0);
+        history.push(1);
+      } else {
+        history.replace(1);
+      }
+    }
     this.disposeHistory = history?.onPop((depth) => this.onHistoryPop(depth)) ?? (() => {});
     const first = this.stack.state[0];
     for (const o of options.observers ?? []) o.didPush(first.route, null);
@@ -148,11 +159,17 @@ export class Navigator {
       this.ignoredPops--;
       return;
     }
-    const target = depth ?? 1;
+    const target = depth ?? 0;
+    const history = this.options.history;
     if (target >= this.stack.state.length) return;
     if (this.claimBack()) {
       // The browser already left the entry; put it back so the screen stays.
-      this.options.history?.push(this.stack.state.length);
+      history?.push(this.stack.state.length);
+      return;
+    }
+    if (target === 0 && this.stack.state.length === 1) {
+      // Back on the first screen leaves the app.
+      history?.back();
       return;
     }
     while (this.stack.state.length > Math.max(1, target)) this.popEntry();
@@ -166,6 +183,10 @@ export function browserHistory(win: Window = window): HistoryPort {
     push: (depth) => win.history.pushState({ [key]: depth }, ''),
     replace: (depth) => win.history.replaceState({ [key]: depth }, ''),
     back: () => win.history.back(),
+    current: () => {
+      const d = (win.history.state as Record<string, unknown> | null)?.[key];
+      return typeof d === 'number' ? d : null;
+    },
     onPop(listener) {
       const handler = (e: PopStateEvent) => {
         const d = (e.state as Record<string, unknown> | null)?.[key];
