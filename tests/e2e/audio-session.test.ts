@@ -68,6 +68,15 @@ describe('audio session in the browser', () => {
     expect(entryModules.some((m) => m.includes('audioEngine/web.ts'))).toBe(true);
   });
 
+  it('keeps the engine contract with the real media element', async () => {
+    const results = await page.evaluate(
+      (bad) => (window as unknown as AudioPageWindow).audioPage.runEngineContract(bad),
+      `asset:///${MISSING_TRACK}`,
+    );
+    expect(results.length).toBeGreaterThan(0);
+    expect(results.filter((r) => r.error !== null)).toEqual([]);
+  });
+
   it('plays the shipped playlist for real and shows it in the system media session', async () => {
     const streamPlayers: string[] = [];
     page.on('request', (r) => {

@@ -374,9 +374,31 @@ describe('custom actions', () => {
   });
 });
 
+describe('queue changes', () => {
+  it('addQueueItem appends to the queue and the engine without interrupting the current item', async () => {
+    const s = await started([A]);
+    const loads = s.engine.calls.filter((c) => c.startsWith('setSources')).length;
+    await s.service.addQueueItem(item(B));
+    expect(s.session.queue?.map((m) => m.id)).toEqual([A, B]);
+    expect(s.engine.sources.map((x) => x.uri)).toEqual([A, B]);
+    expect(s.engine.calls.filter((c) => c.startsWith('setSources')).length).toBe(loads);
+    await s.engine.finishItem();
+    expect(s.session.currentItem?.id).toBe(B);
+  });
+
+  it('updateQueue replaces queue and sources and starts from the first item', async () => {
+    const s = await started([A, B]);
+    await s.service.updateQueue([item(C), item(D)]);
+    expect(s.session.queue?.map((m) => m.id)).toEqual([C, D]);
+    expect(s.engine.sources.map((x) => x.uri)).toEqual([C, D]);
+    expect(s.session.currentItem?.id).toBe(C);
+  });
+});
+
 describe('stop', () => {
   it('stops and releases the engine, cancels its subscriptions, publishes, ends the session', async () => {
     const s = await started([A, B]);
+    s.engine.keepListenersOnRelease = true;
     await s.engine.play();
     expect(s.engine.listenerCount()).toBe(4);
     await s.service.stop();

@@ -23,6 +23,8 @@ export interface AudioPage {
   pressSystemAction(action: string, seekTime?: number): boolean;
   /** Actions that currently have a handler, sorted. */
   systemActions(): string[];
+  /** Runs the engine contract against fresh HTMLAudioElement engines. */
+  runEngineContract(bad: string): Promise<{ name: string; error: string | null }[]>;
   /** Resolves with the engine element's currentTime once it fires "seeked". */
   nextSeeked(): Promise<number>;
   /** ms from the last click on a play button to its element's "playing" event. */

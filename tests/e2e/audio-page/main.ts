@@ -9,7 +9,8 @@ import { SessionItem } from '../../../src/audio/playlist/SessionItem';
 import { PLAYBACK_SERVICE, playbackServiceEntryPoint } from '../../../src/audio/service/entryPoint';
 import { playerSessionSettings } from '../../../src/audio/service/sessionSettings';
 import { audioEngines, audioSession } from '../../../src/platform/audioEngine/index';
-import { htmlAudioEngines, webAudioSession } from '../../../src/platform/audioEngine/web';
+import { engineContract } from '../../../src/platform/audioEngine/engine.contract';
+import { HtmlAudioEngine, htmlAudioEngines, webAudioSession } from '../../../src/platform/audioEngine/web';
 import type { MediaItemMap } from '../../../src/platform/mediaSession/index';
 import { webSystemControls } from '../../../src/platform/mediaSession/systemControls.web';
 import { createMediaSession } from '../../../src/platform/mediaSession/web';
@@ -89,6 +90,30 @@ const page: AudioPage = {
     return handler !== undefined;
   },
   systemActions: () => [...systemHandlers.keys()].sort(),
+  async runEngineContract(bad) {
+    const results: { name: string; error: string | null }[] = [];
+    for (const c of engineContract) {
+      const engine = new HtmlAudioEngine();
+      try {
+        await c.run({
+          engine,
+          good: [shipped[0].id, shipped[1].id],
+          bad,
+          async playToEnd(e) {
+            await e.play();
+            await until(() => e.duration.value !== null);
+            await e.seek((e.duration.value ?? 0) - 300);
+          },
+        });
+        results.push({ name: c.name, error: null });
+      } catch (e) {
+        results.push({ name: c.name, error: e instanceof Error ? e.message : String(e) });
+      } finally {
+        await engine.release();
+      }
+    }
+    return results;
+  },
   nextSeeked: () =>
     new Promise((resolve) => {
       const el = element;

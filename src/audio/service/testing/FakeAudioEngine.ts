@@ -26,6 +26,8 @@ export class FakeAudioEngine implements AudioEngine {
   /** Duration reported for each loaded item, by URI (default 60 s). */
   readonly durations = new Map<string, number>();
   loopMode: LoopMode = 'off';
+  /** Lets a test see whether a user of the engine unsubscribes by itself. */
+  keepListenersOnRelease = false;
   released = false;
   stopped = false;
   readonly calls: string[] = [];
@@ -36,6 +38,7 @@ export class FakeAudioEngine implements AudioEngine {
   }
 
   async setSources(sources: readonly AudioSource[], initialIndex = 0): Promise<number | null> {
+    this.assertAlive();
     this.calls.push(`setSources(${sources.length},${initialIndex})`);
     this.list = [...sources];
     if (sources.length === 0) {
@@ -61,12 +64,14 @@ export class FakeAudioEngine implements AudioEngine {
   }
 
   async play(): Promise<void> {
+    this.assertAlive();
     this.calls.push('play');
     this.playing.set(true);
     this.emit();
   }
 
   async pause(): Promise<void> {
+    this.assertAlive();
     this.calls.push('pause');
     this.playing.set(false);
     this.emit();
@@ -82,9 +87,28 @@ export class FakeAudioEngine implements AudioEngine {
   async release(): Promise<void> {
     this.calls.push('release');
     this.released = true;
+    if (!this.keepListenersOnRelease) for (const stream of this.streams()) stream.clear();
+  }
+
+  private streams() {
+    return [
+      this.processingState,
+      this.duration,
+      this.currentIndex,
+      this.playbackEvents,
+      this.position,
+      this.bufferedPosition,
+      this.speed,
+      this.playing,
+    ];
+  }
+
+  private assertAlive(): void {
+    if (this.released) throw new Error('The audio engine has been released');
   }
 
   async seek(positionMs: number, index?: number): Promise<void> {
+    this.assertAlive();
     this.calls.push(index === undefined ? `seek(${positionMs})` : `seek(${positionMs},${index})`);
     if (index !== undefined && index !== this.currentIndex.value) {
       await this.load(index);
@@ -94,11 +118,13 @@ export class FakeAudioEngine implements AudioEngine {
   }
 
   async setSpeed(speed: number): Promise<void> {
+    this.assertAlive();
     this.speed.set(speed);
     this.emit();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
+    this.assertAlive();
     this.loopMode = mode;
   }
 
@@ -129,16 +155,7 @@ export class FakeAudioEngine implements AudioEngine {
 
   /** Listeners on every stream together. */
   listenerCount(): number {
-    return [
-      this.processingState,
-      this.duration,
-      this.currentIndex,
-      this.playbackEvents,
-      this.position,
-      this.bufferedPosition,
-      this.speed,
-      this.playing,
-    ].reduce((sum, s) => sum + s.listenerCount, 0);
+    return this.streams().reduce((sum, s) => sum + s.listenerCount, 0);
   }
 
   private async load(index: number): Promise<number | null> {
