@@ -97,4 +97,14 @@ describe('dashboard search', () => {
     await expect.poll(() => screens.count()).toBe(1);
     await dashboardGrid(page).waitFor();
   });
+
+  it('browser back on the first screen closes the open search instead of leaving the app', async () => {
+    const page = await openApp(session);
+    await (await openSearch(page)).fill('audio');
+    await results(page).waitFor();
+    await page.goBack();
+    await expect.poll(() => field(page).isVisible()).toBe(false);
+    await dashboardGrid(page).waitFor();
+    expect(page.url()).toBe(session.url);
+  });
 });
