@@ -109,13 +109,15 @@ export const engineContract: readonly ContractCase[] = [
       const b = source(good[1]);
       const c = source(good[0]);
       await engine.setSources([a, b, c]);
+      // Read through a function: an assertion must not narrow later reads.
+      const index = () => engine.currentIndex.value;
       await engine.seek(0, 2);
-      check(engine.currentIndex.value === 2, 'seek index');
+      check(index() === 2, 'seek index');
       await eventually(() => engine.processingState.value === 'ready', 'ready after the seek');
       engine.moveSource(2, 0);
-      check(engine.currentIndex.value === 0 && engine.sources[0] === c, 'moved current item');
+      check(index() === 0 && engine.sources[0] === c, 'moved current item');
       engine.moveSource(1, 2);
-      check(engine.currentIndex.value === 0 && engine.sources.join() === [c, b, a].join(), 'moved another item');
+      check(index() === 0 && engine.sources.every((x, i) => x === [c, b, a][i]), 'moved another item');
       check(engine.processingState.value === 'ready', 'a move reloaded the item');
     },
   },
