@@ -1,0 +1,189 @@
+// The player in the production build: real audio in headless chromium,
+// the real media session, the embedded picture on screen and on the
+// system's media controls.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp, type AppSession } from './harness';
+
+declare global {
+  interface Window {
+    __audios?: HTMLAudioElement[];
+  }
+}
+
+/** Opens the dashboard; audio elements the app creates are kept for the test to look at. */
+async function openApp(s: AppSession, options: { clock?: boolean } = {}): Promise<Page> {
+  const page = await s.newPage({ viewport: { width: 412, height: 915 } });
+  await page.context().route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('connectionrefused'),
+  );
+  await page.addInitScript(() => {
+    const create = Document.prototype.createElement;
+    Document.prototype.createElement = function (this: Document, tag: string, ...rest: [ElementCreationOptions?]) {
+      const element = create.call(this, tag, ...rest);
+      if (tag.toLowerCase() === 'audio') (window.__audios ??= []).push(element as HTMLAudioElement);
+      return element;
+    } as typeof Document.prototype.createElement;
+  });
+  if (options.clock) await page.clock.install();
+  await page.goto(s.url);
+  await page.getByRole('button', { name: 'Bird Songs' }).waitFor();
+  return page;
+}
+
+const visible = (page: Page) => page.locator('.screen:not([hidden])');
+const player = (page: Page) => visible(page).getByRole('region', { name: 'Player' });
+const trackTitle = (page: Page) => player(page).getByRole('heading', { level: 2 });
+const elapsed = (page: Page) => player(page).getByLabel('Elapsed time');
+
+/** Taps the player tile; an interstitial that comes first is closed. */
+async function openPlayer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Bird Songs' }).click();
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await Promise.race([closeAd.waitFor(), trackTitle(page).waitFor()]);
+  if (await closeAd.isVisible()) await closeAd.click();
+  await expect.poll(() => trackTitle(page).textContent(), { timeout: 10_000 }).toBe('Dawn Chorus');
+}
+
+/** The audio element that plays: the last one the app created. */
+const audio = <T>(page: Page, read: (el: HTMLAudioElement) => T) =>
+  page.evaluate(`(${read.toString()})(window.__audios[window.__audios.length - 1])`) as Promise<T>;
+
+const seconds = (text: string | null) => {
+  const parts = (text ?? '').split(':').map(Number);
+  return parts.reduce((total, part) => total * 60 + part, 0);
+};
+
+async function play(page: Page): Promise<void> {
+  await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await player(page).getByRole('button', { name: 'Pause' }).waitFor();
+  await expect.poll(() => audio(page, (el) => el.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
+}
+
+describe('player', () => {
+  const session = useApp();
+
+  it('plays: the position advances and the elapsed time follows; next, previous and the playlist switch tracks', async () => {
+    const page = await openApp(session);
+    await openPlayer(page);
+    expect(await player(page).getByText('Part 1', { exact: true }).isVisible()).toBe(true);
+    expect(await player(page).getByRole('button', { name: 'Previous' }).isDisabled()).toBe(true);
+    await play(page);
+    await expect.poll(async () => seconds(await elapsed(page).textContent()), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    const t = await audio(page, (el) => el.currentTime);
+    expect(Math.abs(seconds(await elapsed(page).textContent()) - t)).toBeLessThanOrEqual(1.5);
+
+    await player(page).getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => trackTitle(page).textContent()).toBe('Evening Song');
+    await expect.poll(() => player(page).getByRole('button', { name: 'Next' }).isDisabled()).toBe(true);
+    await player(page).getByRole('button', { name: 'Previous' }).click();
+    await expect.poll(() => trackTitle(page).textContent()).toBe('Dawn Chorus');
+
+    await player(page).getByRole('button', { name: 'Playlist' }).click();
+    const list = player(page).getByRole('list', { name: 'Playlist' });
+    await expect.poll(() => list.getByRole('button').allTextContents()).toEqual([
+      'Dawn Chorus - Part 1',
+      'Evening Song - Part 2',
+    ]);
+    await list.getByRole('button', { name: 'Evening Song - Part 2' }).click();
+    await expect.poll(() => trackTitle(page).textContent()).toBe('Evening Song');
+    await expect.poll(() => list.getByRole('button', { name: 'Evening Song - Part 2' }).getAttribute('aria-current')).toBe('true');
+  });
+
+  it('speed "2x" shows "2.0x" and plays twice as fast', async () => {
+    const page = await openApp(session);
+    await openPlayer(page);
+    await play(page);
+    const speed = player(page).getByRole('button', { name: 'Change playback speed' });
+    expect(await speed.textContent()).toBe('1.0x');
+    await speed.click();
+    await page.getByRole('menuitem', { name: '2x' }).click();
+    await expect.poll(() => speed.textContent()).toBe('2.0x');
+    expect(await audio(page, (el) => el.playbackRate)).toBe(2);
+    const [t0, w0] = await audio(page, (el) => [el.currentTime, performance.now()]);
+    await page.waitForTimeout(1500);
+    const [t1, w1] = await audio(page, (el) => [el.currentTime, performance.now()]);
+    const rate = (t1 - t0) / ((w1 - w0) / 1000);
+    expect(rate).toBeGreaterThan(1.6);
+    expect(rate).toBeLessThan(2.4);
+  });
+
+  it('the first track\'s embedded picture shows on screen and on the system media controls', async () => {
+    const page = await openApp(session);
+    await openPlayer(page);
+    const picture = player(page).getByRole('img', { name: 'Track artwork' });
+    await picture.waitFor({ timeout: 10_000 });
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => getComputedStyle(img).opacity)).toBe('1');
+    const box = (await picture.boundingBox())!;
+    // A square of 412 / 1.3 with a 48 px inset on every side.
+    expect(box.width).toBeCloseTo(412 / 1.3 - 96, 0);
+    expect(box.height).toBeCloseTo(box.width, 0);
+
+    const artwork = await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork.map((a) => a.src) ?? []), { timeout: 10_000 })
+      .toHaveLength(1)
+      .then(() => page.evaluate(() => navigator.mediaSession.metadata!.artwork[0].src));
+    expect(artwork).toMatch(/^blob:/);
+    // The lock-screen copy decodes as an image of at most 512 px a side.
+    const size = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    }, artwork);
+    expect(Math.max(...size)).toBeGreaterThan(0);
+    expect(Math.max(...size)).toBeLessThanOrEqual(512);
+
+    // The second track has no picture: the area empties and stays empty.
+    await player(page).getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => trackTitle(page).textContent()).toBe('Evening Song');
+    await expect.poll(() => picture.count()).toBe(0);
+  });
+
+  it('a sleep timer of a few seconds pauses playback at zero', async () => {
+    const page = await openApp(session, { clock: true });
+    await openPlayer(page);
+    await play(page);
+    await player(page).getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByRole('combobox', { name: 'Seconds' }).selectOption('3');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await player(page).getByRole('button', { name: '0 min : 3 sec' }).waitFor();
+    await page.clock.runFor(1000);
+    await player(page).getByRole('button', { name: '0 min : 2 sec' }).waitFor();
+    expect(await audio(page, (el) => el.paused)).toBe(false);
+    await page.clock.runFor(2000);
+    await player(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
+    await expect.poll(() => audio(page, (el) => el.paused)).toBe(true);
+    await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+  });
+
+  it('set as: on the web there is no ringtone channel, so the failure shows and nothing claims success', async () => {
+    const page = await openApp(session);
+    await openPlayer(page);
+    await visible(page).getByRole('banner').getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    await page.getByText('Error. Something went wrong').waitFor();
+    expect(await page.getByText('Ringtone set').count()).toBe(0);
+  });
+
+  it('back on the dashboard the music keeps playing; the keyboard plays and pauses', async () => {
+    const page = await openApp(session);
+    await openPlayer(page);
+    await player(page).focus();
+    await page.keyboard.press('Space');
+    await player(page).getByRole('button', { name: 'Pause' }).waitFor();
+    await expect.poll(() => audio(page, (el) => el.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => audio(page, (el) => el.currentTime)).toBeGreaterThan(10);
+
+    await visible(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Bird Songs' }).waitFor();
+    const t0 = await audio(page, (el) => el.currentTime);
+    await page.waitForTimeout(1200);
+    const t1 = await audio(page, (el) => (el.paused ? -1 : el.currentTime));
+    expect(t1).toBeGreaterThan(t0 + 0.5);
+  });
+});
