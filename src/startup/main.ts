@@ -8,19 +8,21 @@ import { startCrashReporting } from '../crash/startCrashReporting';
 import { buildAppDescriptor } from '../descriptor/buildDescriptor';
 import { appDescriptionData } from '../descriptor/data/appDescription';
 import type { AppDescriptor } from '../descriptor/types';
+import { mediaSession } from '../platform/mediaSession';
 import { browserHistory } from '../screens/navigation/Navigator';
 import { navigationGate } from '../screens/navigation/NavigationGate';
-import { silenceDebugLogInProduction } from '../shared/debugLog';
+import { debugLog, silenceDebugLogInProduction } from '../shared/debugLog';
 import '../theme/fonts';
 import { ensureAdsSdkInitialised } from '../ads/ensureAdsSdkInitialised';
 import { interstitialManager } from '../ads/interstitial/InterstitialManager';
 import { setUpAds } from '../ads/setUpAds';
 import { AnalyticsClient } from '../analytics/AnalyticsClient';
-import { activityKinds } from './activityKinds';
+import { activityKinds, preloadScreens } from './activityKinds';
 import { adSlots } from './adSlots';
 import { analyticsParticipant } from './analyticsParticipant';
 import { installWebPlatform } from './platform.web';
 import { createRootApp } from './RootApp';
+import { pauseDuringAds } from './pauseDuringAds';
 import { servicesInit } from './servicesInit';
 import './global.css';
 
@@ -44,6 +46,7 @@ async function runApp(descriptor: AppDescriptor): Promise<void> {
       // With analytics switched off there are no remote switches and nothing to report.
       descriptor.analytics.enabled ? () => AnalyticsClient.instance : () => analyticsOff,
     );
+    pauseDuringAds(interstitials, () => (mediaSession.installed ? mediaSession.get() : null));
     await servicesInit(descriptor, {
       interstitialManager: () => interstitials,
       setUpAds: (d) => setUpAds(d, navigationGate.instance, interstitials),
@@ -55,6 +58,15 @@ async function runApp(descriptor: AppDescriptor): Promise<void> {
   navigationGate.instance.addInterceptor(analyticsParticipant.instance);
   showRoot(descriptor);
   sendNativeAnalyticsUserId(descriptor);
+  // The other screens' code once the first screen is up and idle.
+  whenIdle(() => {
+    preloadScreens().catch((e: unknown) => debugLog(`Screens not preloaded: ${String(e)}`));
+  });
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
 }
 
 function showRoot(descriptor: AppDescriptor): void {

@@ -1,4 +1,5 @@
 // The web target's platform services, installed once at start-up.
+import { PLAYBACK_SERVICE, playbackServiceEntryPoint } from '../audio/service/entryPoint';
 import { adsSdk } from '../platform/ads';
 import { createWebAdsSdk } from '../platform/ads/web';
 import { crashReporter } from '../platform/crash';
@@ -8,10 +9,15 @@ import { device } from '../platform/device';
 import { capacitorDevice } from '../platform/device/capacitor';
 import { fileSystem } from '../platform/fileSystem';
 import { webFileSystem } from '../platform/fileSystem/web';
+import { audioEngines, audioSession } from '../platform/audioEngine';
+import { htmlAudioEngines, webAudioSession } from '../platform/audioEngine/web';
 import { httpClients } from '../platform/http';
 import { fetchHttpClients } from '../platform/http/fetch';
 import { appLifecycle } from '../platform/lifecycle';
 import { webAppLifecycle } from '../platform/lifecycle/web';
+import { mediaSession } from '../platform/mediaSession';
+import { webSystemControls } from '../platform/mediaSession/systemControls.web';
+import { createMediaSession } from '../platform/mediaSession/web';
 import { methodChannels } from '../platform/methodChannel';
 import { capacitorMethodChannels } from '../platform/methodChannel/capacitor';
 import { permissions } from '../platform/permissions';
@@ -28,6 +34,14 @@ export function installWebPlatform(options: { crashDsn: string }): void {
   fileSystem.install(webFileSystem());
   httpClients.install(fetchHttpClients());
   appLifecycle.install(webAppLifecycle());
+  audioEngines.install(htmlAudioEngines());
+  audioSession.install(webAudioSession);
+  mediaSession.install(
+    createMediaSession({
+      entryPoints: { [PLAYBACK_SERVICE]: playbackServiceEntryPoint },
+      systemControls: webSystemControls(),
+    }).client,
+  );
   methodChannels.install(capacitorMethodChannels());
   permissions.install(webPermissions);
   preferences.install(capacitorPreferences);
