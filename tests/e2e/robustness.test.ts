@@ -10,24 +10,24 @@ const outside = (url: URL) => url.hostname !== '127.0.0.1';
 const visible = (page: Page) => page.locator('.screen:not([hidden])');
 
 async function closeAdIfShown(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: 'Close ad' });
+  const close = page.getByRole('button', { name: 'Close ad', exact: true });
   if (await close.isVisible().catch(() => false)) await close.click();
 }
 
 /** Walks every screen: dashboard, drawer, player, About, terms, and back. */
 async function visitEveryScreen(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'Bird Songs' }).click();
+  await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Navigation menu', exact: true }).getByRole('button', { name: 'Bird Songs', exact: true }).click();
   await page.waitForTimeout(600);
   await closeAdIfShown(page);
-  await visible(page).getByRole('heading', { name: 'Bird Songs' }).waitFor();
-  await visible(page).getByRole('button', { name: 'About' }).click();
+  await visible(page).getByRole('heading', { name: 'Bird Songs', exact: true }).waitFor();
+  await visible(page).getByRole('button', { name: 'About', exact: true }).click();
   await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
-  await visible(page).getByRole('button', { name: 'Terms & Conditions' }).click();
+  await visible(page).getByRole('button', { name: 'Terms & Conditions', exact: true }).click();
   await visible(page).getByTitle('Terms & Conditions').waitFor();
   for (const heading of ['About', 'Bird Songs', 'Dashboard']) {
-    await visible(page).getByRole('button', { name: 'Back' }).click();
-    await visible(page).getByRole('heading', { name: heading }).waitFor();
+    await visible(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await visible(page).getByRole('heading', { name: heading, exact: true }).waitFor();
   }
 }
 
@@ -50,7 +50,7 @@ describe('outside services', () => {
     });
     await page.context().route(outside, handler);
     await page.goto(session.url);
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor({ timeout: 10_000 });
     await visitEveryScreen(page);
     expect(errors).toEqual([]);
     await page.context().unrouteAll({ behavior: 'ignoreErrors' });
@@ -67,15 +67,19 @@ describe('offline', () => {
     });
     await page.context().setOffline(true);
     await page.reload();
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    await page.getByRole('button', { name: 'Bird Songs' }).click();
+    await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
     const player = visible(page);
-    await player.getByRole('button', { name: 'Play' }).click();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
     const audioTime = () =>
       page.evaluate(() => navigator.mediaSession.playbackState === 'playing' && navigator.mediaSession.metadata?.title);
+    const position = async () => Number(await player.getByRole('slider').first().getAttribute('aria-valuenow'));
     await expect.poll(audioTime, { timeout: 15_000 }).toBe('Dawn Chorus');
-    await player.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(1000);
+    await player.getByRole('button', { name: 'Next', exact: true }).click();
     await expect.poll(audioTime, { timeout: 15_000 }).toBe('Evening Song');
+    const start = await position();
+    await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(start + 1000);
     await page.context().setOffline(false);
   });
 });
