@@ -1,0 +1,82 @@
+// Artwork reading and the page's responsiveness: the main thread's long
+// tasks (> 50 ms, PerformanceObserver "longtask") while the picture of a
+// 20 MB MP3 with a 2 MB embedded picture is read, through the artwork
+// worker and with the same reader on the main thread, in one run.
+// Target: no long task on the worker path.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { launch, median, printTable, root, serve } from './lib.mjs';
+
+const FILE_BYTES = 20 * 1024 * 1024;
+const PICTURE_BYTES = 2 * 1024 * 1024;
+const RUNS = 5;
+/** 1: this machine; 4: roughly a mid-range phone (Chrome DevTools' "4x slowdown"). */
+const CPU_SLOWDOWNS = [1, 4];
+
+const outDir = mkdtempSync(path.join(os.tmpdir(), 'artwork-bench-'));
+await build({
+  configFile: false,
+  root: path.join(root, 'tests/e2e/fixtures/artwork-bench'),
+  base: '/',
+  publicDir: false,
+  logLevel: 'warn',
+  worker: { format: 'es' },
+  build: { outDir, emptyOutDir: true, target: 'es2022', reportCompressedSize: false, chunkSizeWarningLimit: 4000 },
+});
+
+const server = await serve(outDir);
+const browser = await launch();
+let failed = false;
+try {
+  const page = await browser.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  await page.goto(server.url);
+  await page.waitForFunction(() => document.title === 'ready');
+  const rows = [];
+  let workerTasks = 0;
+  const cdp = await page.context().newCDPSession(page);
+  for (const audio of ['frames', 'zeros']) {
+    const made = await page.evaluate(([f, p, a]) => window.artworkBench.prepare(f, p, a), [FILE_BYTES, PICTURE_BYTES, audio]);
+    console.log(
+      `${audio === 'frames' ? 'MPEG frames' : 'No frame sync'} after the tag: file ${(made.fileBytes / 1048576).toFixed(1)} MB, picture ${(made.pictureBytes / 1048576).toFixed(2)} MB`,
+    );
+    for (const slowdown of CPU_SLOWDOWNS) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      const results = { worker: [], 'main thread': [] };
+      for (let i = 0; i < RUNS; i++) {
+        for (const p of ['worker', 'main thread']) {
+          results[p].push(await page.evaluate((which) => window.artworkBench.run(which), p));
+        }
+      }
+      workerTasks += results.worker.reduce((n, r) => n + r.longTasks, 0);
+      for (const [p, runs] of Object.entries(results)) {
+        rows.push({
+          audio,
+          cpu: `${slowdown}x`,
+          path: p,
+          'median ms': median(runs.map((r) => r.ms)).toFixed(0),
+          'long tasks (all runs)': runs.reduce((n, r) => n + r.longTasks, 0),
+          'median long-task ms': median(runs.map((r) => r.longTaskMs)).toFixed(0),
+          'longest task ms': Math.max(...runs.map((r) => r.longestMs)).toFixed(0),
+          'picture found': runs.every((r) => r.pictureBytes === made.pictureBytes) ? 'yes' : 'NO',
+          'lock-screen side': runs[0].lockScreenSide,
+        });
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  printTable(rows);
+  const seen = await page.evaluate(() => window.artworkBench.calibrate(80));
+  console.log(`Observer check: an 80 ms busy loop gave ${seen} long task(s) (expected 1).`);
+  if (seen !== 1) failed = true;
+  console.log(`Target: no long task on the worker path: ${workerTasks === 0 ? 'met' : `NOT met (${workerTasks})`}`);
+  failed ||= rows.some((r) => r['picture found'] !== 'yes');
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+if (failed) process.exit(1);
