@@ -20,6 +20,8 @@ import { AnalyticsClient } from '../analytics/AnalyticsClient';
 import { activityKinds, preloadScreens } from './activityKinds';
 import { adSlots } from './adSlots';
 import { analyticsParticipant } from './analyticsParticipant';
+import { Capacitor } from '@capacitor/core';
+import { connectBackButton, installNativePlatform } from './platform.native';
 import { installWebPlatform } from './platform.web';
 import { createRootApp } from './RootApp';
 import { pauseDuringAds } from './pauseDuringAds';
@@ -30,7 +32,8 @@ export function main(): void {
   // Listeners first, so that nothing that follows can fail unseen.
   installErrorZone(captureUncaught);
   silenceDebugLogInProduction(import.meta.env.PROD);
-  installWebPlatform({ crashDsn: appDescriptionData.crashReport.dsn });
+  const native = Capacitor.isNativePlatform();
+  (native ? installNativePlatform : installWebPlatform)({ crashDsn: appDescriptionData.crashReport.dsn });
   const descriptor = buildAppDescriptor(appDescriptionData, activityKinds);
   // The ads SDK starts initialising while the rest starts up.
   if (descriptor.bannerAdUnits.length || descriptor.interstitialAdUnits.length) ensureAdsSdkInitialised();
@@ -72,13 +75,14 @@ function whenIdle(task: () => void): void {
 function showRoot(descriptor: AppDescriptor): void {
   document.title = descriptor.appName;
   document.documentElement.lang = 'en-US';
-  const { element } = createRootApp({
+  const { element, navigator } = createRootApp({
     descriptor,
     observers: [crashNavigatorObserver],
     slots: adSlots,
     history: browserHistory(),
     onMissingRoute: (routeId) => reportUncaught(new Error(`No screen for route ${routeId}`)),
   });
+  if (Capacitor.isNativePlatform()) connectBackButton(navigator);
   const container = document.getElementById('root')!;
   const errors = {
     onUncaughtError: (error: unknown) => reportUncaught(error),

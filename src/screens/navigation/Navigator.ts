@@ -99,6 +99,11 @@ export class Navigator {
     this.pop();
   }
 
+  /** Whether a back handler is waiting for the next back (an open search bar). */
+  claimsBack(): boolean {
+    return this.backHandlers.length > 0;
+  }
+
   addBackHandler(handler: BackHandler): () => void {
     this.backHandlers.push(handler);
     return () => {

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { adsSdk } from '../platform/ads';
+import { audioEngines, audioSession } from '../platform/audioEngine';
+import { crashReporter } from '../platform/crash';
+import { device } from '../platform/device';
+import { fileSystem } from '../platform/fileSystem';
+import { httpClients } from '../platform/http';
+import { appLifecycle } from '../platform/lifecycle';
+import { mediaSession } from '../platform/mediaSession';
+import { methodChannels } from '../platform/methodChannel';
+import { permissions } from '../platform/permissions';
+import { preferences } from '../platform/preferences';
+import { urlLauncher } from '../platform/urlLauncher';
+import { installNativePlatform } from './platform.native';
+import { installWebPlatform } from './platform.web';
+
+const slots = {
+  adsSdk,
+  audioEngines,
+  audioSession,
+  crashReporter,
+  device,
+  fileSystem,
+  httpClients,
+  appLifecycle,
+  mediaSession,
+  methodChannels,
+  permissions,
+  preferences,
+  urlLauncher,
+};
+
+describe.each([
+  ['web', installWebPlatform],
+  ['native', installNativePlatform],
+])('the %s composition', (_name, install) => {
+  it('installs every platform service the screens and services use', () => {
+    for (const slot of Object.values(slots)) slot.reset();
+    install({ crashDsn: '' });
+    const missing = Object.entries(slots).filter(([, slot]) => !slot.installed).map(([name]) => name);
+    expect(missing).toEqual([]);
+  });
+});
