@@ -111,6 +111,10 @@ describe('player', () => {
 
   it('the first track\'s embedded picture shows on screen and on the system media controls', async () => {
     const page = await openApp(session);
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script' || r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+    });
     await openPlayer(page);
     const picture = player(page).getByRole('img', { name: 'Track artwork' });
     await picture.waitFor({ timeout: 10_000 });
@@ -126,6 +130,11 @@ describe('player', () => {
       .toHaveLength(1)
       .then(() => page.evaluate(() => navigator.mediaSession.metadata!.artwork[0].src));
     expect(artwork).toMatch(/^blob:/);
+    // The tag reader ran in its worker, which loaded the MP3 parsers and no other.
+    const parsers = scripts.filter((u) => /Parser-/.test(u)).map((u) => u.replace(/^.*\/|-[^-]+\.js$/g, ''));
+    expect(scripts.some((u) => /artworkWorker-/.test(u))).toBe(true);
+    expect(parsers.sort()).toEqual(['AbstractID3Parser', 'ID3v2Parser', 'MpegParser']);
+
     // The lock-screen copy decodes as an image of at most 512 px a side.
     const size = await page.evaluate(async (src) => {
       const img = new Image();
