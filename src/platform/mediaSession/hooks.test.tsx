@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { SessionEvents, SessionValue } from './index';
-import { useSessionEvent, useSessionValue } from './hooks';
+import type { MediaSessionClient, SessionEvents, SessionValue } from './index';
+import { useSessionEvent, useSessionPosition, useSessionValue } from './hooks';
 
 class TestValue<T> implements SessionValue<T> {
   value: T | undefined = undefined;
@@ -48,5 +48,29 @@ describe('session hooks', () => {
     view.unmount();
     expect(stream.listeners.size).toBe(0);
     expect(events.listeners.size).toBe(0);
+  });
+
+  it('keep one subscription across renders, also for a position that reports on subscribe', () => {
+    // A position stream like the client's: it reports a fresh value to every new subscriber.
+    let now = 0;
+    let subscriptions = 0;
+    const position = new TestValue<number>();
+    const original = position.subscribe.bind(position);
+    position.subscribe = (l) => {
+      subscriptions++;
+      const off = original(l);
+      l((now += 16));
+      return off;
+    };
+    const client = { position } as unknown as MediaSessionClient;
+    function Position() {
+      const ms = useSessionPosition(client);
+      return <p>{ms ?? 'none'}</p>;
+    }
+    const view = render(<Position />);
+    view.rerender(<Position />);
+    act(() => position.push(500));
+    expect(screen.getByText('500')).toBeInTheDocument();
+    expect(subscriptions).toBe(1);
   });
 });

@@ -1,12 +1,14 @@
 // React bindings of the screen-side streams: each hook subscribes on mount
 // and unsubscribes on unmount.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { MediaSessionClient, SessionEvents, SessionValue } from './index';
 
 /** The stream's latest value; undefined until it has delivered one. */
 export function useSessionValue<T>(stream: SessionValue<T>): T | undefined {
+  // A stable subscribe function: a new one on every render would subscribe anew each time.
+  const subscribe = useCallback((onChange: () => void) => stream.subscribe(onChange), [stream]);
   return useSyncExternalStore(
-    (onChange) => stream.subscribe(onChange),
+    subscribe,
     () => stream.value,
     () => stream.value,
   );
@@ -17,12 +19,16 @@ export function useSessionPosition(client: MediaSessionClient): number | undefin
   // The position changes on every tick, so it is kept in the subscription's
   // last value rather than read from `value`, which is computed on each call.
   const last = useRef<number | undefined>(client.position.value);
-  return useSyncExternalStore(
-    (onChange) =>
+  const subscribe = useCallback(
+    (onChange: () => void) =>
       client.position.subscribe((value) => {
         last.current = value;
         onChange();
       }),
+    [client],
+  );
+  return useSyncExternalStore(
+    subscribe,
     () => last.current,
     () => undefined,
   );
