@@ -38,7 +38,7 @@ export function contentSecurityPolicy(description) {
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",
     "font-src 'self' data:",
-    `connect-src 'self' ${o.connect.join(' ')}`.trim(),
+    `connect-src 'self' blob: ${o.connect.join(' ')}`.trim(),
     `frame-src ${o.frame.join(' ') || "'none'"}`,
     "worker-src 'self' blob:",
     "manifest-src 'self'",

@@ -144,6 +144,10 @@ describe('player', () => {
     }, artwork);
     expect(Math.max(...size)).toBeGreaterThan(0);
     expect(Math.max(...size)).toBeLessThanOrEqual(512);
+    // ... and the media session describes it with that size and its type.
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0] ?? null))
+      .toMatchObject({ sizes: `${size[0]}x${size[1]}`, type: expect.stringMatching(/^image\//) });
 
     // The second track has no picture: the area empties and stays empty.
     await player(page).getByRole('button', { name: 'Next' }).click();

@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import type { SystemAction } from './systemControls';
 import { systemControlsContract } from './systemControls.contract';
 import { webSystemControls } from './systemControls.web';
@@ -6,12 +7,12 @@ class FakeMediaMetadata {
   title: string;
   artist: string;
   album: string;
-  artwork: readonly { src: string }[];
+  artwork: readonly MediaImage[];
   constructor(init: MediaMetadataInit) {
     this.title = init.title ?? '';
     this.artist = init.artist ?? '';
     this.album = init.album ?? '';
-    this.artwork = (init.artwork ?? []).map((a) => ({ src: a.src }));
+    this.artwork = (init.artwork ?? []).map((a) => ({ ...a }));
   }
 }
 
@@ -45,7 +46,7 @@ systemControlsContract('web', () => {
   globalThis.MediaMetadata = FakeMediaMetadata as unknown as typeof MediaMetadata;
   const fake = fakeNavigator();
   return {
-    controls: webSystemControls(fake.nav),
+    controls: webSystemControls(fake.nav, async () => null),
     probe: {
       metadata: () => fake.session.metadata,
       playbackState: () => fake.session.playbackState,
@@ -58,4 +59,31 @@ systemControlsContract('web', () => {
       flush: async () => {},
     },
   };
+});
+
+describe('web artwork', () => {
+  it('describes the artwork with its real size and type, for the item still on show only', async () => {
+    globalThis.MediaMetadata = FakeMediaMetadata as unknown as typeof MediaMetadata;
+    const fake = fakeNavigator();
+    const probes = new Map<string, (f: { sizes: string; type: string }) => void>();
+    const controls = webSystemControls(
+      fake.nav,
+      (src) => new Promise((resolve) => probes.set(src, resolve)),
+    );
+    const item = { title: 'Dawn Chorus', artist: 'Part 1', album: '', artworkUri: 'blob:a' };
+    controls.setMetadata(item);
+    expect(fake.session.metadata?.artwork).toEqual([{ src: 'blob:a' }]);
+    probes.get('blob:a')!({ sizes: '512x512', type: 'image/jpeg' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fake.session.metadata?.artwork).toEqual([{ src: 'blob:a', sizes: '512x512', type: 'image/jpeg' }]);
+
+    controls.setMetadata({ ...item, title: 'Evening Song', artworkUri: 'blob:b' });
+    controls.setMetadata({ ...item, title: 'Evening Song', artworkUri: null });
+    probes.get('blob:b')!({ sizes: '1x1', type: 'image/png' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fake.session.metadata?.title).toBe('Evening Song');
+    expect(fake.session.metadata?.artwork).toEqual([]);
+  });
 });
