@@ -2,7 +2,7 @@
 // 127.0.0.1 by our own static server, driven in Debian's chromium.
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { startServer } from '../../scripts/serve.mjs';
 import { findChromium, root } from '../../scripts/setup.mjs';
 
@@ -49,6 +49,7 @@ export function useApp(): AppSession {
   let server: AppServer | null = null;
   let browser: Browser | null = null;
   const contexts: BrowserContext[] = [];
+  const violations: string[] = [];
   const session = {
     get url() {
       if (!server) throw new Error('server not started');
@@ -61,7 +62,16 @@ export function useApp(): AppSession {
     async newPage(options?: Parameters<Browser['newContext']>[0]) {
       const context = await session.browser.newContext(options);
       contexts.push(context);
+      // Every page reports what the Content-Security-Policy blocked; none may be.
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`),
+        );
+      });
       const page = await context.newPage();
+      page.on('console', (m) => {
+        if (m.text().startsWith('CSP violation:')) violations.push(m.text());
+      });
       page.on('pageerror', (e) => console.error('[page error]', e.message));
       return page;
     },
@@ -73,6 +83,7 @@ export function useApp(): AppSession {
     for (const c of contexts) await c.close().catch(() => {});
     await browser?.close();
     await server?.close();
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   });
   return session;
 }
