@@ -8,24 +8,17 @@ import { startCrashReporting } from '../crash/startCrashReporting';
 import { buildAppDescriptor } from '../descriptor/buildDescriptor';
 import { appDescriptionData } from '../descriptor/data/appDescription';
 import type { AppDescriptor } from '../descriptor/types';
-import { mediaSession } from '../platform/mediaSession';
 import { browserHistory } from '../screens/navigation/Navigator';
-import { navigationGate } from '../screens/navigation/NavigationGate';
 import { debugLog, silenceDebugLogInProduction } from '../shared/debugLog';
 import '../theme/fonts';
 import { ensureAdsSdkInitialised } from '../ads/ensureAdsSdkInitialised';
-import { interstitialManager } from '../ads/interstitial/InterstitialManager';
-import { setUpAds } from '../ads/setUpAds';
-import { AnalyticsClient } from '../analytics/AnalyticsClient';
 import { activityKinds, preloadScreens } from './activityKinds';
 import { adSlots } from './adSlots';
-import { analyticsParticipant } from './analyticsParticipant';
 import { Capacitor } from '@capacitor/core';
 import { connectBackButton, installNativePlatform } from './platform.native';
 import { installWebPlatform } from './platform.web';
 import { createRootApp } from './RootApp';
-import { pauseDuringAds } from './pauseDuringAds';
-import { servicesInit } from './servicesInit';
+import { startServices } from './startServices';
 import './global.css';
 
 export function main(): void {
@@ -40,25 +33,8 @@ export function main(): void {
   void startCrashReporting(descriptor, () => void runApp(descriptor));
 }
 
-const analyticsOff = { isNetworkEnabled: () => true, reportEvent: async () => {} };
-
 async function runApp(descriptor: AppDescriptor): Promise<void> {
-  try {
-    const interstitials = interstitialManager.instance;
-    interstitials.setAnalytics(
-      // With analytics switched off there are no remote switches and nothing to report.
-      descriptor.analytics.enabled ? () => AnalyticsClient.instance : () => analyticsOff,
-    );
-    pauseDuringAds(interstitials, () => (mediaSession.installed ? mediaSession.get() : null));
-    await servicesInit(descriptor, {
-      interstitialManager: () => interstitials,
-      setUpAds: (d) => setUpAds(d, navigationGate.instance, interstitials),
-    });
-  } catch (error) {
-    // Without its services the app still shows its screens, without ads.
-    reportUncaught(error);
-  }
-  navigationGate.instance.addInterceptor(analyticsParticipant.instance);
+  await startServices(descriptor);
   showRoot(descriptor);
   sendNativeAnalyticsUserId(descriptor);
   // The other screens' code once the first screen is up and idle.
