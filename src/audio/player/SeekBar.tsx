@@ -2,14 +2,14 @@ import Slider from '@mui/material/Slider';
 import { useState } from 'react';
 import type { MediaSessionClient } from '../../platform/mediaSession';
 import { useSessionValue } from '../../platform/mediaSession/hooks';
-import { usePlaybackPosition } from './usePlaybackPosition';
+import { useSessionPosition } from '../../platform/mediaSession/hooks';
 import { debugLog } from '../../shared/debugLog';
 import { durationText } from './durationText';
 import { remainingMs, seekBarValue, seekTarget } from './seekBar';
 
 export function SeekBar({ session }: { session: MediaSessionClient }) {
   const item = useSessionValue(session.currentItem);
-  const position = usePlaybackPosition(session) ?? 0;
+  const position = useSessionPosition(session) ?? 0;
   const duration = item?.duration ?? 0;
   const [drag, setDrag] = useState<number | null>(null);
   const value = seekBarValue(drag, position, duration);
