@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BannerAdUnit } from '../../descriptor/adUnits';
 import { shuffled } from '../randomChoice';
 import { aboutActivity, playerActivity } from '../testing/activities';
-import { seededRandom } from '../testing/seededRandom';
+import { seededRandom } from '../../test/seededRandom';
 import { BannerManager } from './BannerManager';
 import { chooseBannerUnit } from './chooseBannerUnit';
 

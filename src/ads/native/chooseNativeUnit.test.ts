@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NativeAdUnit } from '../../descriptor/adUnits';
 import { dashboardActivity } from '../testing/activities';
-import { seededRandom } from '../testing/seededRandom';
+import { seededRandom } from '../../test/seededRandom';
 import { NativeAdManager } from './NativeAdManager';
 import { chooseNativeUnit } from './chooseNativeUnit';
 

@@ -3,20 +3,9 @@
 // each one ends in a picture or none, quickly, without throwing, and never
 // with a picture larger than its input.
 import { describe, expect, it } from 'vitest';
+import { seededRandom as mulberry32 } from '../../test/seededRandom';
 import { extractFirstPicture } from './extractPicture';
 import { fakeJpeg, mp3WithTag, pictureFrame, syncsafe, textFrame } from './testing/mp3Fixture';
-
-/** Deterministic random numbers, so that a failure can be replayed. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SEED_FILE = mp3WithTag([textFrame('TIT2', 'Dawn Chorus'), textFrame('TPE1', 'Part 1'), pictureFrame(fakeJpeg(2048))], 12);
 /** Offset of the APIC frame's 4-byte size field in SEED_FILE. */
