@@ -2,33 +2,11 @@
 // off it and back (tile, drawer, About and the terms page, browser back).
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp, type AppSession } from './harness';
-
-/** Opens the app with every request that would leave 127.0.0.1 refused. */
-async function openApp(s: AppSession): Promise<Page> {
-  const page = await s.newPage({ viewport: { width: 412, height: 915 } });
-  await page.context().route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort('connectionrefused'),
-  );
-  await page.goto(s.url);
-  await dashboardGrid(page).waitFor();
-  return page;
-}
+import { arrive, openDashboard, useApp } from './harness';
 
 const dashboardGrid = (page: Page) => page.getByRole('list', { name: 'Dashboard' });
 const topBar = (page: Page) => page.locator('.screen:not([hidden])').getByRole('banner');
 
-/**
- * Waits until `arrived` shows. An interstitial may come first (the ads' web
- * test SDK fills); it is closed on the way.
- */
-async function arrive(page: Page, arrived: () => ReturnType<Page['getByRole']>): Promise<void> {
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([closeAd.waitFor(), arrived().waitFor()]);
-  if (await closeAd.isVisible()) await closeAd.click();
-  await arrived().waitFor();
-}
 
 const playerTitle = (page: Page) => topBar(page).getByRole('heading', { name: 'Bird Songs' });
 
@@ -36,7 +14,7 @@ describe('dashboard', () => {
   const session = useApp();
 
   it('opens with the app title and shows a card, the player tile and a card, each the grid wide and half as high', async () => {
-    const page = await openApp(session);
+    const page = await openDashboard(session);
     expect(await page.title()).toBe('Bird Song Player');
     await expect.poll(() => topBar(page).getByRole('heading').textContent()).toBe('Dashboard');
 
@@ -69,27 +47,27 @@ describe('dashboard', () => {
   });
 
   it('the player tile opens the player; its back control returns to the dashboard', async () => {
-    const page = await openApp(session);
+    const page = await openDashboard(session);
     await page.getByRole('button', { name: 'Bird Songs' }).click();
-    await arrive(page, () => playerTitle(page));
+    await arrive(page, playerTitle(page));
     await topBar(page).getByRole('button', { name: 'Back' }).click();
     await dashboardGrid(page).waitFor();
     await expect.poll(() => topBar(page).getByRole('heading').textContent()).toBe('Dashboard');
   });
 
   it('the drawer entry opens the player; browser back returns to the dashboard', async () => {
-    const page = await openApp(session);
+    const page = await openDashboard(session);
     await topBar(page).getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
     await drawer.getByRole('button', { name: 'Bird Songs' }).click();
-    await arrive(page, () => playerTitle(page));
+    await arrive(page, playerTitle(page));
     await expect.poll(() => drawer.count()).toBe(0);
     await page.goBack();
     await dashboardGrid(page).waitFor();
   });
 
   it('About opens on top, the terms page on top of it, and back unwinds them (app and browser back)', async () => {
-    const page = await openApp(session);
+    const page = await openDashboard(session);
     const aboutShows = () => page.getByText('VERSION 2.0.10 / 1.0.0').waitFor();
 
     await topBar(page).getByRole('button', { name: 'About' }).click();

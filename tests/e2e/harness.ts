@@ -1,7 +1,7 @@
 // Shared set-up of the browser tests: the production build served on
 // 127.0.0.1 by our own static server, driven in Debian's chromium.
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { startServer } from '../../scripts/serve.mjs';
 import { findChromium, root } from '../../scripts/setup.mjs';
@@ -86,4 +86,32 @@ export function useApp(): AppSession {
     expect(violations, 'Content-Security-Policy violations').toEqual([]);
   });
   return session;
+}
+
+/** Refuses every request that would leave 127.0.0.1, as an unreachable network does. */
+export async function refuseOutsideHosts(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('connectionrefused'),
+  );
+}
+
+/** A fresh phone-sized page on the app's first screen, with the outside refused. */
+export async function openDashboard(session: AppSession, path = ''): Promise<Page> {
+  const page = await session.newPage({ viewport: { width: 412, height: 915 } });
+  await refuseOutsideHosts(page.context());
+  await page.goto(session.url + path);
+  await page.getByRole('list', { name: 'Dashboard' }).waitFor();
+  return page;
+}
+
+/**
+ * Waits until `arrived` shows. The web test-ad SDK fills interstitials, so one
+ * may come first; it is closed on the way.
+ */
+export async function arrive(page: Page, arrived: Locator): Promise<void> {
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await Promise.race([closeAd.waitFor(), arrived.waitFor()]);
+  if (await closeAd.isVisible()) await closeAd.click();
+  await arrived.waitFor();
 }

@@ -3,24 +3,17 @@
 // user can see. And once loaded, it works offline: reload, play both tracks.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './harness';
+import { arrive, refuseOutsideHosts, useApp } from './harness';
 
 const session = useApp();
 const outside = (url: URL) => url.hostname !== '127.0.0.1';
 const visible = (page: Page) => page.locator('.screen:not([hidden])');
 
-async function closeAdIfShown(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: 'Close ad', exact: true });
-  if (await close.isVisible().catch(() => false)) await close.click();
-}
-
 /** Walks every screen: dashboard, drawer, player, About, terms, and back. */
 async function visitEveryScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
   await page.getByRole('navigation', { name: 'Navigation menu', exact: true }).getByRole('button', { name: 'Bird Songs', exact: true }).click();
-  await page.waitForTimeout(600);
-  await closeAdIfShown(page);
-  await visible(page).getByRole('heading', { name: 'Bird Songs', exact: true }).waitFor();
+  await arrive(page, visible(page).getByRole('heading', { name: 'Bird Songs', exact: true }));
   await visible(page).getByRole('button', { name: 'About', exact: true }).click();
   await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
   await visible(page).getByRole('button', { name: 'Terms & Conditions', exact: true }).click();
@@ -60,7 +53,7 @@ describe('outside services', () => {
 describe('offline', () => {
   it('after one visit the app reloads without a network and plays both tracks', async () => {
     const page = await session.newPage({ viewport: { width: 412, height: 915 } });
-    await page.context().route(outside, (route) => route.abort('connectionrefused'));
+    await refuseOutsideHosts(page.context());
     await page.goto(`${session.url}?testAds=interstitial:nofill`);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

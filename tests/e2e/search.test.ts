@@ -2,18 +2,8 @@
 // no matches, clearing, and back closing the field without leaving.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp, type AppSession } from './harness';
+import { arrive, openDashboard, useApp } from './harness';
 
-async function openApp(s: AppSession): Promise<Page> {
-  const page = await s.newPage({ viewport: { width: 412, height: 915 } });
-  await page.context().route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort('connectionrefused'),
-  );
-  await page.goto(s.url);
-  await dashboardGrid(page).waitFor();
-  return page;
-}
 
 const dashboardGrid = (page: Page) => page.getByRole('list', { name: 'Dashboard' });
 const topBar = (page: Page) => page.locator('.screen:not([hidden])').getByRole('banner');
@@ -26,13 +16,6 @@ async function openSearch(page: Page): Promise<Locator> {
   return field(page);
 }
 
-/** Waits until `arrived` shows, closing an interstitial on the way if one comes first. */
-async function arrive(page: Page, arrived: Locator): Promise<void> {
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([closeAd.waitFor(), arrived.waitFor()]);
-  if (await closeAd.isVisible()) await closeAd.click();
-  await arrived.waitFor();
-}
 
 describe('dashboard search', () => {
   const session = useApp();
@@ -40,7 +23,7 @@ describe('dashboard search', () => {
   it.each(['Dawn Chorsu', 'Evenig Song', 'PLAYER'])(
     'a track title or keyword with a typo or other case ("%s") finds the player, whose row opens it',
     async (query) => {
-      const page = await openApp(session);
+      const page = await openDashboard(session);
       await (await openSearch(page)).pressSequentially(query);
       const row = results(page).getByRole('button', { name: 'Bird Songs' });
       await row.waitFor();
@@ -57,7 +40,7 @@ describe('dashboard search', () => {
   );
 
   it('nonsense shows "No matches found"; closing the search brings the grid back', async () => {
-    const page = await openApp(session);
+    const page = await openDashboard(session);
     const input = await openSearch(page);
     // An open field with no text keeps the grid.
     expect(await dashboardGrid(page).isVisible()).toBe(true);
@@ -76,7 +59,7 @@ describe('dashboard search', () => {
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
     ['browser back', (page: Page) => page.goBack()],
   ])('%s closes the open search and stays on the dashboard', async (_name, goBack) => {
-    const page = await openApp(session);
+    const page = await openDashboard(session);
     const screens = page.locator('.screen');
     // A second dashboard on top of the first, so that a back that leaks
     // would visibly leave it.
@@ -99,7 +82,7 @@ describe('dashboard search', () => {
   });
 
   it('browser back on the first screen closes the open search instead of leaving the app', async () => {
-    const page = await openApp(session);
+    const page = await openDashboard(session);
     await (await openSearch(page)).fill('audio');
     await results(page).waitFor();
     await page.goBack();
