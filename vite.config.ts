@@ -24,8 +24,10 @@ export default defineConfig({
     },
     prerender({
       entry: 'src/startup/prerender.tsx',
-      // The crash reporter's SDK is imported before the app runs.
-      preloadModules: ['src/platform/crash/sentrySdk.ts'],
+      // The app, which the entry imports once the first screen has painted.
+      // (Preloading the crash SDK as well gained nothing measurable with the
+      // files served locally, and would count it in the initial download.)
+      preloadModules: ['src/startup/main.ts'],
       preloadFonts: [/^assets\/lato-latin-700-italic-/, /^assets\/roboto-latin-300-normal-/],
     }),
     VitePWA({

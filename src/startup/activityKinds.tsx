@@ -1,5 +1,8 @@
 // The activity kinds this runtime knows: how each is read and which screen
-// shows it.
+// shows it. Only the dashboard (the first screen) is in the initial bundle;
+// the other screens are chunks of their own, fetched once start-up is over
+// (preloadScreens) so that they are there before anyone taps.
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import {
   readAbout,
   readAudioPlayer,
@@ -8,9 +11,26 @@ import {
   type ActivityKinds,
 } from '../descriptor/buildDescriptor';
 import type { AboutActivity, AudioPlayerActivity, DashboardActivity } from '../descriptor/types';
-import { PlayerScreen } from '../audio/player/PlayerScreen';
-import { AboutScreen } from '../screens/about/AboutScreen';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+
+const loadPlayerScreen = () => import('../audio/player/PlayerScreen');
+const loadAboutScreen = () => import('../screens/about/AboutScreen');
+
+const PlayerScreen = lazy(async () => ({ default: (await loadPlayerScreen()).PlayerScreen }));
+const AboutScreen = lazy(async () => ({ default: (await loadAboutScreen()).AboutScreen }));
+
+/** Starts fetching the screens that are not in the initial bundle. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all([loadPlayerScreen(), loadAboutScreen()]);
+}
+
+function lazyScreen<P extends object>(Screen: ComponentType<P>, props: P): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <Screen {...props} />
+    </Suspense>
+  );
+}
 
 const dashboard: ActivityKind<DashboardActivity> = {
   read: readDashboard,
@@ -19,12 +39,12 @@ const dashboard: ActivityKind<DashboardActivity> = {
 
 const audioPlayer: ActivityKind<AudioPlayerActivity> = {
   read: readAudioPlayer,
-  buildScreen: (activity) => <PlayerScreen activity={activity} />,
+  buildScreen: (activity) => lazyScreen(PlayerScreen, { activity }),
 };
 
 const about: ActivityKind<AboutActivity> = {
   read: readAbout,
-  buildScreen: (activity) => <AboutScreen activity={activity} />,
+  buildScreen: (activity) => lazyScreen(AboutScreen, { activity }),
 };
 
 export const activityKinds = { dashboard, audioPlayer, about } as unknown as ActivityKinds;

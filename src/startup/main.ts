@@ -10,7 +10,6 @@ import { appDescriptionData } from '../descriptor/data/appDescription';
 import type { AppDescriptor } from '../descriptor/types';
 import { browserHistory } from '../screens/navigation/Navigator';
 import { debugLog, silenceDebugLogInProduction } from '../shared/debugLog';
-import '../theme/fonts';
 import { ensureAdsSdkInitialised } from '../ads/ensureAdsSdkInitialised';
 import { activityKinds, preloadScreens } from './activityKinds';
 import { adSlots } from './adSlots';
@@ -19,7 +18,6 @@ import { connectBackButton, installNativePlatform } from './platform.native';
 import { installWebPlatform } from './platform.web';
 import { createRootApp } from './RootApp';
 import { startServices } from './startServices';
-import './global.css';
 
 export function main(): void {
   // Listeners first, so that nothing that follows can fail unseen.
