@@ -49,6 +49,7 @@ describe('activity screens', () => {
     const user = userEvent.setup();
     const { navigator } = renderApp(describeApp(smallAppData));
     act(() => navigator.pushRoute('/audioplayer_1700000100_bbbbbbbbbb'));
+    await screen.findByRole('heading', { name: 'Foghorn' });
     const bar = screen.getAllByRole('banner').at(-1)!;
     expect(within(bar).queryByRole('button', { name: 'Search' })).toBeNull();
     await user.click(within(bar).getByRole('button', { name: 'Back' }));
@@ -59,13 +60,13 @@ describe('activity screens', () => {
     const user = userEvent.setup();
     const { navigator } = renderApp(describeApp());
     act(() => navigator.pushRoute('/audioplayer_1632317960_609d266821'));
-    await user.click(screen.getByRole('button', { name: 'About' }));
+    await user.click(await screen.findByRole('button', { name: 'About' }));
     expect(navigator.stack.state.map((e) => e.route.name)).toEqual([
       '/dashboard_1632317569_050565a24a',
       '/audioplayer_1632317960_609d266821',
       '/about',
     ]);
-    expect(screen.getByText('VERSION 2.0.10 / 1.0.0')).toBeVisible();
+    expect(await screen.findByText('VERSION 2.0.10 / 1.0.0')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.top.route.name).toBe('/audioplayer_1632317960_609d266821');
   });
@@ -74,7 +75,7 @@ describe('activity screens', () => {
     const user = userEvent.setup();
     const { navigator } = renderApp(describeApp());
     act(() => navigator.pushRoute('/about'));
-    expect(screen.getByRole('heading', { name: 'Bird Song Player' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Bird Song Player' })).toBeVisible();
     expect(screen.getByText('Tessavane')).toBeVisible();
     // About has no toolbar action of its own, so no search action either.
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
@@ -92,7 +93,7 @@ describe('activity screens', () => {
     const user = userEvent.setup();
     const { navigator } = renderApp(describeApp());
     act(() => navigator.pushRoute('/about'));
-    await user.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    await user.click(await screen.findByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     expect(open).toHaveBeenCalledWith('https://developers.quillora.example/tessavane');
   });
 
