@@ -7,6 +7,7 @@
 // first screen paints with them (fonts and the page's own rules).
 import './theme/fonts';
 import './startup/global.css';
+import { holdTaps } from './startup/heldTaps';
 
 function afterFirstPaint(start: () => void): void {
   let started = false;
@@ -20,6 +21,7 @@ function afterFirstPaint(start: () => void): void {
   setTimeout(once, 100);
 }
 
+const heldTaps = holdTaps(document.getElementById('root')!);
 afterFirstPaint(() => {
-  void import('./startup/main').then(({ main }) => main());
+  void import('./startup/main').then(({ main }) => main(heldTaps));
 });

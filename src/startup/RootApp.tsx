@@ -1,6 +1,7 @@
 // The root of the screen tree: the description and the root observer for
 // every screen below, the screen slots, and the navigation stack.
 import CssBaseline from '@mui/material/CssBaseline';
+import { useEffect, type ReactNode } from 'react';
 import { DescriptorContext } from '../descriptor/DescriptorContext';
 import type { AppDescriptor } from '../descriptor/types';
 import { Navigator, type HistoryPort, type ScreenBuilder } from '../screens/navigation/Navigator';
@@ -26,6 +27,13 @@ export interface RootAppOptions {
   readonly slots: ScreenSlots;
   readonly history?: HistoryPort;
   readonly onMissingRoute?: (routeId: string) => void;
+  /** Called once the tree is first committed (for a hydrated tree: its handlers are live). */
+  readonly onCommitted?: () => void;
+}
+
+function Committed({ onCommitted, children }: { onCommitted?: () => void; children: ReactNode }) {
+  useEffect(() => onCommitted?.(), [onCommitted]);
+  return children;
 }
 
 export function createRootApp(options: RootAppOptions) {
@@ -45,8 +53,10 @@ export function createRootApp(options: RootAppOptions) {
     <DescriptorContext.Provider value={descriptor}>
       <RootObserverContext.Provider value={rootObserver}>
         <ScreenSlotsContext.Provider value={slots}>
-          <CssBaseline />
-          <NavigatorView navigator={navigator} />
+          <Committed onCommitted={options.onCommitted}>
+            <CssBaseline />
+            <NavigatorView navigator={navigator} />
+          </Committed>
         </ScreenSlotsContext.Provider>
       </RootObserverContext.Provider>
     </DescriptorContext.Provider>

@@ -16,10 +16,12 @@ import { adSlots } from './adSlots';
 import { Capacitor } from '@capacitor/core';
 import { connectBackButton, installNativePlatform } from './platform.native';
 import { installWebPlatform } from './platform.web';
+import type { HeldTaps } from './heldTaps';
 import { createRootApp } from './RootApp';
 import { startServices } from './startServices';
 
-export function main(): void {
+/** `heldTaps` holds the taps on the prerendered screen until the app is live on it. */
+export function main(heldTaps: HeldTaps = { release() {} }): void {
   // Listeners first, so that nothing that follows can fail unseen.
   installErrorZone(captureUncaught);
   silenceDebugLogInProduction(import.meta.env.PROD);
@@ -28,12 +30,12 @@ export function main(): void {
   const descriptor = buildAppDescriptor(appDescriptionData, activityKinds);
   // The ads SDK starts initialising while the rest starts up.
   if (descriptor.bannerAdUnits.length || descriptor.interstitialAdUnits.length) ensureAdsSdkInitialised();
-  void startCrashReporting(descriptor, () => void runApp(descriptor));
+  void startCrashReporting(descriptor, () => void runApp(descriptor, heldTaps));
 }
 
-async function runApp(descriptor: AppDescriptor): Promise<void> {
+async function runApp(descriptor: AppDescriptor, heldTaps: HeldTaps): Promise<void> {
   await startServices(descriptor);
-  showRoot(descriptor);
+  showRoot(descriptor, heldTaps);
   sendNativeAnalyticsUserId(descriptor);
   // The other screens' code once the first screen is up and idle.
   whenIdle(() => {
@@ -46,7 +48,7 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 200);
 }
 
-function showRoot(descriptor: AppDescriptor): void {
+function showRoot(descriptor: AppDescriptor, heldTaps: HeldTaps): void {
   document.title = descriptor.appName;
   document.documentElement.lang = 'en-US';
   const { element, navigator } = createRootApp({
@@ -55,6 +57,7 @@ function showRoot(descriptor: AppDescriptor): void {
     slots: adSlots,
     history: browserHistory(),
     onMissingRoute: (routeId) => reportUncaught(new Error(`No screen for route ${routeId}`)),
+    onCommitted: () => heldTaps.release(),
   });
   if (Capacitor.isNativePlatform()) connectBackButton(navigator);
   const container = document.getElementById('root')!;

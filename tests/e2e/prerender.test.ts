@@ -1,0 +1,118 @@
+// The first screen comes rendered in index.html and the app hydrates it:
+// the served page holds the dashboard before any script runs, the app takes
+// that markup over without drawing it again, and a tap that lands before
+// the app is live still works.
+import type { Page, Route } from 'playwright-core';
+import { gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './harness';
+
+// A console error or page error other than the one the web build always has
+// (the native analytics plugin, which is missing on the web and reported).
+const KNOWN_PAGE_ERROR = /"flurry" plugin is not implemented on web/;
+
+interface Watched {
+  readonly errors: string[];
+  /** Bodies of the crash reports the page sent. */
+  readonly reports: string[];
+}
+
+/** A phone-sized page that tags every element the HTML parser made, before any script of the page runs. */
+async function watchedPage(session: ReturnType<typeof useApp>): Promise<{ page: Page; watched: Watched }> {
+  const page = await session.newPage({ viewport: { width: 412, height: 915 } });
+  const watched: Watched = { errors: [], reports: [] };
+  page.on('console', (m) => {
+    if (m.type() === 'error') watched.errors.push(`console: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => {
+    if (!KNOWN_PAGE_ERROR.test(e.message)) watched.errors.push(`page: ${e.message}`);
+  });
+  const context = page.context();
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    async (route: Route) => {
+      const body = route.request().postDataBuffer();
+      if (body) {
+        const gzipped = body[0] === 0x1f && body[1] === 0x8b;
+        watched.reports.push((gzipped ? gunzipSync(body) : body).toString('utf8'));
+      }
+      // Answered as a reachable service would, so that no failed request
+      // shows among the console errors.
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }).catch(() => {});
+    },
+  );
+  // Deferred and module scripts run after the document turns interactive,
+  // so these marks are on the parser's nodes only.
+  await context.addInitScript(() => {
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState !== 'interactive') return;
+      for (const el of document.querySelectorAll('#root *')) (el as Element & { fromHtml?: true }).fromHtml = true;
+    });
+  });
+  return { page, watched };
+}
+
+const fromHtml = (page: Page, selector: string) =>
+  page.locator(selector).first().evaluate((el) => (el as Element & { fromHtml?: true }).fromHtml === true);
+
+describe('prerendered first screen', () => {
+  const session = useApp();
+
+  it('is in the served index.html: title, tiles, pictures and styles, with no inline script', async () => {
+    const response = await fetch(session.url);
+    expect(response.status).toBe(200);
+    const html = await response.text();
+    const root = /<div id="root">([\s\S]*)<\/div>\s*<\/body>/.exec(html)?.[1] ?? '';
+    expect(root).toMatch(/<h1[^>]*>Dashboard<\/h1>/);
+    expect(root).toMatch(/aria-label="Bird Songs"[^>]*>[\s\S]*>Bird Songs<\/span>/);
+    expect(root).toContain('role="list" aria-label="Dashboard"');
+    expect(root.match(/background-image:url\(&quot;\/downloaded_assets\/[^&]+\.png&quot;\)/g)).toHaveLength(2);
+    // The rules the markup's class names refer to come with it.
+    const style = /<style data-emotion="css ([^"]+)">([\s\S]*?)<\/style>/.exec(html);
+    expect(style).not.toBeNull();
+    for (const cls of new Set(root.match(/\bcss-[a-z0-9]+/g))) {
+      expect(style![2], cls).toContain(`.${cls}`);
+    }
+    // Every script has a source: the policy allows no inline script.
+    for (const tag of html.match(/<script\b[^>]*>/g) ?? []) expect(tag).toMatch(/\ssrc="/);
+  });
+
+  it('is taken over without being drawn again and is then live, with no hydration error', async () => {
+    const { page, watched } = await watchedPage(session);
+    await page.goto(session.url, { waitUntil: 'load' });
+    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    await menu.click();
+    await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
+    // The markup the parser made is the markup the app runs on: a hydration
+    // mismatch would have replaced it with new nodes.
+    expect(await fromHtml(page, '[role="list"][aria-label="Dashboard"]')).toBe(true);
+    expect(await fromHtml(page, 'button[aria-label="Bird Songs"]')).toBe(true);
+    expect(await fromHtml(page, 'h1')).toBe(true);
+    // Past hydration the ad slots leave their build-time form.
+    await page.locator('[data-banner-slot]').first().waitFor({ state: 'attached' });
+    await expect.poll(() => fromHtml(page, '[data-banner-slot]')).toBe(false);
+    expect(watched.errors).toEqual([]);
+    expect(watched.reports.filter((r) => /hydrat/i.test(r))).toEqual([]);
+  });
+
+  it('keeps a tap made before the app is live and acts on it once it is', async () => {
+    const { page, watched } = await watchedPage(session);
+    // Hold the app's code back, so that the tap certainly comes first.
+    let releaseApp!: () => void;
+    const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
+    await page.context().route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+      await appHeld;
+      await route.continue();
+    });
+    await page.goto(session.url, { waitUntil: 'domcontentloaded' });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    await page.waitForTimeout(300);
+    expect(await drawer.count()).toBe(0);
+    releaseApp();
+    await drawer.waitFor({ timeout: 10_000 });
+    // One tap, one drawer: the held tap was not also handled by the page.
+    expect(await drawer.count()).toBe(1);
+    expect(watched.errors).toEqual([]);
+  });
+});
