@@ -46,7 +46,7 @@ async function watchedPage(session: ReturnType<typeof useApp>): Promise<{ page: 
   await context.addInitScript(() => {
     document.addEventListener('readystatechange', () => {
       if (document.readyState !== 'interactive') return;
-      for (const el of document.querySelectorAll('#root *')) (el as Element & { fromHtml?: true }).fromHtml = true;
+      document.querySelectorAll('#root *').forEach((el) => ((el as Element & { fromHtml?: true }).fromHtml = true));
     });
   });
   return { page, watched };
