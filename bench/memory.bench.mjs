@@ -1,0 +1,104 @@
+// Memory: the JS heap of the production build after 50 round trips
+// dashboard → player → back, against after the first one (which has loaded
+// the player's code and warmed every cache), each measured after forced
+// garbage collection. A screen that leaves listeners, timers or audio
+// objects behind when it closes grows the heap on every trip. The heap also
+// holds the code V8 compiles as the trips warm it up, which is no leak: a
+// heap snapshot at each point splits the growth into compiled code and the
+// rest (objects, strings, arrays, closures).
+import { ensureBuild, answerOutsideHosts, launch, median, printTable, serve } from './lib.mjs';
+
+const TRIPS = 50;
+const TARGET_MB = 2;
+const dir = ensureBuild();
+const server = await serve(dir);
+const browser = await launch();
+
+const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+await answerOutsideHosts(context);
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Performance.enable');
+
+// No interstitial comes between the screens.
+await page.goto(`${server.url}?testAds=interstitial:nofill`, { waitUntil: 'load' });
+const shown = page.locator('.screen:not([hidden])');
+const dashboard = page.getByRole('list', { name: 'Dashboard' });
+await dashboard.waitFor();
+
+async function roundTrip() {
+  await shown.getByRole('button', { name: 'Bird Songs' }).click();
+  const bar = page.locator('.screen:not([hidden]) header');
+  await bar.getByRole('heading', { name: 'Bird Songs' }).waitFor();
+  await bar.getByRole('button', { name: 'Back' }).click();
+  await shown.getByRole('list', { name: 'Dashboard' }).waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('.screen').length === 1);
+}
+
+/** Heap in use after collecting garbage until it stops shrinking, with DOM figures. */
+async function settled() {
+  let used = Infinity;
+  for (let i = 0; i < 5; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const now = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    if (now >= used - 1024) break;
+    used = now;
+  }
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { heap: used, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
+}
+
+/** Self sizes of a heap snapshot: compiled code against everything else. */
+async function heapSplit() {
+  await cdp.send('HeapProfiler.enable');
+  const chunks = [];
+  const collect = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let code = 0;
+  let rest = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (typeNames[nodes[i + type]] === 'code') code += nodes[i + size];
+    else if (typeNames[nodes[i + type]] !== 'native') rest += nodes[i + size];
+  }
+  await cdp.send('HeapProfiler.disable');
+  return { code, rest };
+}
+
+/** Median of three settled readings, a few hundred ms apart (timers of the closed screen may still fire). */
+async function reading() {
+  const rs = [];
+  for (let i = 0; i < 3; i++) {
+    await page.waitForTimeout(300);
+    rs.push(await settled());
+  }
+  return { heap: median(rs.map((r) => r.heap)), nodes: median(rs.map((r) => r.nodes)), listeners: median(rs.map((r) => r.listeners)) };
+}
+
+await roundTrip();
+const first = await reading();
+const firstSplit = await heapSplit();
+for (let i = 1; i < TRIPS; i++) await roundTrip();
+const last = await reading();
+const lastSplit = await heapSplit();
+
+await context.close();
+await browser.close();
+await server.close();
+
+const mb = (b) => (b / 1024 / 1024).toFixed(2);
+const growth = last.heap - first.heap;
+printTable([
+  { figure: 'JS heap used', 'after 1 trip': `${mb(first.heap)} MB`, [`after ${TRIPS}`]: `${mb(last.heap)} MB`, growth: `${mb(growth)} MB`, target: `< ${TARGET_MB} MB growth`, met: growth < TARGET_MB * 1024 * 1024 ? 'yes' : 'no' },
+  { figure: '  of which compiled code', 'after 1 trip': `${mb(firstSplit.code)} MB`, [`after ${TRIPS}`]: `${mb(lastSplit.code)} MB`, growth: `${mb(lastSplit.code - firstSplit.code)} MB`, target: '-', met: '-' },
+  { figure: '  objects, strings, closures', 'after 1 trip': `${mb(firstSplit.rest)} MB`, [`after ${TRIPS}`]: `${mb(lastSplit.rest)} MB`, growth: `${mb(lastSplit.rest - firstSplit.rest)} MB`, target: '-', met: '-' },
+  { figure: 'DOM nodes', 'after 1 trip': first.nodes, [`after ${TRIPS}`]: last.nodes, growth: last.nodes - first.nodes, target: '-', met: '-' },
+  { figure: 'JS event listeners', 'after 1 trip': first.listeners, [`after ${TRIPS}`]: last.listeners, growth: last.listeners - first.listeners, target: '-', met: '-' },
+]);
