@@ -14,7 +14,7 @@ import { build, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig
 import type { PrerenderedScreen } from '../src/startup/prerenderedScreen';
 
 export interface PrerenderOptions {
-  /** Module exporting `prerenderFirstScreen(): PrerenderedScreen`. */
+  /** Module exporting `prerenderFirstScreen(): Promise<PrerenderedScreen>`. */
   readonly entry: string;
   /** Source modules whose chunks are imported dynamically during start-up. */
   readonly preloadModules?: readonly string[];
@@ -99,9 +99,9 @@ export function prerender(options: PrerenderOptions): Plugin {
         },
       });
       const mod = (await import(pathToFileURL(path.join(outDir, 'prerender.mjs')).href)) as {
-        prerenderFirstScreen: () => PrerenderedScreen;
+        prerenderFirstScreen: () => Promise<PrerenderedScreen>;
       };
-      return mod.prerenderFirstScreen();
+      return await mod.prerenderFirstScreen();
     } finally {
       rmSync(outDir, { recursive: true, force: true });
     }

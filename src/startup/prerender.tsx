@@ -4,7 +4,7 @@
 // (showRoot in main.ts), so the tree must be the one the client builds.
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { renderToString } from 'react-dom/server';
+import { prerender } from 'react-dom/static';
 import { buildAppDescriptor } from '../descriptor/buildDescriptor';
 import { appDescriptionData } from '../descriptor/data/appDescription';
 import { activityKinds } from './activityKinds';
@@ -12,7 +12,7 @@ import { adSlots } from './adSlots';
 import type { PrerenderedScreen } from './prerenderedScreen';
 import { createRootApp } from './RootApp';
 
-export function prerenderFirstScreen(): PrerenderedScreen {
+export async function prerenderFirstScreen(): Promise<PrerenderedScreen> {
   const descriptor = buildAppDescriptor(appDescriptionData, activityKinds);
   // The same key as emotion's default client cache, which adopts a
   // `<style data-emotion="css name…">` element as already inserted.
@@ -21,7 +21,11 @@ export function prerenderFirstScreen(): PrerenderedScreen {
   // elements among the markup.
   cache.compat = true;
   const { element } = createRootApp({ descriptor, observers: [], slots: adSlots });
-  const html = renderToString(<CacheProvider value={cache}>{element}</CacheProvider>);
+  // Waits for lazily loaded screens, so that a first route with a screen of
+  // its own chunk is in the markup too (the client hydrates it once its
+  // chunk is there).
+  const { prelude } = await prerender(<CacheProvider value={cache}>{element}</CacheProvider>);
+  const html = await new Response(prelude).text();
   const styleNames: string[] = [];
   let css = '';
   for (const [name, rules] of Object.entries(cache.inserted)) {
