@@ -101,6 +101,9 @@ describe('analytics in the browser', () => {
     await page.clock.fastForward(THIRTY_MINUTES);
     await waitForPings(capture, 3);
     expect(flags(capture.pings[2])).toBe('l=0 f=0');
+    // The end of an attempt arms the repeat whatever the page's state, so let
+    // this one end before the page goes to the background.
+    await page.waitForTimeout(500);
 
     // Paused: the repeat is off until the page comes back.
     await setVisibility(page, 'hidden');
