@@ -1,11 +1,9 @@
 // The phone targets' platform services (the same web build inside a
 // Capacitor shell), installed once at start-up.
 import { App } from '@capacitor/app';
-import { PLAYBACK_SERVICE, playbackServiceEntryPoint } from '../audio/service/entryPoint';
+import { PLAYBACK_SERVICE } from '../audio/service/entryPointName';
 import { adsSdk } from '../platform/ads';
 import { createNativeAdsSdk } from '../platform/ads/native';
-import { audioEngines, audioSession } from '../platform/audioEngine';
-import { htmlAudioEngines, webAudioSession } from '../platform/audioEngine/web';
 import { crashReporter } from '../platform/crash';
 import { createNullCrashReporter } from '../platform/crash/null';
 import { createWebCrashReporter } from '../platform/crash/web';
@@ -30,6 +28,11 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { capacitorUrlLauncher } from '../platform/urlLauncher/capacitor';
 import type { Navigator } from '../screens/navigation/Navigator';
 
+// The playback service and its engine are fetched when the first session starts.
+const playbackLoader = {
+  load: () => import('./playbackComposition').then((m) => m.playbackEntryPoint()),
+};
+
 export function installNativePlatform(options: { crashDsn: string }): void {
   adsSdk.install(createNativeAdsSdk());
   // The browser SDK inside the WebView reports the app's JavaScript errors.
@@ -38,11 +41,9 @@ export function installNativePlatform(options: { crashDsn: string }): void {
   fileSystem.install(capacitorFileSystem());
   httpClients.install(fetchHttpClients());
   appLifecycle.install(nativeAppLifecycle());
-  audioEngines.install(htmlAudioEngines());
-  audioSession.install(webAudioSession);
   mediaSession.install(
     createMediaSession({
-      entryPoints: { [PLAYBACK_SERVICE]: playbackServiceEntryPoint },
+      entryPoints: { [PLAYBACK_SERVICE]: playbackLoader },
       systemControls: nativeSystemControls(),
     }).client,
   );

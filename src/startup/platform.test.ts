@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { adsSdk } from '../platform/ads';
 import { audioEngines, audioSession } from '../platform/audioEngine';
+import { playbackEntryPoint } from './playbackComposition';
 import { crashReporter } from '../platform/crash';
 import { device } from '../platform/device';
 import { fileSystem } from '../platform/fileSystem';
@@ -16,8 +17,6 @@ import { installWebPlatform } from './platform.web';
 
 const slots = {
   adsSdk,
-  audioEngines,
-  audioSession,
   crashReporter,
   device,
   fileSystem,
@@ -39,5 +38,14 @@ describe.each([
     install({ crashDsn: '' });
     const missing = Object.entries(slots).filter(([, slot]) => !slot.installed).map(([name]) => name);
     expect(missing).toEqual([]);
+  });
+});
+
+describe('the playback composition', () => {
+  it('installs the audio engine and session when the first session needs them', () => {
+    audioEngines.reset();
+    audioSession.reset();
+    expect(typeof playbackEntryPoint()).toBe('function');
+    expect([audioEngines.installed, audioSession.installed]).toEqual([true, true]);
   });
 });

@@ -1,5 +1,5 @@
 // The web target's platform services, installed once at start-up.
-import { PLAYBACK_SERVICE, playbackServiceEntryPoint } from '../audio/service/entryPoint';
+import { PLAYBACK_SERVICE } from '../audio/service/entryPointName';
 import { adsSdk } from '../platform/ads';
 import { createWebAdsSdk } from '../platform/ads/web';
 import { crashReporter } from '../platform/crash';
@@ -9,8 +9,6 @@ import { device } from '../platform/device';
 import { capacitorDevice } from '../platform/device/capacitor';
 import { fileSystem } from '../platform/fileSystem';
 import { webFileSystem } from '../platform/fileSystem/web';
-import { audioEngines, audioSession } from '../platform/audioEngine';
-import { htmlAudioEngines, webAudioSession } from '../platform/audioEngine/web';
 import { httpClients } from '../platform/http';
 import { fetchHttpClients } from '../platform/http/fetch';
 import { appLifecycle } from '../platform/lifecycle';
@@ -27,6 +25,11 @@ import { capacitorPreferences } from '../platform/preferences/capacitor';
 import { urlLauncher } from '../platform/urlLauncher';
 import { webUrlLauncher } from '../platform/urlLauncher/web';
 
+// The playback service and its engine are fetched when the first session starts.
+const playbackLoader = {
+  load: () => import('./playbackComposition').then((m) => m.playbackEntryPoint()),
+};
+
 export function installWebPlatform(options: { crashDsn: string }): void {
   adsSdk.install(createWebAdsSdk());
   crashReporter.install(options.crashDsn ? createWebCrashReporter() : createNullCrashReporter());
@@ -34,11 +37,9 @@ export function installWebPlatform(options: { crashDsn: string }): void {
   fileSystem.install(webFileSystem());
   httpClients.install(fetchHttpClients());
   appLifecycle.install(webAppLifecycle());
-  audioEngines.install(htmlAudioEngines());
-  audioSession.install(webAudioSession);
   mediaSession.install(
     createMediaSession({
-      entryPoints: { [PLAYBACK_SERVICE]: playbackServiceEntryPoint },
+      entryPoints: { [PLAYBACK_SERVICE]: playbackLoader },
       systemControls: webSystemControls(),
     }).client,
   );

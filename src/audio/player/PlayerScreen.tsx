@@ -14,7 +14,7 @@ import { ArtworkLoader } from '../artwork/ArtworkLoader';
 import { readArtworkInWorker } from '../artwork/readArtworkInWorker';
 import { PlaylistLoader } from '../playlist/PlaylistLoader';
 import { PlaylistRepository } from '../playlist/PlaylistRepository';
-import { PLAYBACK_SERVICE } from '../service/entryPoint';
+import { PLAYBACK_SERVICE } from '../service/entryPointName';
 import { playerSessionSettings } from '../service/sessionSettings';
 import { SET_AS_FAILED, SET_AS_SNACK_MS, setAs, type RingtoneKind } from '../setAs/setAs';
 import { buildSetAsAction } from '../setAs/setAsAction';

@@ -4,8 +4,7 @@ import { device } from '../../platform/device';
 import type { EntryPoint } from '../../platform/mediaSession';
 import { PlaybackService } from './PlaybackService';
 
-/** Name under which the composition registers `playbackServiceEntryPoint`. */
-export const PLAYBACK_SERVICE = 'playbackService';
+export { PLAYBACK_SERVICE } from './entryPointName';
 
 export const playbackServiceEntryPoint: EntryPoint = (session) =>
   new PlaybackService(session, {

@@ -9,6 +9,7 @@ import {
   IDLE_PLAYBACK_STATE,
   type BackgroundTask,
   type EntryPoint,
+  type EntryPointRegistration,
   type MediaAction,
   type MediaControl,
   type MediaItemMap,
@@ -67,12 +68,12 @@ function finiteNumber(value: unknown, what: string): number {
 }
 
 export interface SessionHostOptions {
-  readonly entryPoints: Readonly<Record<string, EntryPoint>>;
+  readonly entryPoints: Readonly<Record<string, EntryPointRegistration>>;
   readonly systemControls: SystemMediaControls;
 }
 
 export class SessionHost {
-  private readonly entryPoints: Readonly<Record<string, EntryPoint>>;
+  private readonly entryPoints: Readonly<Record<string, EntryPointRegistration>>;
   private readonly controls: SystemMediaControls;
   private readonly ports = new Set<MessagePort>();
   private session: ActiveSession | null = null;
@@ -181,13 +182,16 @@ export class SessionHost {
 
   private async start(entryPoint: string, parameters: StartParameters, settings: SessionSettings): Promise<boolean> {
     if (this.session) return false;
-    const entry = Object.prototype.hasOwnProperty.call(this.entryPoints, entryPoint)
+    const registered = Object.prototype.hasOwnProperty.call(this.entryPoints, entryPoint)
       ? this.entryPoints[entryPoint]
       : undefined;
-    if (!entry) throw new InvalidCommandError(`Unknown entry point: ${entryPoint}`);
+    if (!registered) throw new InvalidCommandError(`Unknown entry point: ${entryPoint}`);
     if (typeof parameters !== 'object' || parameters === null || !Array.isArray(parameters.data)) {
       throw new InvalidCommandError('Start parameters need a "data" list');
     }
+    const entry: EntryPoint = typeof registered === 'function' ? registered : await registered.load();
+    // Another start may have won while the entry point's code was fetched.
+    if (this.session) return false;
 
     let session: ActiveSession | null = null;
     const live = () => session !== null && this.session === session;

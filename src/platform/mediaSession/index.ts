@@ -188,6 +188,13 @@ export interface BackgroundTask {
 
 export type EntryPoint = (session: SessionHandle) => BackgroundTask;
 
+/** An entry point whose code is fetched when a session first starts with it. */
+export interface LazyEntryPoint {
+  readonly load: () => Promise<EntryPoint>;
+}
+
+export type EntryPointRegistration = EntryPoint | LazyEntryPoint;
+
 /** Name of the process-wide port that carries a task's custom events. */
 export const CUSTOM_EVENT_PORT = 'customEventPort';
 

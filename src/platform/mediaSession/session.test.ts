@@ -118,6 +118,12 @@ beforeEach(() => {
   setup = createMediaSession({
     entryPoints: {
       recording: (session) => (task = new RecordingTask(session)),
+      lazy: {
+        load: async () => {
+          await new Promise((r) => setTimeout(r, 5));
+          return (session: SessionHandle) => (task = new RecordingTask(session));
+        },
+      },
     },
     systemControls: controls,
   });
@@ -141,6 +147,17 @@ describe('start and streams', () => {
     expect(client.running.value).toBe(true);
     expect(client.queue.value?.map((m) => m.id)).toEqual(['a', 'b', 'c']);
     expect(client.currentItem.value?.id).toBe('a');
+    expect(task?.calls.filter((c) => c === 'start')).toEqual(['start']);
+  });
+
+  it('fetches a lazy entry point on start; of two starts racing the fetch, one starts', async () => {
+    const { client } = setup;
+    const results = await Promise.all([
+      client.start('lazy', { data: [] }, settings),
+      client.start('lazy', { data: [] }, settings),
+    ]);
+    expect(results.sort()).toEqual([false, true]);
+    await until(() => client.queue.value?.length === 3, 'queue of the lazy task');
     expect(task?.calls.filter((c) => c === 'start')).toEqual(['start']);
   });
 

@@ -1,6 +1,6 @@
 // Builds the media session for a target: one process-wide host holding the
 // registered entry points, and the screen-side client connected to it.
-import type { EntryPoint, MediaSessionClient } from './index';
+import type { EntryPointRegistration, MediaSessionClient } from './index';
 import { PortMediaSessionClient } from './client';
 import { SessionHost } from './host';
 import type { SystemMediaControls } from './systemControls';
@@ -11,7 +11,7 @@ export interface MediaSessionSetup {
 }
 
 export function createMediaSession(options: {
-  entryPoints: Readonly<Record<string, EntryPoint>>;
+  entryPoints: Readonly<Record<string, EntryPointRegistration>>;
   systemControls: SystemMediaControls;
 }): MediaSessionSetup {
   const host = new SessionHost(options);
