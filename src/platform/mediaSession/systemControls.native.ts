@@ -2,7 +2,7 @@
 // plugin, which also keeps a foreground service alive while audio plays.
 import { MediaSession } from '@jofr/capacitor-media-session';
 import { debugLog } from '../../shared/debugLog';
-import { validPosition, type SystemMediaControls } from './systemControls';
+import { fromSystemDetails, validPosition, type SystemMediaControls } from './systemControls';
 
 function logFailure(what: string) {
   return (e: unknown) => debugLog(`media session ${what} failed: ${String(e)}`);
@@ -36,14 +36,7 @@ export function nativeSystemControls(): SystemMediaControls {
     setActionHandler(action, handler) {
       MediaSession.setActionHandler(
         { action },
-        handler
-          ? (details) =>
-              handler(
-                details.seekTime !== undefined && details.seekTime !== null
-                  ? { seekTimeMs: Math.round(details.seekTime * 1000) }
-                  : {},
-              )
-          : null,
+        handler ? fromSystemDetails(handler) : null,
       ).catch(logFailure(`setActionHandler(${action})`));
     },
   };

@@ -41,6 +41,18 @@ export interface SystemActionDetails {
 
 export type SystemActionHandler = (details: SystemActionDetails) => void;
 
+/** A system handler that passes the action's seek time, in ms, to ours. */
+export function fromSystemDetails(
+  handler: SystemActionHandler,
+): (details: { seekTime?: number | null }) => void {
+  return (details) =>
+    handler(
+      details.seekTime !== undefined && details.seekTime !== null
+        ? { seekTimeMs: Math.round(details.seekTime * 1000) }
+        : {},
+    );
+}
+
 export type SystemPlaybackState = 'none' | 'paused' | 'playing';
 
 export interface SystemMediaControls {

@@ -1,6 +1,7 @@
 // System media controls through the browser's navigator.mediaSession.
 import { debugLog } from '../../shared/debugLog';
 import {
+  fromSystemDetails,
   validPosition,
   noSystemControls,
   type SystemMediaControls,
@@ -84,14 +85,7 @@ export function webSystemControls(
       try {
         session.setActionHandler(
           action,
-          handler
-            ? (details) =>
-                handler(
-                  details.seekTime !== undefined && details.seekTime !== null
-                    ? { seekTimeMs: Math.round(details.seekTime * 1000) }
-                    : {},
-                )
-            : null,
+          handler ? fromSystemDetails(handler) : null,
         );
       } catch (e) {
         // Older browsers reject actions they do not know ("seekto", "stop").
