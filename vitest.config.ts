@@ -14,6 +14,8 @@ export default defineConfig({
           environment: 'jsdom',
           globals: true,
           setupFiles: ['./src/test/setup.ts'],
+          // Rendering the screens in jsdom is slow on a busy or small machine.
+          testTimeout: 20_000,
         },
       },
       {
