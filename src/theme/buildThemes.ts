@@ -35,19 +35,7 @@ function toolkitRoles(set: ColourSet): ThemeRoles {
  * dark greens, and foreground follows selection B.
  */
 function activityRoles(set: ColourSet): ThemeRoles {
-  return {
-    primary: colour(set, 3),
-    secondary: colour(set, 3),
-    background: colour(set, 5),
-    surface: colour(set, 6),
-    appBar: selectionA(set),
-    card: colour(set, 6),
-    menu: colour(set, 6),
-    accent: colour(set, 3),
-    error: colour(set, 7),
-    divider: withOpacity(colour(set, 10), 0.12),
-    onSurface: selectionB(set),
-  };
+  return { ...toolkitRoles(set), primary: colour(set, 3), onSurface: selectionB(set) };
 }
 
 /** Main, second and third sets: `from` recoloured with colour 11, selection B and colour 9. */

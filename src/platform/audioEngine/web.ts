@@ -14,7 +14,7 @@ import {
   type LoopMode,
   type PlaybackEvent,
 } from './index';
-import { EventStream, ValueStream } from './streams';
+import { EngineStreams } from './engineStreams';
 
 /** A load that a later load or stop() replaced. Not a platform error. */
 export class LoadInterruptedError extends Error {
@@ -49,16 +49,7 @@ interface PendingLoad {
   reject(error: Error): void;
 }
 
-export class HtmlAudioEngine implements AudioEngine {
-  readonly processingState = new ValueStream<EngineProcessingState>('idle');
-  readonly duration = new ValueStream<number | null>(null);
-  readonly currentIndex = new ValueStream<number | null>(null);
-  readonly playbackEvents = new EventStream<PlaybackEvent>();
-  readonly position = new ValueStream<number>(0);
-  readonly bufferedPosition = new ValueStream<number>(0);
-  readonly speed = new ValueStream<number>(1);
-  readonly playing = new ValueStream<boolean>(false);
-
+export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
   private readonly element: HTMLAudioElement;
   private readonly attachContext: AttachContext;
   private list: AudioSource[] = [];
@@ -70,6 +61,7 @@ export class HtmlAudioEngine implements AudioEngine {
   private readonly removeListeners: (() => void)[] = [];
 
   constructor(options: HtmlAudioEngineOptions = {}) {
+    super();
     this.element = options.createElement?.() ?? document.createElement('audio');
     this.element.preload = 'auto';
     const baseUrl = options.baseUrl ?? import.meta.env.BASE_URL;
@@ -226,18 +218,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.released = true;
     for (const remove of this.removeListeners.splice(0)) remove();
     this.list = [];
-    for (const stream of [
-      this.processingState,
-      this.duration,
-      this.currentIndex,
-      this.position,
-      this.bufferedPosition,
-      this.speed,
-      this.playing,
-    ]) {
-      stream.clear();
-    }
-    this.playbackEvents.clear();
+    this.clearListeners();
   }
 
   async seek(positionMs: number, index?: number): Promise<void> {

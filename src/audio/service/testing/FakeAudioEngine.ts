@@ -7,20 +7,10 @@ import {
   type AudioSource,
   type EngineProcessingState,
   type LoopMode,
-  type PlaybackEvent,
 } from '../../../platform/audioEngine';
-import { EventStream, ValueStream } from '../../../platform/audioEngine/streams';
+import { EngineStreams } from '../../../platform/audioEngine/engineStreams';
 
-export class FakeAudioEngine implements AudioEngine {
-  readonly processingState = new ValueStream<EngineProcessingState>('idle');
-  readonly duration = new ValueStream<number | null>(null);
-  readonly currentIndex = new ValueStream<number | null>(null);
-  readonly playbackEvents = new EventStream<PlaybackEvent>();
-  readonly position = new ValueStream<number>(0);
-  readonly bufferedPosition = new ValueStream<number>(0);
-  readonly speed = new ValueStream<number>(1);
-  readonly playing = new ValueStream<boolean>(false);
-
+export class FakeAudioEngine extends EngineStreams implements AudioEngine {
   /** URIs whose load fails with a PlatformError. */
   readonly failing = new Set<string>();
   /** Duration reported for each loaded item, by URI (default 60 s). */
@@ -87,20 +77,7 @@ export class FakeAudioEngine implements AudioEngine {
   async release(): Promise<void> {
     this.calls.push('release');
     this.released = true;
-    if (!this.keepListenersOnRelease) for (const stream of this.streams()) stream.clear();
-  }
-
-  private streams() {
-    return [
-      this.processingState,
-      this.duration,
-      this.currentIndex,
-      this.playbackEvents,
-      this.position,
-      this.bufferedPosition,
-      this.speed,
-      this.playing,
-    ];
+    if (!this.keepListenersOnRelease) this.clearListeners();
   }
 
   private assertAlive(): void {
