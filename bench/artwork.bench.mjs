@@ -23,7 +23,13 @@ await build({
   publicDir: false,
   logLevel: 'warn',
   worker: { format: 'es' },
-  build: { outDir, emptyOutDir: true, target: 'es2022', reportCompressedSize: false, chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: 'es2022',
+    reportCompressedSize: false,
+    chunkSizeWarningLimit: 4000,
+  },
 });
 
 const server = await serve(outDir);
@@ -38,7 +44,10 @@ try {
   let workerTasks = 0;
   const cdp = await page.context().newCDPSession(page);
   for (const audio of ['frames', 'zeros']) {
-    const made = await page.evaluate(([f, p, a]) => window.artworkBench.prepare(f, p, a), [FILE_BYTES, PICTURE_BYTES, audio]);
+    const made = await page.evaluate(
+      ([f, p, a]) => window.artworkBench.prepare(f, p, a),
+      [FILE_BYTES, PICTURE_BYTES, audio],
+    );
     console.log(
       `${audio === 'frames' ? 'MPEG frames' : 'No frame sync'} after the tag: file ${(made.fileBytes / 1048576).toFixed(1)} MB, picture ${(made.pictureBytes / 1048576).toFixed(2)} MB`,
     );
@@ -72,7 +81,9 @@ try {
   const seen = await page.evaluate(() => window.artworkBench.calibrate(80));
   console.log(`Observer check: an 80 ms busy loop gave ${seen} long task(s) (expected 1).`);
   if (seen !== 1) failed = true;
-  console.log(`Target: no long task on the worker path: ${workerTasks === 0 ? 'met' : `NOT met (${workerTasks})`}`);
+  console.log(
+    `Target: no long task on the worker path: ${workerTasks === 0 ? 'met' : `NOT met (${workerTasks})`}`,
+  );
   failed ||= rows.some((r) => r['picture found'] !== 'yes');
 } finally {
   await browser.close();

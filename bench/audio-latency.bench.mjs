@@ -15,7 +15,10 @@ try {
   const samples = { session: [], bare: [], hop: [] };
   const buttons = { session: '#session-play', bare: '#bare-play', hop: '#bare-hop-play' };
   const once = async (kind) => {
-    await page.evaluate((k) => (k === 'session' ? window.audioPage.prepareSession() : window.audioPage.prepareBare()), kind);
+    await page.evaluate(
+      (k) => (k === 'session' ? window.audioPage.prepareSession() : window.audioPage.prepareBare()),
+      kind,
+    );
     await page.click(buttons[kind]);
     await page.waitForFunction(() => window.audioPage.lastLatency !== null);
     const latency = await page.evaluate(() => window.audioPage.lastLatency);
@@ -41,8 +44,20 @@ try {
   const ratio = median(samples.session) / median(samples.bare);
   const overHop = median(samples.session) / median(samples.hop);
   console.table([
-    { runs: RUNS, compared: 'session / bare', 'median ratio': ratio.toFixed(2), target: `<= ${TARGET_RATIO}`, met: ratio <= TARGET_RATIO },
-    { runs: RUNS, compared: 'session / bare after one hop', 'median ratio': overHop.toFixed(2), target: `<= ${TARGET_RATIO}`, met: overHop <= TARGET_RATIO },
+    {
+      runs: RUNS,
+      compared: 'session / bare',
+      'median ratio': ratio.toFixed(2),
+      target: `<= ${TARGET_RATIO}`,
+      met: ratio <= TARGET_RATIO,
+    },
+    {
+      runs: RUNS,
+      compared: 'session / bare after one hop',
+      'median ratio': overHop.toFixed(2),
+      target: `<= ${TARGET_RATIO}`,
+      met: overHop <= TARGET_RATIO,
+    },
   ]);
 } finally {
   await close();

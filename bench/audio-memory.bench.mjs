@@ -37,11 +37,28 @@ try {
   const afterMany = await heap();
   const kb = (b) => (b / 1024).toFixed(1);
   console.table([
-    { after: '1 cycle', 'JS heap KB': kb(afterOne.used), 'event listeners': afterOne.listeners, nodes: afterOne.nodes },
-    { after: `${CYCLES} cycles`, 'JS heap KB': kb(afterMany.used), 'event listeners': afterMany.listeners, nodes: afterMany.nodes },
+    {
+      after: '1 cycle',
+      'JS heap KB': kb(afterOne.used),
+      'event listeners': afterOne.listeners,
+      nodes: afterOne.nodes,
+    },
+    {
+      after: `${CYCLES} cycles`,
+      'JS heap KB': kb(afterMany.used),
+      'event listeners': afterMany.listeners,
+      nodes: afterMany.nodes,
+    },
   ]);
   const growth = afterMany.used - afterOne.used;
-  console.table([{ cycles: CYCLES, 'growth KB': kb(growth), target: `< ${kb(TARGET_BYTES)} KB`, met: growth < TARGET_BYTES }]);
+  console.table([
+    {
+      cycles: CYCLES,
+      'growth KB': kb(growth),
+      target: `< ${kb(TARGET_BYTES)} KB`,
+      met: growth < TARGET_BYTES,
+    },
+  ]);
 } finally {
   await close();
 }

@@ -21,7 +21,9 @@ const visit = (file) => {
   if (seen.has(file)) return;
   seen.add(file);
   const code = readFileSync(path.join(dir, file), 'utf8');
-  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+  for (const m of code.matchAll(
+    /(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+  )) {
     visit(path.posix.join(path.posix.dirname(file), m[1]));
   }
 };
@@ -32,7 +34,9 @@ const initialJs = [...seen].reduce((a, f) => a + gz(f), 0);
 const css = styles.reduce((a, f) => a + gz(f), 0);
 const initialCode = [...seen].map((f) => readFileSync(path.join(dir, f), 'utf8')).join('\n');
 
-const lazy = readdirSync(path.join(dir, 'assets')).filter((f) => f.endsWith('.js') && !seen.has(`assets/${f}`));
+const lazy = readdirSync(path.join(dir, 'assets')).filter(
+  (f) => f.endsWith('.js') && !seen.has(`assets/${f}`),
+);
 const marker = {
   'HLS (hls.js)': /hlsjs|Hls\.DefaultConfig|"hlsError"|MANIFEST_PARSED/,
   'DASH (dashjs)': /dashjs|MediaPlayerEvents|"dash\.js"/i,
@@ -40,12 +44,24 @@ const marker = {
   'crash SDK (Sentry)': /sentry\.javascript|__SENTRY__/,
 };
 const rows = [
-  { figure: 'initial JS (gzip)', value: `${initialJs.toFixed(1)} KB`, floor: `${BUDGET_JS_KB} KB budget`, ratio: (initialJs / BUDGET_JS_KB).toFixed(2), met: initialJs <= BUDGET_JS_KB ? 'yes' : 'no' },
+  {
+    figure: 'initial JS (gzip)',
+    value: `${initialJs.toFixed(1)} KB`,
+    floor: `${BUDGET_JS_KB} KB budget`,
+    ratio: (initialJs / BUDGET_JS_KB).toFixed(2),
+    met: initialJs <= BUDGET_JS_KB ? 'yes' : 'no',
+  },
   { figure: 'initial CSS (gzip)', value: `${css.toFixed(1)} KB`, floor: '-', ratio: '-', met: '-' },
 ];
 for (const [name, re] of Object.entries(marker)) {
   const inInitial = re.test(initialCode);
   const chunk = lazy.find((f) => re.test(readFileSync(path.join(dir, 'assets', f), 'utf8')));
-  rows.push({ figure: `${name} split out`, value: inInitial ? 'in initial load' : chunk ? `lazy: ${chunk}` : 'absent', floor: 'not initial', ratio: '-', met: inInitial ? 'no' : 'yes' });
+  rows.push({
+    figure: `${name} split out`,
+    value: inInitial ? 'in initial load' : chunk ? `lazy: ${chunk}` : 'absent',
+    floor: 'not initial',
+    ratio: '-',
+    met: inInitial ? 'no' : 'yes',
+  });
 }
 printTable(rows);

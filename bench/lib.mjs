@@ -16,8 +16,12 @@ export { root };
 export function ensureBuild() {
   if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
   const dir = path.join(root, '.tmp', 'bench-dist');
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], { cwd: root, stdio: 'ignore' });
-  if (r.status !== 0 || !existsSync(path.join(dir, 'index.html'))) throw new Error('vite build failed');
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  if (r.status !== 0 || !existsSync(path.join(dir, 'index.html')))
+    throw new Error('vite build failed');
   process.env.BENCH_DIST = dir;
   return dir;
 }
@@ -29,7 +33,14 @@ export async function serve(dir) {
 export function launch() {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
 }
 

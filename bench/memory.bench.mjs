@@ -79,7 +79,11 @@ async function reading() {
     await page.waitForTimeout(300);
     rs.push(await settled());
   }
-  return { heap: median(rs.map((r) => r.heap)), nodes: median(rs.map((r) => r.nodes)), listeners: median(rs.map((r) => r.listeners)) };
+  return {
+    heap: median(rs.map((r) => r.heap)),
+    nodes: median(rs.map((r) => r.nodes)),
+    listeners: median(rs.map((r) => r.listeners)),
+  };
 }
 
 await roundTrip();
@@ -96,9 +100,44 @@ await server.close();
 const mb = (b) => (b / 1024 / 1024).toFixed(2);
 const growth = last.heap - first.heap;
 printTable([
-  { figure: 'JS heap used', 'after 1 trip': `${mb(first.heap)} MB`, [`after ${TRIPS}`]: `${mb(last.heap)} MB`, growth: `${mb(growth)} MB`, target: `< ${TARGET_MB} MB growth`, met: growth < TARGET_MB * 1024 * 1024 ? 'yes' : 'no' },
-  { figure: '  of which compiled code', 'after 1 trip': `${mb(firstSplit.code)} MB`, [`after ${TRIPS}`]: `${mb(lastSplit.code)} MB`, growth: `${mb(lastSplit.code - firstSplit.code)} MB`, target: '-', met: '-' },
-  { figure: '  objects, strings, closures', 'after 1 trip': `${mb(firstSplit.rest)} MB`, [`after ${TRIPS}`]: `${mb(lastSplit.rest)} MB`, growth: `${mb(lastSplit.rest - firstSplit.rest)} MB`, target: '-', met: '-' },
-  { figure: 'DOM nodes', 'after 1 trip': first.nodes, [`after ${TRIPS}`]: last.nodes, growth: last.nodes - first.nodes, target: '-', met: '-' },
-  { figure: 'JS event listeners', 'after 1 trip': first.listeners, [`after ${TRIPS}`]: last.listeners, growth: last.listeners - first.listeners, target: '-', met: '-' },
+  {
+    figure: 'JS heap used',
+    'after 1 trip': `${mb(first.heap)} MB`,
+    [`after ${TRIPS}`]: `${mb(last.heap)} MB`,
+    growth: `${mb(growth)} MB`,
+    target: `< ${TARGET_MB} MB growth`,
+    met: growth < TARGET_MB * 1024 * 1024 ? 'yes' : 'no',
+  },
+  {
+    figure: '  of which compiled code',
+    'after 1 trip': `${mb(firstSplit.code)} MB`,
+    [`after ${TRIPS}`]: `${mb(lastSplit.code)} MB`,
+    growth: `${mb(lastSplit.code - firstSplit.code)} MB`,
+    target: '-',
+    met: '-',
+  },
+  {
+    figure: '  objects, strings, closures',
+    'after 1 trip': `${mb(firstSplit.rest)} MB`,
+    [`after ${TRIPS}`]: `${mb(lastSplit.rest)} MB`,
+    growth: `${mb(lastSplit.rest - firstSplit.rest)} MB`,
+    target: '-',
+    met: '-',
+  },
+  {
+    figure: 'DOM nodes',
+    'after 1 trip': first.nodes,
+    [`after ${TRIPS}`]: last.nodes,
+    growth: last.nodes - first.nodes,
+    target: '-',
+    met: '-',
+  },
+  {
+    figure: 'JS event listeners',
+    'after 1 trip': first.listeners,
+    [`after ${TRIPS}`]: last.listeners,
+    growth: last.listeners - first.listeners,
+    target: '-',
+    met: '-',
+  },
 ]);

@@ -24,7 +24,8 @@ function random(seed) {
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 const pick = (rnd, list) => list[Math.floor(rnd() * list.length)];
 const between = (rnd, lo, hi) => lo + Math.floor(rnd() * (hi - lo + 1));
-const word = (rnd) => Array.from({ length: between(rnd, 4, 10) }, () => pick(rnd, LETTERS)).join('');
+const word = (rnd) =>
+  Array.from({ length: between(rnd, 4, 10) }, () => pick(rnd, LETTERS)).join('');
 
 // A vocabulary shared by all activities, so that words recur across keys as
 // real keyword lists do.
@@ -55,14 +56,20 @@ function makeQueries(rnd, description) {
     exact: () => pick(rnd, anyKey()),
     typo: () => withTypo(rnd, pick(rnd, anyKey())),
     phrase: () => anyKey().slice(0, 2).join(' ').slice(0, 32),
-    nonsense: () => Array.from({ length: between(rnd, 6, 10) }, () => pick(rnd, 'qxzjvkw')).join(''),
+    nonsense: () =>
+      Array.from({ length: between(rnd, 6, 10) }, () => pick(rnd, 'qxzjvkw')).join(''),
     long: () => {
-      const q = [word(rnd), word(rnd), pick(rnd, anyKey()), word(rnd), word(rnd), word(rnd)].join(' ');
+      const q = [word(rnd), word(rnd), pick(rnd, anyKey()), word(rnd), word(rnd), word(rnd)].join(
+        ' ',
+      );
       return q.length > 32 ? q : `${q} ${word(rnd)} ${word(rnd)} ${word(rnd)}`;
     },
   };
   return Object.fromEntries(
-    Object.entries(kinds).map(([kind, make]) => [kind, Array.from({ length: QUERIES_PER_KIND }, make)]),
+    Object.entries(kinds).map(([kind, make]) => [
+      kind,
+      Array.from({ length: QUERIES_PER_KIND }, make),
+    ]),
   );
 }
 
@@ -94,7 +101,9 @@ const server = await createServer({
 });
 
 try {
-  const { searchActivities, keywordIndexFor } = await server.ssrLoadModule('/src/search/keywordIndex.ts');
+  const { searchActivities, keywordIndexFor } = await server.ssrLoadModule(
+    '/src/search/keywordIndex.ts',
+  );
   const rnd = random(20240601);
   const words = vocabulary(rnd, 5_000);
   const rows = [];
@@ -122,16 +131,28 @@ try {
       const times = list.map((q) => timeCall(() => searchActivities(q, description)));
       perKind[kind] = median(times);
       all.push(...times);
-      hits += list.reduce((sum, q) => sum + (searchActivities(q, description).length > 0 ? 1 : 0), 0);
+      hits += list.reduce(
+        (sum, q) => sum + (searchActivities(q, description).length > 0 ? 1 : 0),
+        0,
+      );
     }
     rows.push({ n, buildMs, perKind, overall: median(all), hitRate: hits / all.length });
   }
 
   const kinds = Object.keys(rows[0].perKind);
   const fmt = (ms) => ms.toFixed(3).padStart(8);
-  console.log(`median ms per searchActivities call (${QUERIES_PER_KIND} queries per kind; index built once)`);
   console.log(
-    ['activities'.padStart(10), 'index ms'.padStart(9), ...kinds.map((k) => k.padStart(8)), 'all'.padStart(8), 'growth'.padStart(7), 'answered'.padStart(8)].join(' '),
+    `median ms per searchActivities call (${QUERIES_PER_KIND} queries per kind; index built once)`,
+  );
+  console.log(
+    [
+      'activities'.padStart(10),
+      'index ms'.padStart(9),
+      ...kinds.map((k) => k.padStart(8)),
+      'all'.padStart(8),
+      'growth'.padStart(7),
+      'answered'.padStart(8),
+    ].join(' '),
   );
   rows.forEach((r, i) => {
     const growth = i === 0 ? '' : `x${(r.overall / rows[i - 1].overall).toFixed(1)}`;

@@ -12,8 +12,7 @@ const cards = [
   'downloaded_assets/nativeadcard_1632319068_7fa4c6bd2d/file_1632319068214.png',
   'downloaded_assets/nativeadcard_1632328726_45d5f4cb46/file_1632328726583.png',
 ];
-const card = (src) =>
-  `<div class="card" style="background-image:url('/${src}')"></div>`;
+const card = (src) => `<div class="card" style="background-image:url('/${src}')"></div>`;
 writeFileSync(
   path.join(dir, 'floor.html'),
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -36,7 +35,8 @@ async function measure(url) {
   await page.addInitScript(() => {
     window.__paints = { fcp: 0, lcp: 0 };
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__paints.fcp = e.startTime;
+      for (const e of l.getEntries())
+        if (e.name === 'first-contentful-paint') window.__paints.fcp = e.startTime;
     }).observe({ type: 'paint', buffered: true });
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) window.__paints.lcp = e.startTime;
@@ -52,7 +52,10 @@ async function measure(url) {
 }
 
 const results = {};
-for (const [name, url] of [['floor (static page)', `${server.url}floor.html`], ['app', server.url]]) {
+for (const [name, url] of [
+  ['floor (static page)', `${server.url}floor.html`],
+  ['app', server.url],
+]) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measure(url));
   results[name] = { fcp: median(runs.map((r) => r.fcp)), lcp: median(runs.map((r) => r.lcp)) };
@@ -63,6 +66,20 @@ await server.close();
 const floor = results['floor (static page)'];
 const app = results.app;
 printTable([
-  { figure: 'first contentful paint', floor: `${floor.fcp.toFixed(0)} ms`, app: `${app.fcp.toFixed(0)} ms`, ratio: (app.fcp / floor.fcp).toFixed(2), target: '≤ 2.00', met: app.fcp <= 2 * floor.fcp ? 'yes' : 'no' },
-  { figure: 'largest contentful paint', floor: `${floor.lcp.toFixed(0)} ms`, app: `${app.lcp.toFixed(0)} ms`, ratio: (app.lcp / floor.lcp).toFixed(2), target: '≤ 2.00 and < 1500 ms', met: app.lcp <= 2 * floor.lcp && app.lcp < 1500 ? 'yes' : 'no' },
+  {
+    figure: 'first contentful paint',
+    floor: `${floor.fcp.toFixed(0)} ms`,
+    app: `${app.fcp.toFixed(0)} ms`,
+    ratio: (app.fcp / floor.fcp).toFixed(2),
+    target: '≤ 2.00',
+    met: app.fcp <= 2 * floor.fcp ? 'yes' : 'no',
+  },
+  {
+    figure: 'largest contentful paint',
+    floor: `${floor.lcp.toFixed(0)} ms`,
+    app: `${app.lcp.toFixed(0)} ms`,
+    ratio: (app.lcp / floor.lcp).toFixed(2),
+    target: '≤ 2.00 and < 1500 ms',
+    met: app.lcp <= 2 * floor.lcp && app.lcp < 1500 ? 'yes' : 'no',
+  },
 ]);

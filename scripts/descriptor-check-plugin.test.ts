@@ -5,7 +5,10 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { descriptorCheck } from './descriptor-check-plugin';
 
-function runCheck(mutate: (d: Record<string, unknown>) => void, publicDir = 'public'): string | null {
+function runCheck(
+  mutate: (d: Record<string, unknown>) => void,
+  publicDir = 'public',
+): string | null {
   const data = JSON.parse(readFileSync('src/descriptor/data/app.json', 'utf8'));
   mutate(data);
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'desc-')), 'app.json');

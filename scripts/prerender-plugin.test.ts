@@ -12,7 +12,12 @@ const page = `<!doctype html>
   </body>
 </html>`;
 
-const screen = { html: '<h1>Dashboard</h1>', css: '.css-a{color:red}', styleNames: ['a', 'b c'], cacheKey: 'css' };
+const screen = {
+  html: '<h1>Dashboard</h1>',
+  css: '.css-a{color:red}',
+  styleNames: ['a', 'b c'],
+  cacheKey: 'css',
+};
 const none = { modules: [], fonts: [], images: [] };
 
 describe('injectPrerendered', () => {
@@ -24,7 +29,11 @@ describe('injectPrerendered', () => {
   });
 
   it('cannot end the style element early from inside the rules', () => {
-    const out = injectPrerendered(page, { ...screen, css: '.x::after{content:"</style><script>x()</script>"}' }, none);
+    const out = injectPrerendered(
+      page,
+      { ...screen, css: '.x::after{content:"</style><script>x()</script>"}' },
+      none,
+    );
     // Style text ends only at "</style": the whole rule stays inside the element.
     expect(out.match(/<\/style/gi)).toHaveLength(1);
     expect(out.indexOf('x()')).toBeLessThan(out.indexOf('</style>'));
@@ -37,12 +46,16 @@ describe('injectPrerendered', () => {
       images: ['/pic "1".png'],
     });
     expect(out).toContain('<link rel="modulepreload" crossorigin href="/assets/main.js">');
-    expect(out).toContain('<link rel="preload" as="font" type="font/woff2" href="/assets/lato.woff2" crossorigin>');
+    expect(out).toContain(
+      '<link rel="preload" as="font" type="font/woff2" href="/assets/lato.woff2" crossorigin>',
+    );
     expect(out).toContain('<link rel="preload" as="image" href="/pic &quot;1&quot;.png">');
   });
 
   it('refuses a page without an empty #root rather than dropping the screen', () => {
-    expect(() => injectPrerendered(page.replace('<div id="root"></div>', '<main></main>'), screen, none)).toThrow(/root/);
+    expect(() =>
+      injectPrerendered(page.replace('<div id="root"></div>', '<main></main>'), screen, none),
+    ).toThrow(/root/);
   });
 });
 

@@ -29,7 +29,9 @@ const escapeAttr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '
 /** `url("…")` values of the inline styles in the markup, unescaped. */
 export function backgroundImageUrls(html: string): string[] {
   const urls = new Set<string>();
-  for (const m of html.matchAll(/url\((?:&quot;|&#x27;|["'])?([^"')&]+?)(?:&quot;|&#x27;|["'])?\)/g)) {
+  for (const m of html.matchAll(
+    /url\((?:&quot;|&#x27;|["'])?([^"')&]+?)(?:&quot;|&#x27;|["'])?\)/g,
+  )) {
     urls.add(m[1]);
   }
   return [...urls];
@@ -39,14 +41,24 @@ export function backgroundImageUrls(html: string): string[] {
 export function injectPrerendered(
   html: string,
   screen: PrerenderedScreen,
-  preloads: { readonly modules: readonly string[]; readonly fonts: readonly string[]; readonly images: readonly string[] },
+  preloads: {
+    readonly modules: readonly string[];
+    readonly fonts: readonly string[];
+    readonly images: readonly string[];
+  },
 ): string {
   const root = '<div id="root"></div>';
-  if (!html.includes(root)) throw new Error('prerender: index.html has no empty <div id="root"></div>');
+  if (!html.includes(root))
+    throw new Error('prerender: index.html has no empty <div id="root"></div>');
   const links = [
     ...preloads.images.map((href) => `<link rel="preload" as="image" href="${escapeAttr(href)}">`),
-    ...preloads.fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" href="${escapeAttr(href)}" crossorigin>`),
-    ...preloads.modules.map((href) => `<link rel="modulepreload" crossorigin href="${escapeAttr(href)}">`),
+    ...preloads.fonts.map(
+      (href) =>
+        `<link rel="preload" as="font" type="font/woff2" href="${escapeAttr(href)}" crossorigin>`,
+    ),
+    ...preloads.modules.map(
+      (href) => `<link rel="modulepreload" crossorigin href="${escapeAttr(href)}">`,
+    ),
   ];
   // The client's emotion cache adopts this element by its key and names, so
   // it inserts none of these rules again. A "</style" in the rules would end
@@ -129,7 +141,9 @@ export function prerender(options: PrerenderOptions): Plugin {
         const assets = Object.values(bundle).filter((item) => item.type === 'asset');
         const fonts: string[] = [];
         for (const pattern of options.preloadFonts ?? []) {
-          const font = assets.find((a) => a.fileName.endsWith('.woff2') && pattern.test(a.fileName));
+          const font = assets.find(
+            (a) => a.fileName.endsWith('.woff2') && pattern.test(a.fileName),
+          );
           if (!font) throw new Error(`prerender: no font file matches ${pattern}`);
           fonts.push(base + font.fileName);
         }

@@ -3,4 +3,8 @@ export interface StartedServer {
   port: number;
   close(): Promise<void>;
 }
-export function startServer(options?: { dir?: string; port?: number; host?: string }): Promise<StartedServer>;
+export function startServer(options?: {
+  dir?: string;
+  port?: number;
+  host?: string;
+}): Promise<StartedServer>;

@@ -14,7 +14,15 @@ let failure = null;
 function vitest(project) {
   const out = path.join(tmp, `${project}.json`);
   try {
-    run('npx', ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+    run('npx', [
+      'vitest',
+      'run',
+      '--project',
+      project,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${out}`,
+    ]);
   } catch (e) {
     failure ??= e;
   }

@@ -8,7 +8,8 @@ describe('shipped media', () => {
     const { rows, problems } = await checkAssets();
     expect(rows).toHaveLength(8);
     expect(problems).toEqual([]);
-    for (const row of rows) expect({ file: row.file, problems: row.problems }).toEqual({ file: row.file, problems: [] });
+    for (const row of rows)
+      expect({ file: row.file, problems: row.problems }).toEqual({ file: row.file, problems: [] });
   });
 });
 
@@ -26,7 +27,13 @@ function frame(id: string, body: Buffer): Buffer {
 /** An ID3v2.3 tag holding a title frame and then a picture frame of type 0. */
 function tagWithPicture(version = 3): Buffer {
   const title = frame('TIT2', Buffer.from('\x00Dawn Chorus', 'latin1'));
-  const picture = frame('APIC', Buffer.concat([Buffer.from('\x00image/jpeg\x00\x00\x00', 'latin1'), Buffer.from([0xff, 0xd8, 0xff, 0xd9])]));
+  const picture = frame(
+    'APIC',
+    Buffer.concat([
+      Buffer.from('\x00image/jpeg\x00\x00\x00', 'latin1'),
+      Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
+    ]),
+  );
   const frames = Buffer.concat([title, picture, Buffer.alloc(16)]);
   const header = Buffer.from([0x49, 0x44, 0x33, version, 0, 0, ...syncsafe(frames.length)]);
   return Buffer.concat([header, frames, Buffer.from([0xff, 0xfb, 0x90, 0x00])]);
@@ -53,7 +60,10 @@ describe('markFrontCover', () => {
 
   it('rejects a tag without a picture', () => {
     const title = frame('TIT2', Buffer.from('\x00Evening Song', 'latin1'));
-    const bytes = Buffer.concat([Buffer.from([0x49, 0x44, 0x33, 3, 0, 0, ...syncsafe(title.length)]), title]);
+    const bytes = Buffer.concat([
+      Buffer.from([0x49, 0x44, 0x33, 3, 0, 0, ...syncsafe(title.length)]),
+      title,
+    ]);
     expect(() => markFrontCover(bytes)).toThrow(/no APIC frame/);
   });
 });

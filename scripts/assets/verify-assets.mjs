@@ -25,8 +25,18 @@ export const TRACKS = [
 ];
 
 export const PICTURES = [
-  { file: 'public/downloaded_assets/nativeadcard_1632319068_7fa4c6bd2d/file_1632319068214.png', width: 800, height: 400, maxBytes: 100_000 },
-  { file: 'public/downloaded_assets/nativeadcard_1632328726_45d5f4cb46/file_1632328726583.png', width: 800, height: 400, maxBytes: 100_000 },
+  {
+    file: 'public/downloaded_assets/nativeadcard_1632319068_7fa4c6bd2d/file_1632319068214.png',
+    width: 800,
+    height: 400,
+    maxBytes: 100_000,
+  },
+  {
+    file: 'public/downloaded_assets/nativeadcard_1632328726_45d5f4cb46/file_1632328726583.png',
+    width: 800,
+    height: 400,
+    maxBytes: 100_000,
+  },
   { file: 'public/icons/icon-192.png', width: 192, height: 192, maxBytes: 40_000 },
   { file: 'public/icons/icon-512.png', width: 512, height: 512, maxBytes: 80_000 },
   { file: 'public/icons/maskable-512.png', width: 512, height: 512, maxBytes: 80_000 },
@@ -53,7 +63,11 @@ export function id3v2Version(bytes) {
 async function checkTrack(root, track) {
   const bytes = readFileSync(path.join(root, track.file));
   const problems = [];
-  const meta = await parseBuffer(new Uint8Array(bytes), { mimeType: 'audio/mpeg' }, { duration: true });
+  const meta = await parseBuffer(
+    new Uint8Array(bytes),
+    { mimeType: 'audio/mpeg' },
+    { duration: true },
+  );
   const { format, common } = meta;
   const duration = format.duration ?? 0;
   if (duration < 20 || duration > 40) problems.push(`lasts ${duration.toFixed(1)} s, not 20-40 s`);
@@ -71,7 +85,8 @@ async function checkTrack(root, track) {
     if (!picture) problems.push('no embedded picture');
     else if (picture.format !== 'image/jpeg') problems.push(`picture is ${picture.format}`);
     else if (picture.type !== 'Cover (front)') problems.push(`picture type ${picture.type}`);
-    else if (picture.data[0] !== 0xff || picture.data[1] !== 0xd8) problems.push('picture bytes are not JPEG');
+    else if (picture.data[0] !== 0xff || picture.data[1] !== 0xd8)
+      problems.push('picture bytes are not JPEG');
   } else if (picture) {
     problems.push('has an embedded picture');
   }
@@ -90,8 +105,14 @@ function checkPicture(root, picture) {
   if (!size) problems.push('not a PNG');
   else if (size.width !== picture.width || size.height !== picture.height)
     problems.push(`${size.width}x${size.height}, not ${picture.width}x${picture.height}`);
-  if (bytes.length > picture.maxBytes) problems.push(`${bytes.length} B is over ${picture.maxBytes}`);
-  return { file: picture.file, bytes: bytes.length, detail: size ? `${size.width}x${size.height}` : '?', problems };
+  if (bytes.length > picture.maxBytes)
+    problems.push(`${bytes.length} B is over ${picture.maxBytes}`);
+  return {
+    file: picture.file,
+    bytes: bytes.length,
+    detail: size ? `${size.width}x${size.height}` : '?',
+    problems,
+  };
 }
 
 /** Checks every shipped media file under root; returns one row per file plus the total. */
@@ -110,6 +131,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     const state = row.problems.length ? `FAIL: ${row.problems.join('; ')}` : 'ok';
     console.log(`${String(row.bytes).padStart(8)}  ${row.file}  (${row.detail})  ${state}`);
   }
-  console.log(`${String(total).padStart(8)}  total${problems.length ? `  FAIL: ${problems.join('; ')}` : ''}`);
+  console.log(
+    `${String(total).padStart(8)}  total${problems.length ? `  FAIL: ${problems.join('; ')}` : ''}`,
+  );
   if (problems.length || rows.some((row) => row.problems.length)) process.exit(1);
 }

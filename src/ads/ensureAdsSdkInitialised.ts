@@ -21,7 +21,8 @@ export function ensureAdsSdkInitialised(): void {
   run.then(
     (adapters) => {
       console.log('Admob adapters:');
-      for (const [name, status] of Object.entries(adapters)) console.log(`${name}::${status.description}`);
+      for (const [name, status] of Object.entries(adapters))
+        console.log(`${name}::${status.description}`);
     },
     (e: unknown) => console.log('Ads: SDK initialisation failed', e),
   );

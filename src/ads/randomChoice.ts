@@ -11,6 +11,9 @@ export function shuffled<T>(items: readonly T[], random: RandomSource = Math.ran
   return out;
 }
 
-export function chooseShuffled<T>(items: readonly T[], random: RandomSource = Math.random): T | null {
+export function chooseShuffled<T>(
+  items: readonly T[],
+  random: RandomSource = Math.random,
+): T | null {
   return items.length === 0 ? null : shuffled(items, random)[0];
 }

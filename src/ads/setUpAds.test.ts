@@ -79,7 +79,8 @@ describe('ensureAdsSdkInitialised', () => {
 });
 
 function description(counts: { native?: number; interstitial?: number; banner?: number }) {
-  const ids = (kind: string, n = 0) => Array.from({ length: n }, (_, i) => `ca-app-pub-0000000000000000/${kind}${i}`);
+  const ids = (kind: string, n = 0) =>
+    Array.from({ length: n }, (_, i) => `ca-app-pub-0000000000000000/${kind}${i}`);
   return {
     nativeAdUnits: ids('n', counts.native).map((id) => new NativeAdUnit(id)),
     interstitialAdUnits: ids('i', counts.interstitial).map((id) => new InterstitialAdUnit(id)),
@@ -102,7 +103,10 @@ describe('setUpAds', () => {
     expect(bannerManager.instance.units).toEqual(d.bannerAdUnits);
     expect(interstitials.minIntervalMs).toBe(120_000);
     expect(d.interstitialAdUnits[0].manager).toBe(interstitials);
-    expect(d.bannerAdUnits.map((u) => u.manager)).toEqual([bannerManager.instance, bannerManager.instance]);
+    expect(d.bannerAdUnits.map((u) => u.manager)).toEqual([
+      bannerManager.instance,
+      bannerManager.instance,
+    ]);
     expect(sdk.interstitialLoads.map((l) => [l.unitId, l.request])).toEqual([
       [d.interstitialAdUnits[0].unitId, { nonPersonalizedAds: true }],
     ]);

@@ -17,7 +17,11 @@ type AdsDescription = Pick<
 
 type Gate = Pick<NavigationGate, 'addInterceptor'>;
 
-export function setUpAds(descriptor: AdsDescription, gate: Gate, interstitials: InterstitialManager): void {
+export function setUpAds(
+  descriptor: AdsDescription,
+  gate: Gate,
+  interstitials: InterstitialManager,
+): void {
   // Normally already started while the description was built; idempotent.
   ensureAdsSdkInitialised();
 

@@ -1,9 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsSettings } from '../descriptor/settings';
-import { BodyTooLargeError, type HttpClient, type HttpClients, type HttpResponse } from '../platform/http';
+import {
+  BodyTooLargeError,
+  type HttpClient,
+  type HttpClients,
+  type HttpResponse,
+} from '../platform/http';
 import type { AppLifecycle, LifecycleListener, LifecycleState } from '../platform/lifecycle';
 import { setDebugSink } from '../shared/debugLog';
-import { AnalyticsClient, MAX_ANSWER_BYTES, PING_INTERVAL_MS, type AnalyticsClientDeps } from './AnalyticsClient';
+import {
+  AnalyticsClient,
+  MAX_ANSWER_BYTES,
+  PING_INTERVAL_MS,
+  type AnalyticsClientDeps,
+} from './AnalyticsClient';
 import { createAnalyticsClient } from './createAnalyticsClient';
 
 const settings: AnalyticsSettings = {
@@ -46,7 +56,8 @@ class FakeHttp implements HttpClients {
           status: a.status ?? 200,
           contentType: 'application/json',
           text: async (maxBytes = Infinity) => {
-            if (new TextEncoder().encode(a.body).length > maxBytes) throw new BodyTooLargeError(maxBytes);
+            if (new TextEncoder().encode(a.body).length > maxBytes)
+              throw new BodyTooLargeError(maxBytes);
             return a.body;
           },
         };
@@ -83,7 +94,10 @@ let lifecycle: FakeLifecycle;
 let logs: string[];
 let debug: string[];
 
-function start(deps: Partial<AnalyticsClientDeps> = {}, target: { setMinIntervalMs(ms: number): void } | null = null) {
+function start(
+  deps: Partial<AnalyticsClientDeps> = {},
+  target: { setMinIntervalMs(ms: number): void } | null = null,
+) {
   return new AnalyticsClient(target, settings, { http, lifecycle, ...deps });
 }
 
@@ -95,7 +109,9 @@ beforeEach(() => {
   lifecycle = new FakeLifecycle();
   logs = [];
   debug = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.join(' ')));
+  vi.spyOn(console, 'log').mockImplementation(
+    (...args: unknown[]) => void logs.push(args.join(' ')),
+  );
   setDebugSink((m) => debug.push(m));
 });
 
@@ -119,12 +135,16 @@ describe('AnalyticsClient.instance', () => {
   });
 
   it('is not created at all when analytics is switched off in the configuration', async () => {
-    expect(createAnalyticsClient({ ...settings, enabled: false }, null, { http, lifecycle })).toBeNull();
+    expect(
+      createAnalyticsClient({ ...settings, enabled: false }, null, { http, lifecycle }),
+    ).toBeNull();
     await settle();
     expect(http.requests).toEqual([]);
     expect(lifecycle.count).toBe(0);
     expect(() => AnalyticsClient.instance).toThrow('No initialized');
-    expect(createAnalyticsClient(settings, null, { http, lifecycle })).toBe(AnalyticsClient.instance);
+    expect(createAnalyticsClient(settings, null, { http, lifecycle })).toBe(
+      AnalyticsClient.instance,
+    );
   });
 });
 
@@ -143,7 +163,11 @@ describe('ping', () => {
   });
 
   it('takes only the host of baseUrl and always uses https', () => {
-    new AnalyticsClient(null, { ...settings, baseUrl: 'http://user:pw@svc.example:8080/base/path?x=1#y' }, { http, lifecycle });
+    new AnalyticsClient(
+      null,
+      { ...settings, baseUrl: 'http://user:pw@svc.example:8080/base/path?x=1#y' },
+      { http, lifecycle },
+    );
     expect(http.requests[0].url).toMatch(/^https:\/\/svc\.example\/v3\/ping\/\?_v=3&/);
   });
 
@@ -218,25 +242,75 @@ describe('ping answers', () => {
   const rows: Row[] = [
     { name: 'ads switched off', body: '{"isEnabled": false}', enabled: false },
     { name: 'ads switched on', body: '{"isEnabled": true}', enabled: true },
-    { name: 'null switches are absent', body: '{"isEnabled": null, "interstitialDelay": null, "splashDelayMin": null, "splashDelayMax": 4}' },
+    {
+      name: 'null switches are absent',
+      body: '{"isEnabled": null, "interstitialDelay": null, "splashDelayMin": null, "splashDelayMax": 4}',
+    },
     { name: 'an interval', body: '{"interstitialDelay": 5000}', intervals: [5000] },
     { name: 'a zero interval', body: '{"interstitialDelay": 0}', intervals: [0] },
     { name: 'a negative interval, clamped', body: '{"interstitialDelay": -5}', intervals: [0] },
-    { name: 'every switch', body: '{"isEnabled": false, "interstitialDelay": 1000, "splashDelayMin": 3, "splashDelayMax": 3}', enabled: false, intervals: [1000], splash: [3] },
+    {
+      name: 'every switch',
+      body: '{"isEnabled": false, "interstitialDelay": 1000, "splashDelayMin": 3, "splashDelayMax": 3}',
+      enabled: false,
+      intervals: [1000],
+      splash: [3],
+    },
     { name: 'min without max', body: '{"splashDelayMin": 3}' },
     { name: 'max without min', body: '{"splashDelayMax": 3}' },
     { name: 'min = max', body: '{"splashDelayMin": 3, "splashDelayMax": 3}', splash: [3] },
-    { name: 'a range, low draw', body: '{"splashDelayMin": 2, "splashDelayMax": 5}', random: 0, splash: [2] },
-    { name: 'a range, high draw', body: '{"splashDelayMin": 2, "splashDelayMax": 5}', random: 0.9999, splash: [5] },
-    { name: 'max < min, after an applied interval', body: '{"interstitialDelay": 7, "splashDelayMin": 5, "splashDelayMax": 2}', intervals: [7], fails: true },
-    { name: 'a negative splash delay', body: '{"splashDelayMin": -3, "splashDelayMax": 2}', fails: true },
-    { name: 'isEnabled as text stops the rest', body: '{"isEnabled": "false", "interstitialDelay": 5000}', enabled: true, fails: true },
-    { name: 'interval as text, earlier switch kept', body: '{"isEnabled": false, "interstitialDelay": "5000"}', enabled: false, fails: true },
+    {
+      name: 'a range, low draw',
+      body: '{"splashDelayMin": 2, "splashDelayMax": 5}',
+      random: 0,
+      splash: [2],
+    },
+    {
+      name: 'a range, high draw',
+      body: '{"splashDelayMin": 2, "splashDelayMax": 5}',
+      random: 0.9999,
+      splash: [5],
+    },
+    {
+      name: 'max < min, after an applied interval',
+      body: '{"interstitialDelay": 7, "splashDelayMin": 5, "splashDelayMax": 2}',
+      intervals: [7],
+      fails: true,
+    },
+    {
+      name: 'a negative splash delay',
+      body: '{"splashDelayMin": -3, "splashDelayMax": 2}',
+      fails: true,
+    },
+    {
+      name: 'isEnabled as text stops the rest',
+      body: '{"isEnabled": "false", "interstitialDelay": 5000}',
+      enabled: true,
+      fails: true,
+    },
+    {
+      name: 'interval as text, earlier switch kept',
+      body: '{"isEnabled": false, "interstitialDelay": "5000"}',
+      enabled: false,
+      fails: true,
+    },
     { name: 'a fractional interval', body: '{"interstitialDelay": 1.5}', fails: true },
     { name: 'a huge interval', body: '{"interstitialDelay": 1e300}', fails: true },
-    { name: 'an interval beyond 2^53', body: '{"interstitialDelay": 12345678901234567890}', fails: true },
-    { name: 'a huge splash delay', body: '{"splashDelayMin": 1, "splashDelayMax": 1e400}', fails: true },
-    { name: 'splash delay as text', body: '{"splashDelayMin": "1", "splashDelayMax": 2}', fails: true },
+    {
+      name: 'an interval beyond 2^53',
+      body: '{"interstitialDelay": 12345678901234567890}',
+      fails: true,
+    },
+    {
+      name: 'a huge splash delay',
+      body: '{"splashDelayMin": 1, "splashDelayMax": 1e400}',
+      fails: true,
+    },
+    {
+      name: 'splash delay as text',
+      body: '{"splashDelayMin": "1", "splashDelayMax": 2}',
+      fails: true,
+    },
     { name: 'not JSON', body: '<html>502 Bad Gateway</html>', fails: true },
     { name: 'an empty body', body: '', fails: true },
     { name: 'a JSON array', body: '[{"isEnabled": false}]', fails: true },
@@ -250,7 +324,10 @@ describe('ping answers', () => {
     const intervals: number[] = [];
     const splash: number[] = [];
     http.answer = () => (row.body instanceof Error ? row.body : { body: row.body });
-    const client = start({ random: () => row.random ?? 0.5 }, { setMinIntervalMs: (ms) => intervals.push(ms) });
+    const client = start(
+      { random: () => row.random ?? 0.5 },
+      { setMinIntervalMs: (ms) => intervals.push(ms) },
+    );
     client.splashDelays.listen({ onValue: (v) => splash.push(v) });
     await settle();
 
@@ -296,7 +373,13 @@ describe('ping answers', () => {
   });
 
   it('keeps switches across bad answers until a later answer changes them', async () => {
-    const bodies = ['{"isEnabled": false}', 'not json', '{"isEnabled": 1}', '{}', '{"isEnabled": true}'];
+    const bodies = [
+      '{"isEnabled": false}',
+      'not json',
+      '{"isEnabled": 1}',
+      '{}',
+      '{"isEnabled": true}',
+    ];
     const seen: boolean[] = [];
     http.answer = () => ({ body: bodies[seen.length] });
     const client = start();
@@ -381,12 +464,15 @@ describe('reportEvent', () => {
   });
 
   it('never rejects, logs the failure and does not retry', async () => {
-    http.answer = (url) => (url.includes('/v3/event/') ? new TypeError('Failed to fetch') : { body: '{}' });
+    http.answer = (url) =>
+      url.includes('/v3/event/') ? new TypeError('Failed to fetch') : { body: '{}' };
     const client = start();
     await expect(client.reportEvent('admob', 'i')).resolves.toBeUndefined();
     await vi.advanceTimersByTimeAsync(5 * 60 * 1000);
     expect(http.urls('/v3/event/')).toHaveLength(1);
-    expect(debug.some((m) => m.startsWith('Report failed: ') && m.includes('Failed to fetch'))).toBe(true);
+    expect(
+      debug.some((m) => m.startsWith('Report failed: ') && m.includes('Failed to fetch')),
+    ).toBe(true);
   });
 
   it('never sends or logs the signing secret', async () => {

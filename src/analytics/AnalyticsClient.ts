@@ -104,7 +104,9 @@ export class AnalyticsClient {
     AnalyticsClient.current?.dispose();
     AnalyticsClient.current = this;
     this.interstitialManager = interstitialManager;
-    this.unsubscribeLifecycle = this.deps.lifecycle.subscribe((state) => this.onLifecycleChanged(state));
+    this.unsubscribeLifecycle = this.deps.lifecycle.subscribe((state) =>
+      this.onLifecycleChanged(state),
+    );
     void this.sendPing();
   }
 
@@ -228,5 +230,7 @@ export class AnalyticsClient {
 }
 
 function clip(text: string): string {
-  return text.length > MAX_LOGGED_CHARS ? `${text.slice(0, MAX_LOGGED_CHARS)}… (${text.length} chars)` : text;
+  return text.length > MAX_LOGGED_CHARS
+    ? `${text.slice(0, MAX_LOGGED_CHARS)}… (${text.length} chars)`
+    : text;
 }

@@ -1,5 +1,9 @@
 import type { AnalyticsSettings } from '../descriptor/settings';
-import { AnalyticsClient, type AnalyticsClientDeps, type InterstitialIntervalTarget } from './AnalyticsClient';
+import {
+  AnalyticsClient,
+  type AnalyticsClientDeps,
+  type InterstitialIntervalTarget,
+} from './AnalyticsClient';
 
 /**
  * Start-up's way to the analytics client: with analytics switched off in the

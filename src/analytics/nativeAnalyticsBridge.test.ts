@@ -39,8 +39,16 @@ afterEach(() => {
 
 describe('sendNativeAnalyticsUserId', () => {
   it.each([
-    ['a configured id', { nativeAnalyticsUserId: '123' }, [['flurry', 'userId', { userId: '123' }]]],
-    ['an empty id, which is still sent', { nativeAnalyticsUserId: '' }, [['flurry', 'userId', { userId: '' }]]],
+    [
+      'a configured id',
+      { nativeAnalyticsUserId: '123' },
+      [['flurry', 'userId', { userId: '123' }]],
+    ],
+    [
+      'an empty id, which is still sent',
+      { nativeAnalyticsUserId: '' },
+      [['flurry', 'userId', { userId: '' }]],
+    ],
     ['no id', {}, []],
   ])('with %s', (_name, descriptor, calls) => {
     const seen = installChannels(() => Promise.resolve());

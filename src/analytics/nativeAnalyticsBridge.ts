@@ -7,7 +7,9 @@ import { methodChannels } from '../platform/methodChannel';
  * no such bridge the rejection stays unhandled, so the global crash handler
  * records it.
  */
-export function sendNativeAnalyticsUserId(descriptor: Pick<AppDescriptor, 'nativeAnalyticsUserId'>): void {
+export function sendNativeAnalyticsUserId(
+  descriptor: Pick<AppDescriptor, 'nativeAnalyticsUserId'>,
+): void {
   const userId = descriptor.nativeAnalyticsUserId;
   if (userId == null) return;
   void methodChannels.get().invoke('flurry', 'userId', { userId });

@@ -9,16 +9,23 @@ export interface PingAnswerEffects {
   addSplashDelay(delay: number): void;
 }
 
-export function applyPingAnswer(answer: unknown, effects: PingAnswerEffects, random: () => number): void {
+export function applyPingAnswer(
+  answer: unknown,
+  effects: PingAnswerEffects,
+  random: () => number,
+): void {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
     throw new TypeError(`Ping answer is not a JSON object: ${describe(answer)}`);
   }
   const field = (key: string): unknown =>
-    Object.prototype.hasOwnProperty.call(answer, key) ? (answer as Record<string, unknown>)[key] : undefined;
+    Object.prototype.hasOwnProperty.call(answer, key)
+      ? (answer as Record<string, unknown>)[key]
+      : undefined;
 
   const enabled = field('isEnabled');
   if (enabled != null) {
-    if (typeof enabled !== 'boolean') throw new TypeError(`"isEnabled" is not a boolean: ${describe(enabled)}`);
+    if (typeof enabled !== 'boolean')
+      throw new TypeError(`"isEnabled" is not a boolean: ${describe(enabled)}`);
     effects.setRemoteEnabled(enabled);
   }
 

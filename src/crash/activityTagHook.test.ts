@@ -7,14 +7,44 @@ interface TestEvent extends CrashEvent {
 
 describe('activityTagHook', () => {
   const cases: { name: string; event: TestEvent; hint: unknown; tags: TestEvent['tags'] }[] = [
-    { name: 'text hint, no tags yet', event: { message: 'm' }, hint: '/player', tags: { activity: '/player' } },
-    { name: 'text hint, other tags kept', event: { message: 'm', tags: { appId: 'x' } }, hint: '/about', tags: { appId: 'x', activity: '/about' } },
-    { name: 'text hint replaces an activity tag', event: { message: 'm', tags: { activity: 'old', a: 1 } }, hint: 'new', tags: { activity: 'new', a: 1 } },
-    { name: 'empty text is still a text', event: { message: 'm' }, hint: '', tags: { activity: '' } },
-    { name: 'no hint', event: { message: 'm', tags: { a: 'b' } }, hint: undefined, tags: { a: 'b' } },
+    {
+      name: 'text hint, no tags yet',
+      event: { message: 'm' },
+      hint: '/player',
+      tags: { activity: '/player' },
+    },
+    {
+      name: 'text hint, other tags kept',
+      event: { message: 'm', tags: { appId: 'x' } },
+      hint: '/about',
+      tags: { appId: 'x', activity: '/about' },
+    },
+    {
+      name: 'text hint replaces an activity tag',
+      event: { message: 'm', tags: { activity: 'old', a: 1 } },
+      hint: 'new',
+      tags: { activity: 'new', a: 1 },
+    },
+    {
+      name: 'empty text is still a text',
+      event: { message: 'm' },
+      hint: '',
+      tags: { activity: '' },
+    },
+    {
+      name: 'no hint',
+      event: { message: 'm', tags: { a: 'b' } },
+      hint: undefined,
+      tags: { a: 'b' },
+    },
     { name: 'no hint, no tags', event: { message: 'm' }, hint: undefined, tags: undefined },
     { name: 'number hint', event: { message: 'm' }, hint: 42, tags: undefined },
-    { name: 'object hint', event: { message: 'm', tags: { activity: 'kept' } }, hint: { activity: 'x' }, tags: { activity: 'kept' } },
+    {
+      name: 'object hint',
+      event: { message: 'm', tags: { activity: 'kept' } },
+      hint: { activity: 'x' },
+      tags: { activity: 'kept' },
+    },
     { name: 'null hint', event: { message: 'm' }, hint: null, tags: undefined },
   ];
 

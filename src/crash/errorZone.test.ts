@@ -69,7 +69,9 @@ describe('installErrorZone', () => {
     try {
       const spy = vi.fn(capture);
       remove = installErrorZone(spy);
-      expect(() => window.dispatchEvent(new ErrorEvent('error', { error: new Error('x') }))).not.toThrow();
+      expect(() =>
+        window.dispatchEvent(new ErrorEvent('error', { error: new Error('x') })),
+      ).not.toThrow();
       window.dispatchEvent(rejectionEvent('y'));
       // Let a rejected capture settle: unhandled, it would fail the run.
       await new Promise((resolve) => setTimeout(resolve, 0));

@@ -7,6 +7,8 @@ describe('releaseName', () => {
   });
 
   it('writes the build number in decimal', () => {
-    expect(releaseName({ packageId: 'a.b', version: '2.1', buildNumber: 7, builderVersion: '3.0.0' })).toBe('a.b+2.1+7@3.0.0');
+    expect(
+      releaseName({ packageId: 'a.b', version: '2.1', buildNumber: 7, builderVersion: '3.0.0' }),
+    ).toBe('a.b+2.1+7@3.0.0');
   });
 });

@@ -15,7 +15,10 @@ type CrashReportFields = Pick<
  * The app runner is called once the client has started (or failed to start:
  * the app runs either way) and returns at once.
  */
-export async function startCrashReporting(descriptor: CrashReportFields, appRunner: () => void): Promise<void> {
+export async function startCrashReporting(
+  descriptor: CrashReportFields,
+  appRunner: () => void,
+): Promise<void> {
   const reporter = crashReporter.get();
   try {
     await reporter.init({

@@ -126,7 +126,10 @@ export function buildAppDescriptor(data: AppDescriptionData, kinds: ActivityKind
   const kindOf = new Map<string, ActivityKind>();
   for (const [i, d] of data.activities.entries()) {
     const kind = kinds[d.kind];
-    if (!kind) throw new DescriptionError(`app description: activities[${i}].kind: unknown kind "${d.kind}"`);
+    if (!kind)
+      throw new DescriptionError(
+        `app description: activities[${i}].kind: unknown kind "${d.kind}"`,
+      );
     const common: CommonActivityFields = {
       routeId: d.routeId,
       icon: glyph(d.icon),
@@ -139,14 +142,21 @@ export function buildAppDescriptor(data: AppDescriptionData, kinds: ActivityKind
       showBanner: d.showBanner,
       bannerPlacements: [...d.bannerPlacements],
       interstitialPlacements: [...d.interstitialPlacements],
-      nativePlacement: d.nativePlacement && { placementTypes: [...d.nativePlacement.placementTypes] },
+      nativePlacement: d.nativePlacement && {
+        placementTypes: [...d.nativePlacement.placementTypes],
+      },
       requiredPermissions: [...d.requiredPermissions],
     };
     activities.set(d.routeId, kind.read(d, common));
     kindOf.set(d.routeId, kind);
   }
 
-  const tile = (owner: ActivityDescriptor, key: string, t: TileData, field: string): TileDefinition => {
+  const tile = (
+    owner: ActivityDescriptor,
+    key: string,
+    t: TileData,
+    field: string,
+  ): TileDefinition => {
     const common = {
       cardColor: parseArgb(t.cardColor, `${field}.cardColor`),
       cornerRadius: t.cornerRadius,

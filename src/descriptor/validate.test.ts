@@ -9,19 +9,55 @@ const app = () => structuredClone(appDescriptionData);
 describe('validateDescription', () => {
   it('accepts both shipped descriptions', () => {
     expect(validateDescription(app())).toEqual([]);
-    expect(validateDescription(structuredClone(smallApp) as unknown as AppDescriptionData)).toEqual([]);
+    expect(validateDescription(structuredClone(smallApp) as unknown as AppDescriptionData)).toEqual(
+      [],
+    );
   });
 
   it.each<[string, (d: AppDescriptionData) => void, string]>([
-    ['duplicate route id', (d) => (d.activities[1].routeId = d.activities[0].routeId), 'activities[1].routeId'],
-    ['badly formed route id', (d) => (d.activities[0].routeId = '/Player'), 'activities[0].routeId'],
-    ['link to a missing owner', (d) => (d.activities[1].activityLinks![0].ownerRouteId = '/x_1_0000000000'), 'activities[1].activityLinks[0].ownerRouteId'],
-    ['link to a missing tile', (d) => (d.activities[1].activityLinks![1].tileKey = 'nope'), 'activities[1].activityLinks[1].tileKey'],
-    ['drawer entry to nowhere', (d) => (d.drawer.entries[0] = { type: 'activity', routeId: '/gone_1_0000000000' }), 'drawer.entries[0].routeId'],
-    ['colour that is not ARGB', (d) => (d.colourSet.colours[3] = '#35BE40'), 'colourSet.colours[3]'],
-    ['tile colour of 6 digits', (d) => (d.activities[0].tileDefinitions['/dashboard_1632317569_050565a24a'].cardColor = '0x151616'), 'cardColor'],
+    [
+      'duplicate route id',
+      (d) => (d.activities[1].routeId = d.activities[0].routeId),
+      'activities[1].routeId',
+    ],
+    [
+      'badly formed route id',
+      (d) => (d.activities[0].routeId = '/Player'),
+      'activities[0].routeId',
+    ],
+    [
+      'link to a missing owner',
+      (d) => (d.activities[1].activityLinks![0].ownerRouteId = '/x_1_0000000000'),
+      'activities[1].activityLinks[0].ownerRouteId',
+    ],
+    [
+      'link to a missing tile',
+      (d) => (d.activities[1].activityLinks![1].tileKey = 'nope'),
+      'activities[1].activityLinks[1].tileKey',
+    ],
+    [
+      'drawer entry to nowhere',
+      (d) => (d.drawer.entries[0] = { type: 'activity', routeId: '/gone_1_0000000000' }),
+      'drawer.entries[0].routeId',
+    ],
+    [
+      'colour that is not ARGB',
+      (d) => (d.colourSet.colours[3] = '#35BE40'),
+      'colourSet.colours[3]',
+    ],
+    [
+      'tile colour of 6 digits',
+      (d) =>
+        (d.activities[0].tileDefinitions['/dashboard_1632317569_050565a24a'].cardColor =
+          '0x151616'),
+      'cardColor',
+    ],
     ['unknown first route', (d) => (d.firstRoute = '/missing'), 'firstRoute'],
-    ['toolbar action to nowhere', (d) => (d.activities[0].toolbarActions![0].route = '/credits'), 'toolbarActions[0].route'],
+    [
+      'toolbar action to nowhere',
+      (d) => (d.activities[0].toolbarActions![0].route = '/credits'),
+      'toolbarActions[0].route',
+    ],
   ])('names the field for a %s', (_name, breakIt, field) => {
     const d = app();
     breakIt(d);

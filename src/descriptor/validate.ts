@@ -45,7 +45,10 @@ export function validateDescription(
     if (byRoute.has(a.routeId)) report(`${at}.routeId`, `route id "${a.routeId}" is used twice`);
     byRoute.set(a.routeId, a);
     if (!FIXED_ROUTES.has(a.routeId) && !ROUTE_ID.test(a.routeId)) {
-      report(`${at}.routeId`, `"${a.routeId}" is not of the form "/<kind>_<seconds>_<10 hex digits>"`);
+      report(
+        `${at}.routeId`,
+        `"${a.routeId}" is not of the form "/<kind>_<seconds>_<10 hex digits>"`,
+      );
     }
     if (!GLYPH_FONTS.has(a.icon.fontFamily)) {
       report(`${at}.icon.fontFamily`, `unknown icon font "${a.icon.fontFamily}"`);
@@ -67,7 +70,10 @@ export function validateDescription(
         if (tile.iconStyle) colour(`${tf}.iconStyle.color`, tile.iconStyle.color);
       } else {
         if (!CARD_ID.test(key)) {
-          report(tf, `card id "${key}" is not of the form "nativeadcard_<seconds>_<10 hex digits>"`);
+          report(
+            tf,
+            `card id "${key}" is not of the form "nativeadcard_<seconds>_<10 hex digits>"`,
+          );
         }
         asset(`${tf}.backgroundImage`, tile.backgroundImage);
       }

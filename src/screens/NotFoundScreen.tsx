@@ -16,17 +16,35 @@ export function NotFoundScreen({ routeId }: { routeId: string }) {
   const icon = theme.iconStyles[0];
   return (
     <ThemedScreen theme={theme}>
-      <AppBar position="relative" style={{ background: argbToCss(theme.roles.appBar), paddingTop: 'env(safe-area-inset-top)' }}>
+      <AppBar
+        position="relative"
+        style={{
+          background: argbToCss(theme.roles.appBar),
+          paddingTop: 'env(safe-area-inset-top)',
+        }}
+      >
         <Toolbar disableGutters style={{ minHeight: 56, paddingLeft: 4 }}>
           <IconButton aria-label="Back" onClick={() => navigator.back()} style={{ padding: 8 }}>
             <Glyph glyph={BACK_ICON} size={24} color={argbToCss(icon.color, icon.opacity)} />
           </IconButton>
-          <Typography component="h1" style={{ ...textStyleToCss(theme.textSets.main.headline6), marginLeft: 12 }}>
+          <Typography
+            component="h1"
+            style={{ ...textStyleToCss(theme.textSets.main.headline6), marginLeft: 12 }}
+          >
             Page not found
           </Typography>
         </Toolbar>
       </AppBar>
-      <main style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center' }}>
+      <main
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 24,
+          textAlign: 'center',
+        }}
+      >
         <p style={textStyleToCss(theme.textSets.main.subtitle2)}>
           This page does not exist in the app ({routeId}).
         </p>

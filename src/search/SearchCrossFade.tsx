@@ -33,7 +33,15 @@ export function SearchCrossFade({ showResults, children, results }: SearchCrossF
   if (showResults && lastResults !== results) setLastResults(results);
 
   return (
-    <Box sx={{ display: 'grid', gridTemplate: '100% / 100%', flex: '1 1 auto', minHeight: 0, height: '100%' }}>
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplate: '100% / 100%',
+        flex: '1 1 auto',
+        minHeight: 0,
+        height: '100%',
+      }}
+    >
       <Box
         data-testid="search-body-layer"
         aria-hidden={showResults || undefined}

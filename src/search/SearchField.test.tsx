@@ -26,7 +26,9 @@ describe('SearchField', () => {
     const { region, open } = setup();
     open();
     expect(region()).toHaveStyle({ width: '100%', visibility: 'visible' });
-    expect(getComputedStyle(region()).transition).toContain('width 400ms cubic-bezier(0.25, 0.1, 0.25, 1.0)');
+    expect(getComputedStyle(region()).transition).toContain(
+      'width 400ms cubic-bezier(0.25, 0.1, 0.25, 1.0)',
+    );
     const field = screen.getByRole('textbox', { name: 'Search' });
     expect(field).toHaveFocus();
     expect(field).toHaveAttribute('placeholder', 'Search');

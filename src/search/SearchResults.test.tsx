@@ -17,15 +17,22 @@ describe('SearchResults', () => {
       },
     };
     render(<SearchResults results={[]} onOpen={vi.fn()} variant="scaffold" theme={theme} />);
-    expect(screen.getByText('No matches found')).toHaveStyle({ fontSize: '17px', color: 'rgb(17, 34, 51)' });
+    expect(screen.getByText('No matches found')).toHaveStyle({
+      fontSize: '17px',
+      color: 'rgb(17, 34, 51)',
+    });
     expect(screen.queryByRole('list')).toBeNull();
   });
 
   it('lists one button per activity, named by its title, and opens the tapped one', async () => {
     const onOpen = vi.fn();
     const user = userEvent.setup();
-    render(<SearchResults results={[wren, owl]} onOpen={onOpen} variant="scaffold" theme={testTheme} />);
-    const rows = within(screen.getByRole('list', { name: 'Search results' })).getAllByRole('button');
+    render(
+      <SearchResults results={[wren, owl]} onOpen={onOpen} variant="scaffold" theme={testTheme} />,
+    );
+    const rows = within(screen.getByRole('list', { name: 'Search results' })).getAllByRole(
+      'button',
+    );
     expect(rows.map((r) => r.textContent)).toEqual(['Wren songs', 'Owl calls']);
     await user.click(screen.getByRole('button', { name: 'Owl calls' }));
     expect(onOpen).toHaveBeenCalledExactlyOnceWith(owl);

@@ -54,7 +54,9 @@ describe('searchActivities over the app description', () => {
   });
 
   it('finds nothing when no activity has keywords', () => {
-    expect(searchActivities('player', description(activities.filter((a) => a !== player)))).toEqual([]);
+    expect(searchActivities('player', description(activities.filter((a) => a !== player)))).toEqual(
+      [],
+    );
     expect(searchActivities('player', description([]))).toEqual([]);
   });
 });

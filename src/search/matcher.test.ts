@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { BITAP_MAX_QUERY_LENGTH, LONG_QUERY_SCORE, MATCH_THRESHOLD, createKeyMatcher } from './matcher';
+import {
+  BITAP_MAX_QUERY_LENGTH,
+  LONG_QUERY_SCORE,
+  MATCH_THRESHOLD,
+  createKeyMatcher,
+} from './matcher';
 
 const APP_KEY = 'audio player Dawn Chorus Part 1 Evening Song Part 2';
 // Filler that shares no letter with "robin", so only the exact hit can score.
@@ -45,7 +50,8 @@ describe('short queries (Bitap)', () => {
 
     let seed = 7;
     const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-    const text = (n: number) => Array.from({ length: n }, () => 'abcde '[Math.floor(next() * 6)]).join('');
+    const text = (n: number) =>
+      Array.from({ length: n }, () => 'abcde '[Math.floor(next() * 6)]).join('');
     const keys = Array.from({ length: 200 }, () => text(10 + Math.floor(next() * 60)));
     const matcher = createKeyMatcher(keys);
     for (let q = 0; q < 60; q++) {
@@ -89,10 +95,29 @@ describe('long queries (any word)', () => {
   const keys = [APP_KEY, 'robin wren thrush', 'owl'];
 
   it.each([
-    ['one shared word, any case', 'please find the EVENING recording for tonight', [[0, LONG_QUERY_SCORE]]],
-    ['words split on runs of spaces', '   owl      nightjar     nightingale     ', [[2, LONG_QUERY_SCORE]]],
-    ['a word inside a longer keyword', 'somewhere over the chorus of the morning sky', [[0, LONG_QUERY_SCORE]]],
-    ['several keys, in key order', 'wren and owl are both quite small birds here', [[1, 0.5], [2, 0.5]]],
+    [
+      'one shared word, any case',
+      'please find the EVENING recording for tonight',
+      [[0, LONG_QUERY_SCORE]],
+    ],
+    [
+      'words split on runs of spaces',
+      '   owl      nightjar     nightingale     ',
+      [[2, LONG_QUERY_SCORE]],
+    ],
+    [
+      'a word inside a longer keyword',
+      'somewhere over the chorus of the morning sky',
+      [[0, LONG_QUERY_SCORE]],
+    ],
+    [
+      'several keys, in key order',
+      'wren and owl are both quite small birds here',
+      [
+        [1, 0.5],
+        [2, 0.5],
+      ],
+    ],
     ['no shared word', 'qqqq zzzz xxxx vvvv kkkk jjjj yyyy wwww', []],
   ] as const)('%s', (_name, query, expected) => {
     expect(query.length).toBeGreaterThan(BITAP_MAX_QUERY_LENGTH);
@@ -120,7 +145,9 @@ describe('awkward input', () => {
 
   it('treats metacharacters as text', () => {
     expect(matcher.search('.*(').map((m) => m.index)).toEqual([1]);
-    expect(matcher.search('.*( plus other symbols [x] which follow').map((m) => m.index)).toEqual([1]);
+    expect(matcher.search('.*( plus other symbols [x] which follow').map((m) => m.index)).toEqual([
+      1,
+    ]);
   });
 
   it('finds nothing for blank queries and nothing in no keys', () => {

@@ -108,7 +108,10 @@ export function resultsOf(activities: readonly ActivityDescriptor[]): SearchResu
 }
 
 /** The body state for `query`: idle for the empty text, else its matches (maybe none). */
-export function queryHandler(query: string, description: SearchableDescription): SearchResultsState {
+export function queryHandler(
+  query: string,
+  description: SearchableDescription,
+): SearchResultsState {
   return query.length === 0 ? idleResults : resultsOf(searchActivities(query, description));
 }
 

@@ -6,7 +6,11 @@ import { TEXT_SLOTS, type AppTheme, type TextSet, type TextStyle } from '../them
 
 let counter = 0;
 
-export function activity(title: string, keywords: readonly string[], routeId?: string): ActivityDescriptor {
+export function activity(
+  title: string,
+  keywords: readonly string[],
+  routeId?: string,
+): ActivityDescriptor {
   counter += 1;
   return {
     kind: 'about',
@@ -30,7 +34,9 @@ export function registration(a: ActivityDescriptor): ActivityRegistration {
   return { activity: a, tileDefinitions: {}, buildScreen: () => null };
 }
 
-export function description(activities: readonly ActivityDescriptor[]): Pick<AppDescriptor, 'activityRegistrations'> {
+export function description(
+  activities: readonly ActivityDescriptor[],
+): Pick<AppDescriptor, 'activityRegistrations'> {
   return { activityRegistrations: activities.map(registration) };
 }
 

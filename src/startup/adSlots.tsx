@@ -12,7 +12,15 @@ import type { AppTheme } from '../theme/types';
 import { useHydrated } from '../shared/useHydrated';
 
 /** Chooses the card's unit once, so that rebuilding the card keeps its ad. */
-function CardAd({ card, theme, onFailed }: { card: NativeAdCard; theme: AppTheme; onFailed: () => void }) {
+function CardAd({
+  card,
+  theme,
+  onFailed,
+}: {
+  card: NativeAdCard;
+  theme: AppTheme;
+  onFailed: () => void;
+}) {
   const [unit] = useState(() => chooseNativeUnit(card.owner));
   return unit ? <NativeAdSlot unit={unit} onFailed={onFailed} theme={theme} /> : null;
 }

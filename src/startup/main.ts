@@ -26,10 +26,13 @@ export function main(heldTaps: HeldTaps = { release() {} }): void {
   installErrorZone(captureUncaught);
   silenceDebugLogInProduction(import.meta.env.PROD);
   const native = Capacitor.isNativePlatform();
-  (native ? installNativePlatform : installWebPlatform)({ crashDsn: appDescriptionData.crashReport.dsn });
+  (native ? installNativePlatform : installWebPlatform)({
+    crashDsn: appDescriptionData.crashReport.dsn,
+  });
   const descriptor = buildAppDescriptor(appDescriptionData, activityKinds);
   // The ads SDK starts initialising while the rest starts up.
-  if (descriptor.bannerAdUnits.length || descriptor.interstitialAdUnits.length) ensureAdsSdkInitialised();
+  if (descriptor.bannerAdUnits.length || descriptor.interstitialAdUnits.length)
+    ensureAdsSdkInitialised();
   void startCrashReporting(descriptor, () => void runApp(descriptor, heldTaps));
 }
 

@@ -6,7 +6,10 @@ export interface FullScreenAds {
   onFullScreenChange(listener: (showing: boolean) => void): () => void;
 }
 
-export function pauseDuringAds(ads: FullScreenAds, session: () => MediaSessionClient | null): () => void {
+export function pauseDuringAds(
+  ads: FullScreenAds,
+  session: () => MediaSessionClient | null,
+): () => void {
   let resume = false;
   return ads.onFullScreenChange((showing) => {
     const client = session();

@@ -36,7 +36,9 @@ describe.each([
   it('installs every platform service the screens and services use', () => {
     for (const slot of Object.values(slots)) slot.reset();
     install({ crashDsn: '' });
-    const missing = Object.entries(slots).filter(([, slot]) => !slot.installed).map(([name]) => name);
+    const missing = Object.entries(slots)
+      .filter(([, slot]) => !slot.installed)
+      .map(([name]) => name);
     expect(missing).toEqual([]);
   });
 });

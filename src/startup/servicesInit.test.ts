@@ -11,7 +11,9 @@ const descriptor = {
 } as unknown as AppDescriptor;
 
 function install(info: DeviceInfo | Error) {
-  device.install({ info: () => (info instanceof Error ? Promise.reject(info) : Promise.resolve(info)) });
+  device.install({
+    info: () => (info instanceof Error ? Promise.reject(info) : Promise.resolve(info)),
+  });
   httpClients.install({
     oneOff: () => ({ get: () => new Promise(() => {}), close() {} }),
     longLived: () => ({ get: () => new Promise(() => {}), close() {} }),
@@ -46,7 +48,9 @@ describe('servicesInit', () => {
     vi.useFakeTimers();
     install(new Error('no device'));
     const setUpAds = vi.fn();
-    await expect(servicesInit(descriptor, { setUpAds, interstitialManager: () => null })).rejects.toThrow('no device');
+    await expect(
+      servicesInit(descriptor, { setUpAds, interstitialManager: () => null }),
+    ).rejects.toThrow('no device');
     expect(setUpAds).not.toHaveBeenCalled();
     expect(AnalyticsClient.instance).toBeInstanceOf(AnalyticsClient);
   });

@@ -13,7 +13,10 @@ export interface ServicesInitSteps {
   readonly interstitialManager: () => { setMinIntervalMs(ms: number): void } | null;
 }
 
-export async function servicesInit(descriptor: AppDescriptor, steps: ServicesInitSteps): Promise<void> {
+export async function servicesInit(
+  descriptor: AppDescriptor,
+  steps: ServicesInitSteps,
+): Promise<void> {
   const manager = steps.interstitialManager();
   createAnalyticsClient(descriptor.analytics, manager);
   const info = await device.get().info();

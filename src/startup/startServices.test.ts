@@ -35,7 +35,15 @@ describe('startServices', () => {
     } as never);
   });
   afterEach(() => {
-    for (const s of [navigationGate, interstitialManager, bannerManager, nativeAdManager, adConsentSource, analyticsParticipant]) s.reset();
+    for (const s of [
+      navigationGate,
+      interstitialManager,
+      bannerManager,
+      nativeAdManager,
+      adConsentSource,
+      analyticsParticipant,
+    ])
+      s.reset();
     resetAdsSdkInitialisation();
     AnalyticsClient.resetForTests();
     captured.length = 0;
@@ -70,7 +78,10 @@ describe('startServices', () => {
     ['true', true],
     ['false', false],
   ])('the participant takes the stored %s as enabled = %s', async (stored, enabled) => {
-    preferences.install({ get: async (k) => (k === ANALYTICS_ENABLED_KEY ? stored : null), set: async () => {} });
+    preferences.install({
+      get: async (k) => (k === ANALYTICS_ENABLED_KEY ? stored : null),
+      set: async () => {},
+    });
     const participant = analyticsParticipant.instance;
     await vi.waitFor(() => expect(participant.enabled).toBe(enabled));
   });

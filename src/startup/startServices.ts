@@ -18,7 +18,9 @@ const analyticsOff = { isNetworkEnabled: () => true, reportEvent: async () => {}
 export async function startServices(descriptor: AppDescriptor): Promise<void> {
   try {
     const interstitials = interstitialManager.instance;
-    interstitials.setAnalytics(descriptor.analytics.enabled ? () => AnalyticsClient.instance : () => analyticsOff);
+    interstitials.setAnalytics(
+      descriptor.analytics.enabled ? () => AnalyticsClient.instance : () => analyticsOff,
+    );
     pauseDuringAds(interstitials, () => (mediaSession.installed ? mediaSession.get() : null));
     await servicesInit(descriptor, {
       interstitialManager: () => interstitials,

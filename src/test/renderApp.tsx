@@ -19,7 +19,11 @@ export function describeApp(data: AppDescriptionData = appDescriptionData): AppD
 
 export function renderApp(
   descriptor: AppDescriptor,
-  options: { observers?: NavigatorObserver[]; slots?: ScreenSlots; onMissingRoute?: (id: string) => void } = {},
+  options: {
+    observers?: NavigatorObserver[];
+    slots?: ScreenSlots;
+    onMissingRoute?: (id: string) => void;
+  } = {},
 ) {
   const app = createRootApp({
     descriptor,

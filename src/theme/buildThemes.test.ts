@@ -11,7 +11,11 @@ const BLACK = 0xff000000;
 
 const shapeOf = (name: keyof typeof app.themes): CardShape => {
   const s = app.themes[name].cardShape;
-  return { cornerRadius: s.cornerRadius, borderWidth: s.borderWidth, borderColor: parseArgb(s.borderColor, 'borderColor') };
+  return {
+    cornerRadius: s.cornerRadius,
+    borderWidth: s.borderWidth,
+    borderColor: parseArgb(s.borderColor, 'borderColor'),
+  };
 };
 
 function themes(brightness: Brightness = app.colourSet.brightness as Brightness) {
@@ -44,7 +48,11 @@ describe('app theme', () => {
     expect(sizes).toEqual([96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10]);
     for (const set of Object.values(theme.textSets)) {
       for (const slot of TEXT_SLOTS) {
-        expect(set[slot]).toMatchObject({ fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'normal' });
+        expect(set[slot]).toMatchObject({
+          fontFamily: 'Roboto',
+          fontWeight: 300,
+          fontStyle: 'normal',
+        });
       }
     }
   });
@@ -114,7 +122,11 @@ describe('activity themes', () => {
     const big = recolourTextSet(t.app.textSets.main, 0xff123456);
     const custom: AppTheme = {
       ...t.app,
-      textSets: { main: { ...big, headline5: { ...big.headline5, fontSize: 99 } }, second: big, third: big },
+      textSets: {
+        main: { ...big, headline5: { ...big.headline5, fontSize: 99 } },
+        second: big,
+        third: big,
+      },
       iconStyles: [{ color: 0xff00ff00, size: 31, opacity: 0.5 }, t.app.iconStyles[1]],
     };
     const copy = createActivityTheme('copy', custom, t.app.cardShape);
@@ -150,7 +162,9 @@ describe('drawer theme', () => {
   const drawer = createDrawerTheme(inForce);
 
   it('takes only headline5 and subtitle1 of the second set', () => {
-    const taken = TEXT_SLOTS.filter((slot) => valueEquals(drawer.textSets.second[slot], second[slot]));
+    const taken = TEXT_SLOTS.filter((slot) =>
+      valueEquals(drawer.textSets.second[slot], second[slot]),
+    );
     expect(taken).toEqual(['headline5', 'subtitle1']);
   });
 

@@ -2,7 +2,15 @@
 import { deepFreeze } from '../shared/valueEquals';
 import { colour, selectionA, selectionB, withOpacity } from './colourSet';
 import { baseTextSet, completeTextSet, recolourTextSet, typography2018 } from './textSets';
-import type { AppTheme, CardShape, ColourSet, DrawerTheme, IconStyle, TextSet, ThemeRoles } from './types';
+import type {
+  AppTheme,
+  CardShape,
+  ColourSet,
+  DrawerTheme,
+  IconStyle,
+  TextSet,
+  ThemeRoles,
+} from './types';
 
 const ICON_SIZE = 20;
 
@@ -48,7 +56,10 @@ function deriveTextSets(from: TextSet, set: ColourSet): AppTheme['textSets'] {
 }
 
 /** First icon style in colour 11, second in selection B, both from `from`'s size and opacity. */
-function deriveIconStyles(from: Omit<IconStyle, 'color'>, set: ColourSet): readonly [IconStyle, IconStyle] {
+function deriveIconStyles(
+  from: Omit<IconStyle, 'color'>,
+  set: ColourSet,
+): readonly [IconStyle, IconStyle] {
   return [
     { size: from.size, opacity: from.opacity, color: colour(set, 11) },
     { size: from.size, opacity: from.opacity, color: selectionB(set) },

@@ -2,8 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { parseArgb, parseColourSet, selectionA, selectionB, withOpacity } from './colourSet';
 
 const COLOURS = [
-  '0xFFF78477', '0xFFF6522E', '0xFF35BE40', '0xFF289431', '0xFF161F1D', '0xFF233830',
-  '0xFFCF6679', '0xFF000000', '0xFF000000', '0xFFFFFFFF', '0xFFFFFFFF', '0xFF000000',
+  '0xFFF78477',
+  '0xFFF6522E',
+  '0xFF35BE40',
+  '0xFF289431',
+  '0xFF161F1D',
+  '0xFF233830',
+  '0xFFCF6679',
+  '0xFF000000',
+  '0xFF000000',
+  '0xFFFFFFFF',
+  '0xFFFFFFFF',
+  '0xFF000000',
 ];
 
 describe('parseArgb', () => {
@@ -16,12 +26,18 @@ describe('parseArgb', () => {
     expect(parseArgb(text, 'c')).toBe(value);
   });
 
-  it.each([['FF35BE40'], ['#FF35BE40'], ['0xFF35BE4'], ['0xFF35BE400'], ['0xFF35BG40'], [' 0xFF35BE40'], [0xff35be40], [null]])(
-    'rejects %j naming the field',
-    (text) => {
-      expect(() => parseArgb(text, 'tile.borderColor')).toThrow(/^tile\.borderColor: /);
-    },
-  );
+  it.each([
+    ['FF35BE40'],
+    ['#FF35BE40'],
+    ['0xFF35BE4'],
+    ['0xFF35BE400'],
+    ['0xFF35BG40'],
+    [' 0xFF35BE40'],
+    [0xff35be40],
+    [null],
+  ])('rejects %j naming the field', (text) => {
+    expect(() => parseArgb(text, 'tile.borderColor')).toThrow(/^tile\.borderColor: /);
+  });
 });
 
 describe('parseColourSet', () => {
@@ -38,7 +54,9 @@ describe('parseColourSet', () => {
   it('names the bad entry', () => {
     const colours = [...COLOURS];
     colours[6] = 'pink';
-    expect(() => parseColourSet({ colours, brightness: 'dark' })).toThrow(/colours\[6\] \(colour 7\).*"pink"/);
+    expect(() => parseColourSet({ colours, brightness: 'dark' })).toThrow(
+      /colours\[6\] \(colour 7\).*"pink"/,
+    );
   });
 
   it.each([

@@ -15,14 +15,21 @@ export function parseArgb(text: unknown, field: string): Argb {
   return Number.parseInt(text.slice(2), 16);
 }
 
-export function parseColourSet(data: { colours: readonly string[]; brightness: Brightness }): ColourSet {
+export function parseColourSet(data: {
+  colours: readonly string[];
+  brightness: Brightness;
+}): ColourSet {
   if (!Array.isArray(data.colours) || data.colours.length !== COLOUR_COUNT) {
     const count = Array.isArray(data.colours) ? data.colours.length : 'no';
     throw new Error(`colourSet.colours: expected ${COLOUR_COUNT} colours, got ${count}`);
   }
-  const colours = data.colours.map((text, i) => parseArgb(text, `colourSet.colours[${i}] (colour ${i + 1})`));
+  const colours = data.colours.map((text, i) =>
+    parseArgb(text, `colourSet.colours[${i}] (colour ${i + 1})`),
+  );
   if (data.brightness !== 'dark' && data.brightness !== 'light') {
-    throw new Error(`colourSet.brightness: expected "dark" or "light", got ${JSON.stringify(data.brightness)}`);
+    throw new Error(
+      `colourSet.brightness: expected "dark" or "light", got ${JSON.stringify(data.brightness)}`,
+    );
   }
   return deepFreeze({ colours, brightness: data.brightness });
 }

@@ -17,7 +17,9 @@ export function argbToCss(argb: Argb, opacity = 1): string {
 export function textStyleToCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = {};
   if (style.fontFamily !== undefined) {
-    css.fontFamily = isKnownFontFamily(style.fontFamily) ? fontFamilyCss(style.fontFamily) : style.fontFamily;
+    css.fontFamily = isKnownFontFamily(style.fontFamily)
+      ? fontFamilyCss(style.fontFamily)
+      : style.fontFamily;
   }
   if (style.fontSize !== undefined) css.fontSize = style.fontSize;
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;

@@ -7,13 +7,23 @@ describe('web-font loader', () => {
     expect(loadTextStyle(family, {}).fontFamily).toBe(family);
   });
 
-  it.each(['roboto', 'Arial', 'FontAwesome5_Regular', '', 'toString', '__proto__'])('rejects %j by name', (family) => {
-    expect(() => loadTextStyle(family, { fontSize: 12 })).toThrow(UnknownFontFamilyError);
-    expect(() => fontFamilyCss(family)).toThrow(`Unknown font family "${family}"`);
-  });
+  it.each(['roboto', 'Arial', 'FontAwesome5_Regular', '', 'toString', '__proto__'])(
+    'rejects %j by name',
+    (family) => {
+      expect(() => loadTextStyle(family, { fontSize: 12 })).toThrow(UnknownFontFamilyError);
+      expect(() => fontFamilyCss(family)).toThrow(`Unknown font family "${family}"`);
+    },
+  );
 
   it('returns the requested colour, size, weight and style', () => {
-    expect(loadTextStyle('Lato', { color: 0xfff80a0a, fontSize: 25, fontWeight: 700, fontStyle: 'italic' })).toEqual({
+    expect(
+      loadTextStyle('Lato', {
+        color: 0xfff80a0a,
+        fontSize: 25,
+        fontWeight: 700,
+        fontStyle: 'italic',
+      }),
+    ).toEqual({
       fontFamily: 'Lato',
       color: 0xfff80a0a,
       fontSize: 25,
@@ -40,7 +50,15 @@ describe('CSS of theme values', () => {
   });
 
   it('turns a text style into inline CSS with the family stack, leaving unset fields out', () => {
-    expect(textStyleToCss({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, fontStyle: 'normal', color: 0xff000000 })).toEqual({
+    expect(
+      textStyleToCss({
+        fontFamily: 'Lato',
+        fontSize: 20,
+        fontWeight: 700,
+        fontStyle: 'normal',
+        color: 0xff000000,
+      }),
+    ).toEqual({
       fontFamily: fontFamilyCss('Lato'),
       fontSize: 20,
       fontWeight: 700,

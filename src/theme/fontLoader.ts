@@ -31,7 +31,8 @@ export class UnknownFontFamilyError extends Error {
 }
 
 function entry(family: string): FamilyEntry {
-  if (!Object.prototype.hasOwnProperty.call(FAMILIES, family)) throw new UnknownFontFamilyError(family);
+  if (!Object.prototype.hasOwnProperty.call(FAMILIES, family))
+    throw new UnknownFontFamilyError(family);
   return FAMILIES[family];
 }
 

@@ -14,7 +14,10 @@ const FONT_FILES: Record<IconGlyph['fontFamily'], string> = {
   FontAwesome5_Solid: '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff',
 };
 const fonts = Object.fromEntries(
-  Object.entries(FONT_FILES).map(([family, file]) => [family, codePointsOf(readFileSync(require.resolve(file)))]),
+  Object.entries(FONT_FILES).map(([family, file]) => [
+    family,
+    codePointsOf(readFileSync(require.resolve(file))),
+  ]),
 ) as Record<IconGlyph['fontFamily'], Set<number>>;
 
 /** Every icon glyph written anywhere in the app description. */
@@ -22,7 +25,8 @@ function descriptionGlyphs(value: unknown, found: IconGlyph[] = []): IconGlyph[]
   if (Array.isArray(value)) value.forEach((v) => descriptionGlyphs(v, found));
   else if (value && typeof value === 'object') {
     const record = value as Record<string, unknown>;
-    if (typeof record.codePoint === 'number' && typeof record.fontFamily === 'string') found.push(record as unknown as IconGlyph);
+    if (typeof record.codePoint === 'number' && typeof record.fontFamily === 'string')
+      found.push(record as unknown as IconGlyph);
     Object.values(record).forEach((v) => descriptionGlyphs(v, found));
   }
   return found;
@@ -34,7 +38,9 @@ describe('icon fonts', () => {
   const glyphs = descriptionGlyphs(app);
 
   it('finds the description icons', () => {
-    expect(glyphs.map((g) => g.codePoint)).toEqual(expect.arrayContaining([61441, 61450, 61737, 58173]));
+    expect(glyphs.map((g) => g.codePoint)).toEqual(
+      expect.arrayContaining([61441, 61450, 61737, 58173]),
+    );
   });
 
   it.each([

@@ -33,7 +33,12 @@ describe('toMuiTheme', () => {
       [t.overline, 10],
     ] as const;
     for (const [variant, size] of cases) {
-      expect(variant).toMatchObject({ fontSize: size, fontWeight: 300, color: 'rgba(255, 255, 255, 1)', fontFamily: fontFamilyCss('Roboto') });
+      expect(variant).toMatchObject({
+        fontSize: size,
+        fontWeight: 300,
+        color: 'rgba(255, 255, 255, 1)',
+        fontFamily: fontFamilyCss('Roboto'),
+      });
     }
     expect(t.fontFamily).toBe(fontFamilyCss('Roboto'));
   });

@@ -36,7 +36,10 @@ export function toMuiTheme(theme: AppTheme): Theme {
 function build(theme: AppTheme): Theme {
   const { roles, textSets, cardShape } = theme;
   const variants: TypographyVariantsOptions = {};
-  for (const [slot, variant] of Object.entries(VARIANT_OF_SLOT) as [TextSlot, TypographyVariant][]) {
+  for (const [slot, variant] of Object.entries(VARIANT_OF_SLOT) as [
+    TextSlot,
+    TypographyVariant,
+  ][]) {
     variants[variant] = { ...textStyleToCss(textSets.main[slot]) };
   }
   const text = textSets.main.bodyText1.color ?? roles.onSurface;
@@ -47,14 +50,20 @@ function build(theme: AppTheme): Theme {
       secondary: { main: argbToCss(roles.secondary) },
       error: { main: argbToCss(roles.error) },
       background: { default: argbToCss(roles.background), paper: argbToCss(roles.surface) },
-      text: { primary: argbToCss(text), secondary: argbToCss(text, 0.7), disabled: argbToCss(text, 0.5) },
+      text: {
+        primary: argbToCss(text),
+        secondary: argbToCss(text, 0.7),
+        disabled: argbToCss(text, 0.5),
+      },
       divider: argbToCss(roles.divider),
     },
     typography: { fontFamily: fontFamilyCss('Roboto'), ...variants },
     components: {
       MuiAppBar: {
         defaultProps: { enableColorOnDark: true },
-        styleOverrides: { root: { backgroundColor: argbToCss(roles.appBar), backgroundImage: 'none' } },
+        styleOverrides: {
+          root: { backgroundColor: argbToCss(roles.appBar), backgroundImage: 'none' },
+        },
       },
       MuiCard: {
         styleOverrides: {
@@ -65,7 +74,11 @@ function build(theme: AppTheme): Theme {
           },
         },
       },
-      MuiMenu: { styleOverrides: { paper: { backgroundColor: argbToCss(roles.menu), backgroundImage: 'none' } } },
+      MuiMenu: {
+        styleOverrides: {
+          paper: { backgroundColor: argbToCss(roles.menu), backgroundImage: 'none' },
+        },
+      },
     },
   });
 }

@@ -2,7 +2,14 @@
 // its recoloured copies, and the toolkit's own 2018 type scale.
 import { deepFreeze } from '../shared/valueEquals';
 import { loadTextStyle } from './fontLoader';
-import { TEXT_SLOTS, type Argb, type Brightness, type TextSet, type TextSlot, type TextStyle } from './types';
+import {
+  TEXT_SLOTS,
+  type Argb,
+  type Brightness,
+  type TextSet,
+  type TextSlot,
+  type TextStyle,
+} from './types';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -85,8 +92,14 @@ export function typography2018(brightness: Brightness): TextSet {
   const partial: Partial<Record<TextSlot, TextStyle>> = {};
   for (const slot of TEXT_SLOTS) {
     const { size, weight, muted } = SCALE_2018[slot];
-    const color = brightness === 'dark' ? (muted ? 0xb3ffffff : WHITE) : muted ? 0x8a000000 : 0xdd000000;
-    partial[slot] = loadTextStyle(BASE_FAMILY, { color, fontSize: size, fontWeight: weight, fontStyle: 'normal' });
+    const color =
+      brightness === 'dark' ? (muted ? 0xb3ffffff : WHITE) : muted ? 0x8a000000 : 0xdd000000;
+    partial[slot] = loadTextStyle(BASE_FAMILY, {
+      color,
+      fontSize: size,
+      fontWeight: weight,
+      fontStyle: 'normal',
+    });
   }
   return completeTextSet(partial);
 }

@@ -54,7 +54,8 @@ async function openApp(page: Page, url: string, answer: (n: number) => string): 
   await page.goto(url);
   return {
     ...capture,
-    rejections: () => page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections),
+    rejections: () =>
+      page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections),
   };
 }
 
@@ -83,7 +84,9 @@ describe('analytics in the browser', () => {
     await waitForPings(capture, 1);
 
     const first = capture.pings[0];
-    expect(first.origin + first.pathname).toBe(`https://${new URL(app.analytics.baseUrl).hostname}/v3/ping/`);
+    expect(first.origin + first.pathname).toBe(
+      `https://${new URL(app.analytics.baseUrl).hostname}/v3/ping/`,
+    );
     expect([...first.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect(first.searchParams.get('_v')).toBe('3');
     expect(first.searchParams.get('a')).toBe(app.analytics.appKey);
@@ -144,8 +147,12 @@ describe('analytics in the browser', () => {
     expect(capture.pings.map(flags)).toEqual(['l=1 f=0', ...answers.map(() => 'l=0 f=1')]);
 
     // The app is still alive and drawing.
-    await expect.poll(() => page.evaluate(() => document.getElementById('root')?.childElementCount ?? 0)).toBeGreaterThan(0);
-    const fromAnalytics = pageErrors.filter((m) => /json|ping|isEnabled|interstitial|splash/i.test(m));
+    await expect
+      .poll(() => page.evaluate(() => document.getElementById('root')?.childElementCount ?? 0))
+      .toBeGreaterThan(0);
+    const fromAnalytics = pageErrors.filter((m) =>
+      /json|ping|isEnabled|interstitial|splash/i.test(m),
+    );
     expect(fromAnalytics).toEqual([]);
   });
 
@@ -153,8 +160,8 @@ describe('analytics in the browser', () => {
     const page = await session.newPage();
     const capture = await openApp(page, session.url, () => '{}');
     // The web build has no native "flurry" side, so the call rejects.
-    await expect.poll(() => capture.rejections(), { timeout: 10_000 }).toEqual(
-      expect.arrayContaining([expect.stringMatching(/flurry/)]),
-    );
+    await expect
+      .poll(() => capture.rejections(), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining([expect.stringMatching(/flurry/)]));
   });
 });

@@ -4,7 +4,13 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AudioPageState, AudioPageWindow } from './audio-page/api';
-import { buildAudioPage, CORRUPT_TRACK, HLS_TRACK, MISSING_TRACK, root } from './audio-page/build.mjs';
+import {
+  buildAudioPage,
+  CORRUPT_TRACK,
+  HLS_TRACK,
+  MISSING_TRACK,
+  root,
+} from './audio-page/build.mjs';
 import { launchBrowser, serveApp, type AppServer } from './harness';
 
 let server: AppServer;
@@ -36,13 +42,19 @@ afterEach(async () => {
   await context?.close();
 });
 
-const state = (): Promise<AudioPageState> => page.evaluate(() => (window as unknown as AudioPageWindow).audioPage.state());
+const state = (): Promise<AudioPageState> =>
+  page.evaluate(() => (window as unknown as AudioPageWindow).audioPage.state());
 
-async function waitFor(predicate: (s: AudioPageState) => boolean, what: string, timeoutMs = 15_000): Promise<AudioPageState> {
+async function waitFor(
+  predicate: (s: AudioPageState) => boolean,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<AudioPageState> {
   const deadline = Date.now() + timeoutMs;
   let last = await state();
   while (!predicate(last)) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(last)}`);
+    if (Date.now() > deadline)
+      throw new Error(`timed out waiting for ${what}: ${JSON.stringify(last)}`);
     await new Promise((r) => setTimeout(r, 50));
     last = await state();
   }
@@ -83,18 +95,25 @@ describe('audio session in the browser', () => {
       if (/\/assets\/(hls|dash)/.test(r.url())) streamPlayers.push(r.url());
     });
     const ready = await startShipped();
-    const shipped = await page.evaluate(() => (window as unknown as AudioPageWindow).audioPage.shipped);
+    const shipped = await page.evaluate(
+      () => (window as unknown as AudioPageWindow).audioPage.shipped,
+    );
     expect(ready.queue).toEqual(shipped.map((m) => m.id));
     expect(ready.currentId).toBe(shipped[0].id);
     expect(ready.metadataTitle).toBe('Dawn Chorus');
     expect(ready.running).toBe(true);
 
     await command('play');
-    const playing = await waitFor((s) => (s.element?.currentTime ?? 0) > 1.0, 'the element to play a second');
+    const playing = await waitFor(
+      (s) => (s.element?.currentTime ?? 0) > 1.0,
+      'the element to play a second',
+    );
     expect(playing.playbackState?.playing).toBe(true);
     expect(playing.element?.paused).toBe(false);
     // The smoothed position follows the element.
-    expect(Math.abs((playing.position ?? 0) - playing.element!.currentTime * 1000)).toBeLessThan(400);
+    expect(Math.abs((playing.position ?? 0) - playing.element!.currentTime * 1000)).toBeLessThan(
+      400,
+    );
     // MP3 files need neither stream player.
     expect(streamPlayers).toEqual([]);
   });
@@ -120,7 +139,10 @@ describe('audio session in the browser', () => {
     const ready = await startShipped();
     await command('play');
     await command('skipToNext');
-    const second = await waitFor((s) => s.currentId === ready.queue![1] && s.playbackState?.processingState === 'ready', 'the second track');
+    const second = await waitFor(
+      (s) => s.currentId === ready.queue![1] && s.playbackState?.processingState === 'ready',
+      'the second track',
+    );
     expect(second.metadataTitle).toBe('Evening Song');
     expect(second.element?.src).toContain('file_1632318047390.mp3');
     await waitFor((s) => (s.element?.currentTime ?? 0) > 0.3, 'the second track to play');
@@ -130,25 +152,50 @@ describe('audio session in the browser', () => {
     expect(first.metadataTitle).toBe('Dawn Chorus');
   });
 
-  it('answers the browser\'s media buttons', async () => {
+  it("answers the browser's media buttons", async () => {
     const ready = await startShipped();
     const press = (action: string, seekTime?: number) =>
-      page.evaluate(([a, t]) => (window as unknown as AudioPageWindow).audioPage.pressSystemAction(a as string, t as number | undefined), [action, seekTime] as const);
-    const actions = () => page.evaluate(() => (window as unknown as AudioPageWindow).audioPage.systemActions());
-    expect(await actions()).toEqual(['nexttrack', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop']);
+      page.evaluate(
+        ([a, t]) =>
+          (window as unknown as AudioPageWindow).audioPage.pressSystemAction(
+            a as string,
+            t as number | undefined,
+          ),
+        [action, seekTime] as const,
+      );
+    const actions = () =>
+      page.evaluate(() => (window as unknown as AudioPageWindow).audioPage.systemActions());
+    expect(await actions()).toEqual([
+      'nexttrack',
+      'play',
+      'previoustrack',
+      'seekbackward',
+      'seekforward',
+      'seekto',
+      'stop',
+    ]);
 
     expect(await press('play')).toBe(true);
-    await waitFor((s) => s.playbackState?.playing === true && (s.element?.currentTime ?? 0) > 0.2, 'play from the system');
+    await waitFor(
+      (s) => s.playbackState?.playing === true && (s.element?.currentTime ?? 0) > 0.2,
+      'play from the system',
+    );
     expect(await actions()).toContain('pause');
     expect(await press('seekto', 12)).toBe(true);
     await waitFor((s) => Math.abs((s.element?.currentTime ?? 0) - 12) < 0.5, 'the system seek');
     expect(await press('seekbackward')).toBe(true);
     await waitFor((s) => (s.element?.currentTime ?? 99) < 3.5, 'a 10 s step back');
     expect(await press('nexttrack')).toBe(true);
-    const next = await waitFor((s) => s.currentId === ready.queue![1], 'the next track from the system');
+    const next = await waitFor(
+      (s) => s.currentId === ready.queue![1],
+      'the next track from the system',
+    );
     expect(next.metadataTitle).toBe('Evening Song');
     expect(await press('pause')).toBe(true);
-    await waitFor((s) => s.playbackState?.playing === false && s.element?.paused === true, 'pause from the system');
+    await waitFor(
+      (s) => s.playbackState?.playing === false && s.element?.paused === true,
+      'pause from the system',
+    );
     expect(await press('stop')).toBe(true);
     await waitFor((s) => s.running === false, 'stop from the system');
     expect(await actions()).toEqual([]);
@@ -164,7 +211,10 @@ describe('audio session in the browser', () => {
       return seeked;
     });
     expect(Math.abs(landed * 1000 - 20_000)).toBeLessThan(250);
-    const after = await waitFor((s) => (s.position ?? 0) >= 20_000, 'the position to pass the target');
+    const after = await waitFor(
+      (s) => (s.position ?? 0) >= 20_000,
+      'the position to pass the target',
+    );
     expect(after.position! - 20_000).toBeLessThan(1000);
   });
 
@@ -177,7 +227,8 @@ describe('audio session in the browser', () => {
     const wall0 = Date.now();
     await new Promise((r) => setTimeout(r, 2000));
     const t1 = await state();
-    const rate = ((t1.element!.currentTime - t0.element!.currentTime) * 1000) / (Date.now() - wall0);
+    const rate =
+      ((t1.element!.currentTime - t0.element!.currentTime) * 1000) / (Date.now() - wall0);
     expect(t1.element?.playbackRate).toBe(2);
     expect(t1.playbackState?.speed).toBe(2);
     expect(rate).toBeGreaterThan(1.7);
@@ -188,15 +239,25 @@ describe('audio session in the browser', () => {
     const queue = await page.evaluate(
       ({ missing, corrupt }) => {
         const p = (window as unknown as AudioPageWindow).audioPage;
-        return [p.shipped[0], p.itemFor(`asset:///${missing}`, 'Missing'), p.itemFor(`asset:///${corrupt}`, 'Corrupt'), p.shipped[1]];
+        return [
+          p.shipped[0],
+          p.itemFor(`asset:///${missing}`, 'Missing'),
+          p.itemFor(`asset:///${corrupt}`, 'Corrupt'),
+          p.shipped[1],
+        ];
       },
       { missing: MISSING_TRACK, corrupt: CORRUPT_TRACK },
     );
-    await page.evaluate((items) => (window as unknown as AudioPageWindow).audioPage.start(items), queue);
+    await page.evaluate(
+      (items) => (window as unknown as AudioPageWindow).audioPage.start(items),
+      queue,
+    );
     await waitFor((s) => s.playbackState?.processingState === 'ready', 'the first track');
     await command('play');
     // Run to the end of the first track, so playback reaches the bad ones.
-    await page.evaluate(() => (window as unknown as AudioPageWindow).audioPage.client.seekTo(29_000));
+    await page.evaluate(() =>
+      (window as unknown as AudioPageWindow).audioPage.client.seekTo(29_000),
+    );
     const done = await waitFor(
       (s) => s.queue?.length === 2 && s.events.length >= 2 && s.playbackState?.playing === false,
       'the bad tracks to be dropped',
@@ -220,7 +281,10 @@ describe('audio session in the browser', () => {
       },
       [missing, corrupt],
     );
-    const ready = await waitFor((s) => s.playbackState?.processingState === 'ready', 'the good track');
+    const ready = await waitFor(
+      (s) => s.playbackState?.processingState === 'ready',
+      'the good track',
+    );
     expect(ready.currentId).toContain('file_1632318047390.mp3');
     expect(ready.metadataTitle).toBe('Evening Song');
     await command('stop');
@@ -229,21 +293,35 @@ describe('audio session in the browser', () => {
     await page.evaluate(
       ([m, c]) => {
         const p = (window as unknown as AudioPageWindow).audioPage;
-        return p.start([p.itemFor(m, 'Missing'), p.itemFor(c, 'Corrupt'), p.itemFor('not a uri', 'Bad')]);
+        return p.start([
+          p.itemFor(m, 'Missing'),
+          p.itemFor(c, 'Corrupt'),
+          p.itemFor('not a uri', 'Bad'),
+        ]);
       },
       [missing, corrupt],
     );
-    const gaveUp = await waitFor((s) => s.running === false && s.events.length > 0, 'the session to give up');
+    const gaveUp = await waitFor(
+      (s) => s.running === false && s.events.length > 0,
+      'the session to give up',
+    );
     expect(gaveUp.events).toEqual(['TrackErrorEvent']);
   });
 
   it('repeats the current track in repeat mode one', async () => {
     const ready = await startShipped();
-    await page.evaluate(() => (window as unknown as AudioPageWindow).audioPage.client.setRepeatMode('one'));
+    await page.evaluate(() =>
+      (window as unknown as AudioPageWindow).audioPage.client.setRepeatMode('one'),
+    );
     await command('play');
-    await page.evaluate(() => (window as unknown as AudioPageWindow).audioPage.client.seekTo(28_500));
+    await page.evaluate(() =>
+      (window as unknown as AudioPageWindow).audioPage.client.seekTo(28_500),
+    );
     await waitFor((s) => (s.element?.currentTime ?? 0) > 29, 'the end of the track');
-    const again = await waitFor((s) => (s.element?.currentTime ?? 99) < 2 && (s.element?.currentTime ?? 0) > 0, 'the track to start over');
+    const again = await waitFor(
+      (s) => (s.element?.currentTime ?? 99) < 2 && (s.element?.currentTime ?? 0) > 0,
+      'the track to start over',
+    );
     expect(again.currentId).toBe(ready.queue![0]);
     expect(again.running).toBe(true);
     expect(again.playbackState?.playing).toBe(true);
@@ -252,9 +330,14 @@ describe('audio session in the browser', () => {
   it('stops the service when the last track completes', async () => {
     const ready = await startShipped();
     await command('skipToNext');
-    await waitFor((s) => s.currentId === ready.queue![1] && s.playbackState?.processingState === 'ready', 'the last track');
+    await waitFor(
+      (s) => s.currentId === ready.queue![1] && s.playbackState?.processingState === 'ready',
+      'the last track',
+    );
     await command('play');
-    await page.evaluate(() => (window as unknown as AudioPageWindow).audioPage.client.seekTo(27_000));
+    await page.evaluate(() =>
+      (window as unknown as AudioPageWindow).audioPage.client.seekTo(27_000),
+    );
     const ended = await waitFor((s) => s.running === false, 'the session to end');
     expect(ended.queue).toBeNull();
     expect(ended.metadataTitle).toBeNull();

@@ -12,10 +12,18 @@ import { startIngest, type Ingest, type IngestedEvent } from './ingest';
 const CRASH_HOST = 'https://crash.quillora.invalid/**';
 
 const RELEASE = 'com.tessavane.birdsongs+1.0.0+1001@2.0.10';
-const TAGS = { builderVersion: '2.0.10', appId: 'com.tessavane.birdsongs', appVersion: '1.0.0', versionCode: '1001' };
+const TAGS = {
+  builderVersion: '2.0.10',
+  appId: 'com.tessavane.birdsongs',
+  appVersion: '1.0.0',
+  versionCode: '1001',
+};
 const ABOUT_TEXT = 'VERSION 2.0.10 / 1.0.0';
 
-async function bridgeCrashHost(context: BrowserContext, ingest: Ingest | null): Promise<() => void> {
+async function bridgeCrashHost(
+  context: BrowserContext,
+  ingest: Ingest | null,
+): Promise<() => void> {
   const abort = new AbortController();
   await context.route(CRASH_HOST, async (route) => {
     const request = route.request();
@@ -135,8 +143,14 @@ describe('crash reporting', () => {
       expect(event.release, marker).toBe(RELEASE);
       expect(event.user?.id, marker).toBe('930366');
       expect(event.tags, marker).toEqual(TAGS);
-      const routeChanges = (event.breadcrumbs ?? []).filter((b) => b.category === 'navigation' && b.data?.state);
-      expect(routeChanges.at(-1)?.data, marker).toEqual({ state: 'didPush', from: app.firstRoute, to: '/about' });
+      const routeChanges = (event.breadcrumbs ?? []).filter(
+        (b) => b.category === 'navigation' && b.data?.state,
+      );
+      expect(routeChanges.at(-1)?.data, marker).toEqual({
+        state: 'didPush',
+        from: app.firstRoute,
+        to: '/about',
+      });
     }
     // Besides the probes, only the start-up's native analytics call fails
     // (no "flurry" plugin on the web): reported once, with the same scope.

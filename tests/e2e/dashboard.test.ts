@@ -7,7 +7,6 @@ import { arrive, openDashboard, useApp } from './harness';
 const dashboardGrid = (page: Page) => page.getByRole('list', { name: 'Dashboard' });
 const topBar = (page: Page) => page.locator('.screen:not([hidden])').getByRole('banner');
 
-
 const playerTitle = (page: Page) => topBar(page).getByRole('heading', { name: 'Bird Songs' });
 
 describe('dashboard', () => {
@@ -38,7 +37,9 @@ describe('dashboard', () => {
     // The cards' pictures are the shipped PNGs.
     const pictures = await page
       .locator('[data-card-id] > div')
-      .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundImage.replace(/^url\("(.*)"\)$/, '$1')));
+      .evaluateAll((els) =>
+        els.map((e) => getComputedStyle(e).backgroundImage.replace(/^url\("(.*)"\)$/, '$1')),
+      );
     expect(pictures).toHaveLength(2);
     for (const url of pictures) {
       const status = await page.evaluate(async (u) => (await fetch(u)).status, url);
@@ -105,7 +106,9 @@ describe('dashboard', () => {
       page.locator('[data-scroll-key="dashboard"]').evaluate((el, top) => el.scrollTo({ top }), y);
 
     await scrollTo(28);
-    await expect.poll(() => about.evaluate((el) => getComputedStyle(el.closest('.MuiToolbar-root')!).opacity)).toBe('0.5');
+    await expect
+      .poll(() => about.evaluate((el) => getComputedStyle(el.closest('.MuiToolbar-root')!).opacity))
+      .toBe('0.5');
     await scrollTo(300);
     await expect.poll(() => about.isVisible()).toBe(false);
     expect((await page.getByRole('banner').boundingBox())!.y).toBeCloseTo(-56, 0);

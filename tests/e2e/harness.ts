@@ -1,7 +1,13 @@
 // Shared set-up of the browser tests: the production build served on
 // 127.0.0.1 by our own static server, driven in Debian's chromium.
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { startServer } from '../../scripts/serve.mjs';
 import { findChromium, root } from '../../scripts/setup.mjs';
@@ -12,7 +18,9 @@ export interface AppServer {
 }
 
 /** Serves the built app (E2E_DIST overrides the dist folder). */
-export function serveApp(dir = process.env.E2E_DIST ?? path.join(root, 'dist')): Promise<AppServer> {
+export function serveApp(
+  dir = process.env.E2E_DIST ?? path.join(root, 'dist'),
+): Promise<AppServer> {
   return startServer({ dir: path.resolve(root, dir), port: 0 });
 }
 

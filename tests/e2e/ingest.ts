@@ -135,7 +135,9 @@ export async function startIngest(mode: AnswerMode = { kind: 'atOnce' }): Promis
   const timers = new Set<NodeJS.Timeout>();
 
   const events = (): IngestedEvent[] =>
-    envelopes.flatMap((e) => e.items.filter((i) => i.type === 'event').map((i) => i.payload as IngestedEvent));
+    envelopes.flatMap((e) =>
+      e.items.filter((i) => i.type === 'event').map((i) => i.payload as IngestedEvent),
+    );
 
   const server = http.createServer((req, res) => {
     if (req.method === 'OPTIONS') {
@@ -153,7 +155,10 @@ export async function startIngest(mode: AnswerMode = { kind: 'atOnce' }): Promis
     req.on('end', () => {
       let envelope: Envelope;
       try {
-        envelope = parseEnvelope(match[1], decodeBody(Buffer.concat(chunks), req.headers['content-encoding']));
+        envelope = parseEnvelope(
+          match[1],
+          decodeBody(Buffer.concat(chunks), req.headers['content-encoding']),
+        );
       } catch (e) {
         res.writeHead(400, { ...CORS_HEADERS, 'content-type': 'text/plain' }).end(String(e));
         return;
@@ -203,8 +208,14 @@ export async function startIngest(mode: AnswerMode = { kind: 'atOnce' }): Promis
         };
         const timer = setTimeout(() => {
           waiters.delete(check);
-          const got = events().map((e) => e.exception?.values?.[0]?.value ?? JSON.stringify(e.message));
-          reject(new Error(`expected ${count} event(s) within ${timeoutMs} ms, got ${got.length}: ${got.join(' | ')}`));
+          const got = events().map(
+            (e) => e.exception?.values?.[0]?.value ?? JSON.stringify(e.message),
+          );
+          reject(
+            new Error(
+              `expected ${count} event(s) within ${timeoutMs} ms, got ${got.length}: ${got.join(' | ')}`,
+            ),
+          );
         }, timeoutMs);
         if (!check()) waiters.add(check);
       });

@@ -20,7 +20,11 @@ async function openApp(s: AppSession, options: { clock?: boolean } = {}): Promis
   );
   await page.addInitScript(() => {
     const create = Document.prototype.createElement;
-    Document.prototype.createElement = function (this: Document, tag: string, ...rest: [ElementCreationOptions?]) {
+    Document.prototype.createElement = function (
+      this: Document,
+      tag: string,
+      ...rest: [ElementCreationOptions?]
+    ) {
       const element = create.call(this, tag, ...rest);
       if (tag.toLowerCase() === 'audio') (window.__audios ??= []).push(element as HTMLAudioElement);
       return element;
@@ -58,7 +62,9 @@ const seconds = (text: string | null) => {
 async function play(page: Page): Promise<void> {
   await player(page).getByRole('button', { name: 'Play', exact: true }).click();
   await player(page).getByRole('button', { name: 'Pause' }).waitFor();
-  await expect.poll(() => audio(page, (el) => el.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
+  await expect
+    .poll(() => audio(page, (el) => el.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.3);
 }
 
 describe('player', () => {
@@ -70,25 +76,32 @@ describe('player', () => {
     expect(await player(page).getByText('Part 1', { exact: true }).isVisible()).toBe(true);
     expect(await player(page).getByRole('button', { name: 'Previous' }).isDisabled()).toBe(true);
     await play(page);
-    await expect.poll(async () => seconds(await elapsed(page).textContent()), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () => seconds(await elapsed(page).textContent()), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(2);
     const t = await audio(page, (el) => el.currentTime);
     expect(Math.abs(seconds(await elapsed(page).textContent()) - t)).toBeLessThanOrEqual(1.5);
 
     await player(page).getByRole('button', { name: 'Next' }).click();
     await expect.poll(() => trackTitle(page).textContent()).toBe('Evening Song');
-    await expect.poll(() => player(page).getByRole('button', { name: 'Next' }).isDisabled()).toBe(true);
+    await expect
+      .poll(() => player(page).getByRole('button', { name: 'Next' }).isDisabled())
+      .toBe(true);
     await player(page).getByRole('button', { name: 'Previous' }).click();
     await expect.poll(() => trackTitle(page).textContent()).toBe('Dawn Chorus');
 
     await player(page).getByRole('button', { name: 'Playlist' }).click();
     const list = player(page).getByRole('list', { name: 'Playlist' });
-    await expect.poll(() => list.getByRole('button').allTextContents()).toEqual([
-      'Dawn Chorus - Part 1',
-      'Evening Song - Part 2',
-    ]);
+    await expect
+      .poll(() => list.getByRole('button').allTextContents())
+      .toEqual(['Dawn Chorus - Part 1', 'Evening Song - Part 2']);
     await list.getByRole('button', { name: 'Evening Song - Part 2' }).click();
     await expect.poll(() => trackTitle(page).textContent()).toBe('Evening Song');
-    await expect.poll(() => list.getByRole('button', { name: 'Evening Song - Part 2' }).getAttribute('aria-current')).toBe('true');
+    await expect
+      .poll(() =>
+        list.getByRole('button', { name: 'Evening Song - Part 2' }).getAttribute('aria-current'),
+      )
+      .toBe('true');
   });
 
   it('speed "2x" shows "2.0x" and plays twice as fast', async () => {
@@ -109,29 +122,39 @@ describe('player', () => {
     expect(rate).toBeLessThan(2.4);
   });
 
-  it('the first track\'s embedded picture shows on screen and on the system media controls', async () => {
+  it("the first track's embedded picture shows on screen and on the system media controls", async () => {
     const page = await openApp(session);
     const scripts: string[] = [];
     page.on('request', (r) => {
-      if (r.resourceType() === 'script' || r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+      if (r.resourceType() === 'script' || r.url().endsWith('.js'))
+        scripts.push(new URL(r.url()).pathname);
     });
     await openPlayer(page);
     const picture = player(page).getByRole('img', { name: 'Track artwork' });
     await picture.waitFor({ timeout: 10_000 });
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => getComputedStyle(img).opacity)).toBe('1');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => getComputedStyle(img).opacity))
+      .toBe('1');
     const box = (await picture.boundingBox())!;
     // A square of 412 / 1.3 with a 48 px inset on every side.
     expect(box.width).toBeCloseTo(412 / 1.3 - 96, 0);
     expect(box.height).toBeCloseTo(box.width, 0);
 
     const artwork = await expect
-      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork.map((a) => a.src) ?? []), { timeout: 10_000 })
+      .poll(
+        () => page.evaluate(() => navigator.mediaSession.metadata?.artwork.map((a) => a.src) ?? []),
+        { timeout: 10_000 },
+      )
       .toHaveLength(1)
       .then(() => page.evaluate(() => navigator.mediaSession.metadata!.artwork[0].src));
     expect(artwork).toMatch(/^blob:/);
     // The tag reader ran in its worker, which loaded the MP3 parsers and no other.
-    const parsers = scripts.filter((u) => /Parser-/.test(u)).map((u) => u.replace(/^.*\/|-[^-]+\.js$/g, ''));
+    const parsers = scripts
+      .filter((u) => /Parser-/.test(u))
+      .map((u) => u.replace(/^.*\/|-[^-]+\.js$/g, ''));
     expect(scripts.some((u) => /artworkWorker-/.test(u))).toBe(true);
     expect(parsers.sort()).toEqual(['AbstractID3Parser', 'ID3v2Parser', 'MpegParser']);
 
@@ -188,7 +211,9 @@ describe('player', () => {
     await player(page).focus();
     await page.keyboard.press('Space');
     await player(page).getByRole('button', { name: 'Pause' }).waitFor();
-    await expect.poll(() => audio(page, (el) => el.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
+    await expect
+      .poll(() => audio(page, (el) => el.currentTime), { timeout: 10_000 })
+      .toBeGreaterThan(0.3);
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => audio(page, (el) => el.currentTime)).toBeGreaterThan(10);
 

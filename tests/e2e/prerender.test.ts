@@ -18,7 +18,9 @@ interface Watched {
 }
 
 /** A phone-sized page that tags every element the HTML parser made, before any script of the page runs. */
-async function watchedPage(session: ReturnType<typeof useApp>): Promise<{ page: Page; watched: Watched }> {
+async function watchedPage(
+  session: ReturnType<typeof useApp>,
+): Promise<{ page: Page; watched: Watched }> {
   const page = await session.newPage({ viewport: { width: 412, height: 915 } });
   const watched: Watched = { errors: [], reports: [] };
   page.on('console', (m) => {
@@ -38,7 +40,9 @@ async function watchedPage(session: ReturnType<typeof useApp>): Promise<{ page: 
       }
       // Answered as a reachable service would, so that no failed request
       // shows among the console errors.
-      await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }).catch(() => {});
+      await route
+        .fulfill({ status: 200, contentType: 'application/json', body: '{}' })
+        .catch(() => {});
     },
   );
   // Deferred and module scripts run after the document turns interactive,
@@ -46,14 +50,19 @@ async function watchedPage(session: ReturnType<typeof useApp>): Promise<{ page: 
   await context.addInitScript(() => {
     document.addEventListener('readystatechange', () => {
       if (document.readyState !== 'interactive') return;
-      document.querySelectorAll('#root *').forEach((el) => ((el as Element & { fromHtml?: true }).fromHtml = true));
+      document
+        .querySelectorAll('#root *')
+        .forEach((el) => ((el as Element & { fromHtml?: true }).fromHtml = true));
     });
   });
   return { page, watched };
 }
 
 const fromHtml = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((el) => (el as Element & { fromHtml?: true }).fromHtml === true);
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => (el as Element & { fromHtml?: true }).fromHtml === true);
 
 describe('prerendered first screen', () => {
   const session = useApp();
@@ -66,7 +75,9 @@ describe('prerendered first screen', () => {
     expect(root).toMatch(/<h1[^>]*>Dashboard<\/h1>/);
     expect(root).toMatch(/aria-label="Bird Songs"[^>]*>[\s\S]*>Bird Songs<\/span>/);
     expect(root).toContain('role="list" aria-label="Dashboard"');
-    expect(root.match(/background-image:url\(&quot;\/downloaded_assets\/[^&]+\.png&quot;\)/g)).toHaveLength(2);
+    expect(
+      root.match(/background-image:url\(&quot;\/downloaded_assets\/[^&]+\.png&quot;\)/g),
+    ).toHaveLength(2);
     // The rules the markup's class names refer to come with it.
     const style = /<style data-emotion="css ([^"]+)">([\s\S]*?)<\/style>/.exec(html);
     expect(style).not.toBeNull();

@@ -12,7 +12,10 @@ const visible = (page: Page) => page.locator('.screen:not([hidden])');
 /** Walks every screen: dashboard, drawer, player, About, terms, and back. */
 async function visitEveryScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Navigation menu', exact: true }).getByRole('button', { name: 'Bird Songs', exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Navigation menu', exact: true })
+    .getByRole('button', { name: 'Bird Songs', exact: true })
+    .click();
   await arrive(page, visible(page).getByRole('heading', { name: 'Bird Songs', exact: true }));
   await visible(page).getByRole('button', { name: 'About', exact: true }).click();
   await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
@@ -43,7 +46,9 @@ describe('outside services', () => {
     });
     await page.context().route(outside, handler);
     await page.goto(session.url);
-    await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor({ timeout: 10_000 });
+    await page
+      .getByRole('heading', { name: 'Dashboard', exact: true })
+      .waitFor({ timeout: 10_000 });
     await visitEveryScreen(page);
     expect(errors).toEqual([]);
     await page.context().unrouteAll({ behavior: 'ignoreErrors' });
@@ -65,8 +70,13 @@ describe('offline', () => {
     const player = visible(page);
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     const audioTime = () =>
-      page.evaluate(() => navigator.mediaSession.playbackState === 'playing' && navigator.mediaSession.metadata?.title);
-    const position = async () => Number(await player.getByRole('slider').first().getAttribute('aria-valuenow'));
+      page.evaluate(
+        () =>
+          navigator.mediaSession.playbackState === 'playing' &&
+          navigator.mediaSession.metadata?.title,
+      );
+    const position = async () =>
+      Number(await player.getByRole('slider').first().getAttribute('aria-valuenow'));
     await expect.poll(audioTime, { timeout: 15_000 }).toBe('Dawn Chorus');
     await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(1000);
     await player.getByRole('button', { name: 'Next', exact: true }).click();

@@ -4,7 +4,6 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { arrive, openDashboard, useApp } from './harness';
 
-
 const dashboardGrid = (page: Page) => page.getByRole('list', { name: 'Dashboard' });
 const topBar = (page: Page) => page.locator('.screen:not([hidden])').getByRole('banner');
 const field = (page: Page) => page.getByRole('textbox', { name: 'Search' });
@@ -15,7 +14,6 @@ async function openSearch(page: Page): Promise<Locator> {
   await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
   return field(page);
 }
-
 
 describe('dashboard search', () => {
   const session = useApp();
@@ -64,7 +62,10 @@ describe('dashboard search', () => {
     // A second dashboard on top of the first, so that a back that leaks
     // would visibly leave it.
     await topBar(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'Dashboard' }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'Dashboard' })
+      .click();
     await arrive(page, screens.nth(1));
     await dashboardGrid(page).waitFor();
 

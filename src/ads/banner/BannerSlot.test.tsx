@@ -50,7 +50,11 @@ describe('BannerSlot', () => {
     const { container } = render(<BannerSlot activity={playerActivity()} />);
     expect(screen.getByRole('img', { name: `banner ${UNIT}` })).toBeInTheDocument();
     expect(sdk.banners).toHaveLength(1);
-    expect(sdk.banners[0].ad).toMatchObject({ unitId: UNIT, size: { width: 320, height: 50 }, request: { nonPersonalizedAds: true } });
+    expect(sdk.banners[0].ad).toMatchObject({
+      unitId: UNIT,
+      size: { width: 320, height: 50 },
+      request: { nonPersonalizedAds: true },
+    });
     const frame = container.firstElementChild as HTMLElement;
     expect(frame.style.borderTop).toBe('0.5px solid rgb(0, 0, 0)');
     expect(frame.style.paddingTop).toBe('16px');

@@ -15,7 +15,14 @@ function BannerView({ unit }: { readonly unit: BannerAdUnit }) {
     debugLog('AdmobBanner _personalizedAds is ' + unit.personalisedAds);
     try {
       setAd(
-        adsSdk.get().loadBanner(unit.unitId, BANNER_SIZE, { nonPersonalizedAds: !unit.personalisedAds }, ignoreAllEvents),
+        adsSdk
+          .get()
+          .loadBanner(
+            unit.unitId,
+            BANNER_SIZE,
+            { nonPersonalizedAds: !unit.personalisedAds },
+            ignoreAllEvents,
+          ),
       );
     } catch (e) {
       // A missing SDK leaves the box empty, as a failed load does.
@@ -45,7 +52,11 @@ export interface BannerSlotProps {
 
 export function BannerSlot({ activity }: BannerSlotProps) {
   // Chosen per build of the slot, not per render: a re-render keeps its ad.
-  const [choice, setChoice] = useState(() => ({ activity, unit: chooseBannerUnit(activity), build: 0 }));
+  const [choice, setChoice] = useState(() => ({
+    activity,
+    unit: chooseBannerUnit(activity),
+    build: 0,
+  }));
   let { unit, build } = choice;
   if (choice.activity !== activity) {
     unit = chooseBannerUnit(activity);

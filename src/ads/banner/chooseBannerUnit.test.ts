@@ -15,8 +15,16 @@ function managerWith(...ids: string[]) {
 describe('chooseBannerUnit', () => {
   it.each([
     ['no units', managerWith(), playerActivity()],
-    ['showBanner false, even with the placement', managerWith('u1'), playerActivity({ showBanner: false })],
-    ['no "adMobBanner" placement', managerWith('u1'), playerActivity({ bannerPlacements: ['otherNetwork'] })],
+    [
+      'showBanner false, even with the placement',
+      managerWith('u1'),
+      playerActivity({ showBanner: false }),
+    ],
+    [
+      'no "adMobBanner" placement',
+      managerWith('u1'),
+      playerActivity({ bannerPlacements: ['otherNetwork'] }),
+    ],
     ['About (no banner)', managerWith('u1'), aboutActivity()],
   ])('gives no unit with %s', (_case, manager, activity) => {
     expect(chooseBannerUnit(activity, Math.random, manager)).toBeNull();

@@ -3,7 +3,12 @@ import { InterstitialAdUnit } from '../../descriptor/adUnits';
 import { NavigationGate } from '../../screens/navigation/NavigationGate';
 import { FakeAdsSdk } from '../testing/FakeAdsSdk';
 import { aboutActivity, playerActivity, type ActivityDescriptor } from '../testing/activities';
-import { InterstitialManager, LOAD_TIMEOUT_MS, SHOW_TIMEOUT_MS, type AnalyticsPort } from './InterstitialManager';
+import {
+  InterstitialManager,
+  LOAD_TIMEOUT_MS,
+  SHOW_TIMEOUT_MS,
+  type AnalyticsPort,
+} from './InterstitialManager';
 
 const UNIT_A = 'ca-app-pub-3940256099942544/1033173712';
 const UNIT_B = 'ca-app-pub-3940256099942544/8691691433';
@@ -27,7 +32,11 @@ let now: number;
 let reported: unknown[];
 
 function makeManager(unitIds: string[], interval = INTERVAL) {
-  const manager = new InterstitialManager({ now: () => now, sdk: () => sdk, reportError: (e) => reported.push(e) });
+  const manager = new InterstitialManager({
+    now: () => now,
+    sdk: () => sdk,
+    reportError: (e) => reported.push(e),
+  });
   manager.setAnalytics(() => analytics);
   const units = unitIds.map((id) => new InterstitialAdUnit(id));
   manager.addUnits(units);
@@ -224,7 +233,10 @@ describe('InterstitialManager: remote switches and analytics', () => {
     expect(proceed).toHaveBeenCalledTimes(1);
     expect(sdk.shown).toHaveLength(0);
     expect(() => sdk.callbacksOf(ad).impression(ad)).not.toThrow();
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('impression not reported'), expect.any(Error));
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringContaining('impression not reported'),
+      expect.any(Error),
+    );
   });
 });
 

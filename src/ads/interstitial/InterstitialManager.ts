@@ -7,7 +7,12 @@
 // other ad (late, repeated, from an ad given up on) never runs it, and a new
 // navigation drops whatever an earlier one left waiting.
 import type { ActivityDescriptor, InterstitialAdUnit } from '../../descriptor/types';
-import { adsSdk, type AdsSdk, type FullScreenCallbacks, type InterstitialAd } from '../../platform/ads';
+import {
+  adsSdk,
+  type AdsSdk,
+  type FullScreenCallbacks,
+  type InterstitialAd,
+} from '../../platform/ads';
 import type { NavigationInterceptor } from '../../screens/navigation/NavigationGate';
 import { lazySingleton } from '../../shared/singleton';
 
@@ -214,7 +219,12 @@ export class InterstitialManager implements NavigationInterceptor {
   }
 
   private begin(unit: InterstitialAdUnit, proceedAll: () => void, now: number): void {
-    const pending: PendingShow = { proceed: proceedAll, unit, ad: unit.ad as InterstitialAd | null, watchdog: null };
+    const pending: PendingShow = {
+      proceed: proceedAll,
+      unit,
+      ad: unit.ad as InterstitialAd | null,
+      watchdog: null,
+    };
     this.pending = pending;
     this.lastShownAtMs = now;
     pending.watchdog = setTimeout(() => {
@@ -321,7 +331,9 @@ export class InterstitialManager implements NavigationInterceptor {
   }
 
   private loadTimedOut(unit: InterstitialAdUnit, now: number): boolean {
-    return unit.loading && !unit.loaded && now - this.stateOf(unit).loadStartedAtMs >= this.loadTimeoutMs;
+    return (
+      unit.loading && !unit.loaded && now - this.stateOf(unit).loadStartedAtMs >= this.loadTimeoutMs
+    );
   }
 
   private stateOf(unit: InterstitialAdUnit): UnitState {

@@ -42,7 +42,11 @@ describe('NativeAdSlot', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     const notice = screen.getByRole('status');
     expect(notice).toHaveTextContent('Ad failed to load');
-    expect(screen.getByText('Ad failed to load')).toHaveStyle({ fontSize: '16px', marginTop: '8px', color: 'rgb(255, 255, 255)' });
+    expect(screen.getByText('Ad failed to load')).toHaveStyle({
+      fontSize: '16px',
+      marginTop: '8px',
+      color: 'rgb(255, 255, 255)',
+    });
     const icon = notice.firstElementChild;
     expect(icon).toHaveAttribute('data-code-point', String(0xe139));
     expect(icon).toHaveStyle({ color: 'rgb(255, 255, 255)' });

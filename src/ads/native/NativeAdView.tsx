@@ -13,7 +13,13 @@ export interface NativeAdViewProps {
   readonly theme: AppTheme;
 }
 
-export function NativeAdView({ unitId, personalisedAds, onError, onLoaded, theme }: NativeAdViewProps) {
+export function NativeAdView({
+  unitId,
+  personalisedAds,
+  onError,
+  onLoaded,
+  theme,
+}: NativeAdViewProps) {
   const [controller, setController] = useState<NativeAdController | null>(null);
   const actions = useRef({ onError, onLoaded });
   useEffect(() => {

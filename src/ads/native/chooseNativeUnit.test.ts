@@ -14,8 +14,16 @@ function managerWith(...ids: string[]) {
 describe('chooseNativeUnit', () => {
   it.each([
     ['no units', managerWith(), dashboardActivity()],
-    ['an owner without a native placement', managerWith('n1'), dashboardActivity({ nativePlacement: undefined })],
-    ['a placement without "adMobNative"', managerWith('n1'), dashboardActivity({ nativePlacement: { placementTypes: [] } })],
+    [
+      'an owner without a native placement',
+      managerWith('n1'),
+      dashboardActivity({ nativePlacement: undefined }),
+    ],
+    [
+      'a placement without "adMobNative"',
+      managerWith('n1'),
+      dashboardActivity({ nativePlacement: { placementTypes: [] } }),
+    ],
   ])('gives no unit with %s', (_case, manager, owner) => {
     expect(chooseNativeUnit(owner, Math.random, manager)).toBeNull();
   });
@@ -24,7 +32,8 @@ describe('chooseNativeUnit', () => {
     const manager = managerWith('n1', 'n2');
     const random = seededRandom(99);
     let n1 = 0;
-    for (let i = 0; i < 10_000; i++) if (chooseNativeUnit(dashboardActivity(), random, manager)?.unitId === 'n1') n1++;
+    for (let i = 0; i < 10_000; i++)
+      if (chooseNativeUnit(dashboardActivity(), random, manager)?.unitId === 'n1') n1++;
     expect(Math.abs(n1 - 5_000)).toBeLessThan(200);
   });
 });

@@ -33,7 +33,10 @@ describe('nativeAdOptions', () => {
     colours[8] = 0xff00ff00;
     colours[9] = 0x0000000a;
     const options = nativeAdOptions(themeWithColours(colours));
-    expect(options.callToActionStyle).toMatchObject({ color: '#ff00ff00', backgroundColor: '#80123456' });
+    expect(options.callToActionStyle).toMatchObject({
+      color: '#ff00ff00',
+      backgroundColor: '#80123456',
+    });
     expect(options.bodyTextStyle.color).toBe('#a');
   });
 });

@@ -13,7 +13,11 @@ export function setColour(theme: AppTheme, n: number): Argb {
   return colour;
 }
 
-function textStyle(fontSize: number, color: Argb, backgroundColor: Argb | null = null): NativeAdTextStyle {
+function textStyle(
+  fontSize: number,
+  color: Argb,
+  backgroundColor: Argb | null = null,
+): NativeAdTextStyle {
   return {
     backgroundColor: backgroundColor === null ? null : colourText(backgroundColor),
     fontSize,

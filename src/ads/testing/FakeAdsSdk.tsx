@@ -62,7 +62,12 @@ export class FakeAdsSdk implements AdsSdk {
     return this.adapters;
   }
 
-  loadBanner(unitId: string, size: AdSize, request: AdRequest, listener: BannerAdListener): BannerAd {
+  loadBanner(
+    unitId: string,
+    size: AdSize,
+    request: AdRequest,
+    listener: BannerAdListener,
+  ): BannerAd {
     const ad: BannerAd = { adId: `banner-${this.nextId++}`, unitId, size, request };
     this.banners.push({ ad, listener });
     return ad;
@@ -135,6 +140,12 @@ export class FakeAdsSdk implements AdsSdk {
 
   NativeView = ({ controller, params }: NativeViewProps) => {
     this.nativeViews.push(params);
-    return <div role="img" aria-label={`native ad ${params.unitId}`} data-controller={controller.controllerId} />;
+    return (
+      <div
+        role="img"
+        aria-label={`native ad ${params.unitId}`}
+        data-controller={controller.controllerId}
+      />
+    );
   };
 }

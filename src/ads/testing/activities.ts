@@ -1,5 +1,10 @@
 // Minimal activity records for the ads tests: only the fields ads read.
-import type { AboutActivity, ActivityDescriptor, AudioPlayerActivity, DashboardActivity } from '../../descriptor/types';
+import type {
+  AboutActivity,
+  ActivityDescriptor,
+  AudioPlayerActivity,
+  DashboardActivity,
+} from '../../descriptor/types';
 
 const common = {
   icon: { codePoint: 0xe88a, fontFamily: 'MaterialIcons' as const },

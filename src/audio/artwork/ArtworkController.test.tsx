@@ -3,7 +3,13 @@ import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeSessionClient, itemMap, stateWith } from '../player/testing/FakeSessionClient';
 import type { TrackArtwork } from './artworkMessages';
-import { ArtworkController, ArtworkLoading, ArtworkReady, ArtworkUnavailable, type ArtworkSource } from './ArtworkController';
+import {
+  ArtworkController,
+  ArtworkLoading,
+  ArtworkReady,
+  ArtworkUnavailable,
+  type ArtworkSource,
+} from './ArtworkController';
 import { ArtworkView } from './ArtworkView';
 
 const artworkOf = (byte: number): TrackArtwork => ({

@@ -32,7 +32,8 @@ export type ArtworkState = ArtworkIdle | ArtworkUnavailable | ArtworkLoading | A
 export function sameArtworkState(a: ArtworkState, b: ArtworkState): boolean {
   if (a.kind !== b.kind) return false;
   if (a instanceof ArtworkLoading && b instanceof ArtworkLoading) return a.itemId === b.itemId;
-  if (a instanceof ArtworkReady && b instanceof ArtworkReady) return a.itemId === b.itemId && a.artwork === b.artwork;
+  if (a instanceof ArtworkReady && b instanceof ArtworkReady)
+    return a.itemId === b.itemId && a.artwork === b.artwork;
   return true;
 }
 

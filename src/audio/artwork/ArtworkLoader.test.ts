@@ -22,7 +22,12 @@ function setup(files: Partial<FileSystem> = {}) {
     ...files,
   };
   const readArtwork = vi.fn(async (): Promise<TrackArtwork | null> => null);
-  return { session, writes, readArtwork, loader: new ArtworkLoader({ session, files: fs, readArtwork }) };
+  return {
+    session,
+    writes,
+    readArtwork,
+    loader: new ArtworkLoader({ session, files: fs, readArtwork }),
+  };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -45,7 +50,10 @@ describe('ArtworkLoader', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { loader, session, writes } = setup();
     await loader.publishArtwork(
-      { picture: { data: jpeg, mimeType: 'image/jpeg' }, lockScreen: { data: small, mimeType: 'image/jpeg', width: 512, height: 512 } },
+      {
+        picture: { data: jpeg, mimeType: 'image/jpeg' },
+        lockScreen: { data: small, mimeType: 'image/jpeg', width: 512, height: 512 },
+      },
       'Dawn Chorus',
     );
     expect(writes).toEqual([['/cache/imageDawn Chorus.jpg', small, 'image/jpeg']]);
@@ -58,7 +66,10 @@ describe('ArtworkLoader', () => {
   it('a title can never place the file outside the temporary directory', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { loader, writes, session } = setup();
-    await loader.publishArtwork({ picture: { data: jpeg, mimeType: 'image/jpeg' }, lockScreen: null }, '/../../data/evil');
+    await loader.publishArtwork(
+      { picture: { data: jpeg, mimeType: 'image/jpeg' }, lockScreen: null },
+      '/../../data/evil',
+    );
     expect(writes).toHaveLength(1);
     expect(writes[0][0]).toBe('/cache/image_____data_evil.jpg');
     expect(session.customActions).toHaveLength(1);
@@ -67,8 +78,13 @@ describe('ArtworkLoader', () => {
 
   it('a failed write is logged, and nothing is sent to the session', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { loader, session } = setup({ writeFile: async () => Promise.reject(new Error('disk full')) });
-    await loader.publishArtwork({ picture: { data: jpeg, mimeType: 'image/jpeg' }, lockScreen: null }, 'T');
+    const { loader, session } = setup({
+      writeFile: async () => Promise.reject(new Error('disk full')),
+    });
+    await loader.publishArtwork(
+      { picture: { data: jpeg, mimeType: 'image/jpeg' }, lockScreen: null },
+      'T',
+    );
     expect(session.customActions).toEqual([]);
   });
 });

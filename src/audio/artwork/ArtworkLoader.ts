@@ -41,7 +41,10 @@ export class ArtworkLoader {
       const path = artworkFilePath(await this.deps.files.temporaryDirectory(), title);
       await this.deps.files.writeFile(path, picture.data, picture.mimeType);
       console.log(`PTH: ${path}`);
-      await this.deps.session.customAction('loadBackgroundImage', await this.deps.files.urlOf(path));
+      await this.deps.session.customAction(
+        'loadBackgroundImage',
+        await this.deps.files.urlOf(path),
+      );
     } catch (error) {
       // The screen shows the picture all the same; only the notification lacks it.
       debugLog(`Artwork not published: ${error instanceof Error ? error.message : String(error)}`);

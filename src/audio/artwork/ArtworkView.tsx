@@ -6,17 +6,30 @@ import { ArtworkReady, type ArtworkController } from './ArtworkController';
 export const ARTWORK_FADE = 'opacity 500ms cubic-bezier(0.0, 0.0, 0.58, 1.0)';
 
 export function useArtworkState(controller: ArtworkController) {
-  return useSyncExternalStore(controller.subscribe, () => controller.state, () => controller.state);
+  return useSyncExternalStore(
+    controller.subscribe,
+    () => controller.state,
+    () => controller.state,
+  );
 }
 
 export function ArtworkView({ controller }: { controller: ArtworkController }) {
   const state = useArtworkState(controller);
   if (!(state instanceof ArtworkReady)) return null;
-  return <ArtworkImage key={state.itemId} bytes={state.bytes} mimeType={state.artwork.picture.mimeType} />;
+  return (
+    <ArtworkImage
+      key={state.itemId}
+      bytes={state.bytes}
+      mimeType={state.artwork.picture.mimeType}
+    />
+  );
 }
 
 function ArtworkImage({ bytes, mimeType }: { bytes: Uint8Array; mimeType: string }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes.slice()], { type: mimeType })), [bytes, mimeType]);
+  const url = useMemo(
+    () => URL.createObjectURL(new Blob([bytes.slice()], { type: mimeType })),
+    [bytes, mimeType],
+  );
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const [shown, setShown] = useState(false);
   const [instant, setInstant] = useState(false);

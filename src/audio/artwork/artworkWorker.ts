@@ -23,7 +23,8 @@ scope.onmessage = async (event) => {
   if (reply.artwork) {
     transfer.push(reply.artwork.picture.data.buffer as ArrayBuffer);
     const lock = reply.artwork.lockScreen;
-    if (lock && lock.data.buffer !== reply.artwork.picture.data.buffer) transfer.push(lock.data.buffer as ArrayBuffer);
+    if (lock && lock.data.buffer !== reply.artwork.picture.data.buffer)
+      transfer.push(lock.data.buffer as ArrayBuffer);
   }
   scope.postMessage(reply, transfer);
 };

@@ -7,11 +7,20 @@ import { seededRandom as mulberry32 } from '../../test/seededRandom';
 import { extractFirstPicture } from './extractPicture';
 import { fakeJpeg, mp3WithTag, pictureFrame, syncsafe, textFrame } from './testing/mp3Fixture';
 
-const SEED_FILE = mp3WithTag([textFrame('TIT2', 'Dawn Chorus'), textFrame('TPE1', 'Part 1'), pictureFrame(fakeJpeg(2048))], 12);
+const SEED_FILE = mp3WithTag(
+  [textFrame('TIT2', 'Dawn Chorus'), textFrame('TPE1', 'Part 1'), pictureFrame(fakeJpeg(2048))],
+  12,
+);
 /** Offset of the APIC frame's 4-byte size field in SEED_FILE. */
 const APIC_SIZE_AT = (() => {
   for (let i = 10; i < SEED_FILE.length - 4; i++) {
-    if (SEED_FILE[i] === 0x41 && SEED_FILE[i + 1] === 0x50 && SEED_FILE[i + 2] === 0x49 && SEED_FILE[i + 3] === 0x43) return i + 4;
+    if (
+      SEED_FILE[i] === 0x41 &&
+      SEED_FILE[i + 1] === 0x50 &&
+      SEED_FILE[i + 2] === 0x49 &&
+      SEED_FILE[i + 3] === 0x43
+    )
+      return i + 4;
   }
   throw new Error('fixture has no APIC frame');
 })();
@@ -66,7 +75,10 @@ const MUTATIONS: Record<string, Mutation> = {
   },
   chunkDeleted: (b, r) => {
     const at = int(r, b.length);
-    return Uint8Array.from([...b.subarray(0, at), ...b.subarray(Math.min(b.length, at + 1 + int(r, 600)))]);
+    return Uint8Array.from([
+      ...b.subarray(0, at),
+      ...b.subarray(Math.min(b.length, at + 1 + int(r, 600))),
+    ]);
   },
   chunkRepeated: (b, r) => {
     const at = int(r, b.length);
@@ -93,15 +105,19 @@ describe('artwork extraction under mutated inputs', () => {
       const picture = await extractFirstPicture(input);
       const took = performance.now() - started;
       slowest = Math.max(slowest, took);
-      if (took > PER_INPUT_LIMIT_MS) throw new Error(`case ${i} (${name}) took ${took.toFixed(0)} ms`);
+      if (took > PER_INPUT_LIMIT_MS)
+        throw new Error(`case ${i} (${name}) took ${took.toFixed(0)} ms`);
       if (picture === null) {
         outcomes.none += 1;
         continue;
       }
       outcomes.picture += 1;
-      if (!(picture.data instanceof Uint8Array) || picture.data.length === 0) throw new Error(`case ${i} (${name}): empty picture`);
+      if (!(picture.data instanceof Uint8Array) || picture.data.length === 0)
+        throw new Error(`case ${i} (${name}): empty picture`);
       if (picture.data.length > input.length || picture.data.buffer.byteLength > input.length) {
-        throw new Error(`case ${i} (${name}): picture of ${picture.data.length} bytes from ${input.length}`);
+        throw new Error(
+          `case ${i} (${name}): picture of ${picture.data.length} bytes from ${input.length}`,
+        );
       }
       expect(picture.mimeType).toMatch(/^image\//);
     }

@@ -7,10 +7,12 @@ import { fitWithin } from './lockScreenPicture';
 import { fakeJpeg, mp3WithTag, mpegFrames, pictureFrame, textFrame } from './testing/mp3Fixture';
 
 const shipped = (name: string) =>
-  new Uint8Array(readFileSync(path.resolve('public/downloaded_assets/audioplayer_1632317960_609d266821', name)));
+  new Uint8Array(
+    readFileSync(path.resolve('public/downloaded_assets/audioplayer_1632317960_609d266821', name)),
+  );
 
 describe('the first picture of the first ID3v2 tag', () => {
-  it('finds the shipped first track\'s JPEG and nothing in the second track', async () => {
+  it("finds the shipped first track's JPEG and nothing in the second track", async () => {
     const dawn = await extractFirstPicture(shipped('file_1632318003512.mp3'));
     expect(dawn?.mimeType).toBe('image/jpeg');
     expect(dawn!.data.length).toBeGreaterThan(1000);
@@ -19,7 +21,11 @@ describe('the first picture of the first ID3v2 tag', () => {
 
   it('takes the first of two pictures, as a compact copy', async () => {
     const first = fakeJpeg(600, 1);
-    const file = mp3WithTag([textFrame('TIT2', 'Dawn'), pictureFrame(first), pictureFrame(fakeJpeg(300, 2))]);
+    const file = mp3WithTag([
+      textFrame('TIT2', 'Dawn'),
+      pictureFrame(first),
+      pictureFrame(fakeJpeg(300, 2)),
+    ]);
     const picture = await extractFirstPicture(file);
     expect(picture?.data).toEqual(first);
     expect(picture!.data.byteOffset).toBe(0);

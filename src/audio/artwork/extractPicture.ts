@@ -15,7 +15,13 @@ export function sniffImageType(data: Uint8Array): string | null {
   if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
   if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
   if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
-  if (starts(0x52, 0x49, 0x46, 0x46) && data[8] === 0x57 && data[9] === 0x45 && data[10] === 0x42 && data[11] === 0x50) {
+  if (
+    starts(0x52, 0x49, 0x46, 0x46) &&
+    data[8] === 0x57 &&
+    data[9] === 0x45 &&
+    data[10] === 0x42 &&
+    data[11] === 0x50
+  ) {
     return 'image/webp';
   }
   return null;
@@ -51,7 +57,8 @@ export async function extractFirstPicture(bytes: Uint8Array): Promise<EmbeddedPi
     const frame = metadata.native[tagName].find((tag) => tag.id === 'APIC' || tag.id === 'PIC');
     const value = frame?.value as PictureValue | undefined;
     const data = value?.data;
-    if (!(data instanceof Uint8Array) || data.length === 0 || data.length > bytes.length) return null;
+    if (!(data instanceof Uint8Array) || data.length === 0 || data.length > bytes.length)
+      return null;
     const copy = data.slice();
     return { data: copy, mimeType: sniffImageType(copy) ?? declaredType(value?.format) };
   } catch {

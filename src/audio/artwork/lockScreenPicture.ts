@@ -10,11 +10,18 @@ export interface SizedPicture extends EmbeddedPicture {
 }
 
 /** The size that fits `max` on the longer side, keeping the aspect ratio. */
-export function fitWithin(width: number, height: number, max = LOCK_SCREEN_MAX_SIDE): { width: number; height: number } {
+export function fitWithin(
+  width: number,
+  height: number,
+  max = LOCK_SCREEN_MAX_SIDE,
+): { width: number; height: number } {
   const longer = Math.max(width, height);
   if (longer <= max) return { width, height };
   const scale = max / longer;
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
 }
 
 /**

@@ -5,7 +5,10 @@ import type { ArtworkReply, ArtworkRequest, TrackArtwork } from './artworkMessag
 export const ARTWORK_WORKER_TIMEOUT_MS = 15_000;
 
 /** The file's artwork, or null on any failure. The bytes are handed over (transferred). */
-export function readArtworkInWorker(bytes: Uint8Array, timeoutMs = ARTWORK_WORKER_TIMEOUT_MS): Promise<TrackArtwork | null> {
+export function readArtworkInWorker(
+  bytes: Uint8Array,
+  timeoutMs = ARTWORK_WORKER_TIMEOUT_MS,
+): Promise<TrackArtwork | null> {
   return new Promise((resolve) => {
     let worker: Worker;
     try {
@@ -24,7 +27,10 @@ export function readArtworkInWorker(bytes: Uint8Array, timeoutMs = ARTWORK_WORKE
     worker.onerror = () => finish(null);
     worker.onmessageerror = () => finish(null);
     // A whole buffer can be transferred; a view into a larger one is copied first.
-    const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+    const own =
+      bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+        ? bytes
+        : bytes.slice();
     const request: ArtworkRequest = { bytes: own.buffer as ArrayBuffer };
     worker.postMessage(request, [request.bytes]);
   });

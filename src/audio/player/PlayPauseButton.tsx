@@ -51,7 +51,11 @@ export function PlayPauseButton({
       >
         <svg width={SIZE} height={SIZE} viewBox="0 0 24 24" aria-hidden="true" fill={color}>
           {paths.map((d, i) => (
-            <path key={i} d={d} style={{ d: `path("${d}")`, transition: 'd 200ms ease-in-out' } as CSSProperties} />
+            <path
+              key={i}
+              d={d}
+              style={{ d: `path("${d}")`, transition: 'd 200ms ease-in-out' } as CSSProperties}
+            />
           ))}
         </svg>
       </IconButton>

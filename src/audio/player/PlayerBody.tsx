@@ -25,7 +25,13 @@ import { TransportRow } from './TransportRow';
 
 const ARTWORK_SIDE = 'calc(100vw / 1.3)';
 
-export function PlayerBody({ controller, colors }: { controller: PlayerController; colors: PlayerColors }) {
+export function PlayerBody({
+  controller,
+  colors,
+}: {
+  controller: PlayerController;
+  colors: PlayerColors;
+}) {
   const { session } = controller;
   const running = useSessionValue(session.running);
   const loaderState = useHolder(controller.loader);
@@ -36,14 +42,20 @@ export function PlayerBody({ controller, colors }: { controller: PlayerControlle
 
   if (running === undefined) {
     return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <CircularProgress aria-label="Connecting to the player" />
         <PlayerSnackbar messages={controller.snacks} />
       </div>
     );
   }
   return (
-    <PlayerLayout controller={controller} colors={colors} failure={loaderState instanceof PlaylistFailed ? loaderState : null} />
+    <PlayerLayout
+      controller={controller}
+      colors={colors}
+      failure={loaderState instanceof PlaylistFailed ? loaderState : null}
+    />
   );
 }
 
@@ -78,10 +90,33 @@ function PlayerLayout({
       aria-label="Player"
       tabIndex={-1}
       onKeyDown={onKeyDown}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', outline: 'none', paddingBottom: 8 }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        outline: 'none',
+        paddingBottom: 8,
+      }}
     >
-      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <Glyph glyph={MUSIC_NOTE_ICON} size={100} color={colors.icon(0.54)} />
         </div>
         <div
@@ -108,7 +143,17 @@ function PlayerLayout({
           />
         )}
         {failure && (
-          <div style={{ position: 'absolute', inset: 0, zIndex: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              zIndex: 3,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              padding: 16,
+            }}
+          >
             <Alert
               severity="error"
               action={
@@ -148,7 +193,14 @@ function PlayerLayout({
         onTogglePlaylist={() => setPlaylistOpen((open) => !open)}
       />
       <div style={{ height: 25 }} />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '0 8px',
+        }}
+      >
         <SpeedMenu session={session} color={colors.icon()} />
         <SleepTimerButton timer={controller.sleepTimer} color={colors.icon()} />
         <div style={{ width: 48 }} />

@@ -9,14 +9,21 @@ import { SnackbarMessages } from './SnackbarMessages';
 import { FakeSessionClient, itemMap, stateWith } from './testing/FakeSessionClient';
 
 const tracks = [
-  { sourceType: 'assets', location: 'downloaded_assets/p/file_1.mp3', info: { title: 'One', subtitle: 'Part 1' } },
+  {
+    sourceType: 'assets',
+    location: 'downloaded_assets/p/file_1.mp3',
+    info: { title: 'One', subtitle: 'Part 1' },
+  },
   { sourceType: 'assets', location: 'downloaded_assets/p/file_2.mp3', info: { title: 'Two' } },
 ];
 
 function setup() {
   const session = new FakeSessionClient();
   const snacks = new SnackbarMessages();
-  const artwork = new ArtworkController(session, { loadCurrentArtwork: async () => null, publishArtwork: async () => {} });
+  const artwork = new ArtworkController(session, {
+    loadCurrentArtwork: async () => null,
+    publishArtwork: async () => {},
+  });
   const start = vi.spyOn(artwork, 'start');
   const controller = new PlayerController({
     session,

@@ -34,7 +34,11 @@ function installSession() {
         starts += 1;
         const engine = new FakeAudioEngine();
         engines.push(engine);
-        return new PlaybackService(session, { engine, audioSession: null, isAndroid: async () => false });
+        return new PlaybackService(session, {
+          engine,
+          audioSession: null,
+          isAndroid: async () => false,
+        });
       },
     },
     systemControls: noSystemControls,
@@ -46,7 +50,9 @@ function installSession() {
 const engine = () => engines[engines.length - 1];
 
 function withPlayer(change: (player: Record<string, unknown>) => void): AppDescriptionData {
-  const data = structuredClone(appDescriptionData) as unknown as { activities: Record<string, unknown>[] };
+  const data = structuredClone(appDescriptionData) as unknown as {
+    activities: Record<string, unknown>[];
+  };
   change(data.activities.find((a) => a.kind === 'audioPlayer' || a.playlist !== undefined)!);
   return data as unknown as AppDescriptionData;
 }
@@ -62,7 +68,9 @@ const heading = () => screen.getByRole('heading', { level: 2 });
 /** The open menu's entries by accessible name (their icons are hidden). */
 function menuNames(): string[] {
   return screen.getAllByRole('menuitem').map((item) => {
-    const hidden = [...item.querySelectorAll('[aria-hidden="true"]')].map((h) => h.textContent ?? '').join('');
+    const hidden = [...item.querySelectorAll('[aria-hidden="true"]')]
+      .map((h) => h.textContent ?? '')
+      .join('');
     return (item.textContent ?? '').replace(hidden, '');
   });
 }
@@ -77,7 +85,10 @@ beforeEach(() => {
 
 afterEach(async () => {
   if (mediaSession.installed) {
-    await mediaSession.get().stop().catch(() => {});
+    await mediaSession
+      .get()
+      .stop()
+      .catch(() => {});
     mediaSession.get().disconnect();
   }
   mediaSession.reset();
@@ -108,11 +119,16 @@ describe('player screen', () => {
     await user.click(screen.getByRole('button', { name: 'Playlist' }));
     const list = screen.getByRole('list', { name: 'Playlist' });
     const rows = within(list).getAllByRole('button');
-    expect(rows.map((r) => r.textContent)).toEqual(['Dawn Chorus - Part 1', 'Evening Song - Part 2']);
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'Dawn Chorus - Part 1',
+      'Evening Song - Part 2',
+    ]);
     expect(rows[0]).toHaveAttribute('aria-current', 'true');
     await user.click(rows[1]);
     await waitFor(() => expect(heading()).toHaveTextContent('Evening Song'));
-    await waitFor(() => expect(within(list).getAllByRole('button')[1]).toHaveAttribute('aria-current', 'true'));
+    await waitFor(() =>
+      expect(within(list).getAllByRole('button')[1]).toHaveAttribute('aria-current', 'true'),
+    );
   });
 
   it('plays and pauses from the button and the keyboard, and changes the speed', async () => {
@@ -133,7 +149,11 @@ describe('player screen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Change playback speed' }));
     await user.click(screen.getByRole('menuitem', { name: '2x' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Change playback speed' })).toHaveTextContent('2.0x'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Change playback speed' })).toHaveTextContent(
+        '2.0x',
+      ),
+    );
     expect(engine().speed.value).toBe(2);
   });
 
@@ -155,12 +175,18 @@ describe('player screen', () => {
     await openPlayer();
     await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
     act(() => engine().failDuringPlayback());
-    expect(await screen.findByText('An error has occurred while trying to load audio.')).toBeVisible();
+    expect(
+      await screen.findByText('An error has occurred while trying to load audio.'),
+    ).toBeVisible();
   });
 
   it('the session of an earlier visit is stopped, and coming back from a screen above restarts it', async () => {
     const client = installSession();
-    await client.start(PLAYBACK_SERVICE, { data: [] }, (await import('../service/sessionSettings')).playerSessionSettings);
+    await client.start(
+      PLAYBACK_SERVICE,
+      { data: [] },
+      (await import('../service/sessionSettings')).playerSessionSettings,
+    );
     expect(starts).toBe(1);
     const user = userEvent.setup();
     const { navigator } = await openPlayer();
@@ -182,12 +208,11 @@ describe('player screen', () => {
     await openPlayer();
     await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
     const bar = screen.getAllByRole('banner').at(-1)!;
-    expect(within(bar).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Back',
-      'Search',
-      'Set as...',
-      'About',
-    ]);
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Back', 'Search', 'Set as...', 'About']);
     await user.click(within(bar).getByRole('button', { name: 'Set as...' }));
     expect(menuNames()).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
     await user.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
@@ -218,7 +243,9 @@ describe('player screen', () => {
     const user = userEvent.setup();
     await openPlayer(withPlayer((p) => (p.playlist = [])));
     expect(await screen.findByText('No audio tracks found')).toBeVisible();
-    expect(screen.getByText('No audio tracks have been added yet. Please, contact the developer.')).toBeVisible();
+    expect(
+      screen.getByText('No audio tracks have been added yet. Please, contact the developer.'),
+    ).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('No audio tracks found')).toBeVisible();
     expect(starts).toBe(0);
@@ -228,9 +255,16 @@ describe('player screen', () => {
 describe('the frame of the player', () => {
   it('carries fixed option flags and the set-as action in front of the configured ones', async () => {
     const { playerEffectiveActivity } = await import('./PlayerScreen');
-    const activity = describeApp().activityRegistrations.map((r) => r.activity).find((a) => a.kind === 'audioPlayer')!;
+    const activity = describeApp()
+      .activityRegistrations.map((r) => r.activity)
+      .find((a) => a.kind === 'audioPlayer')!;
     if (activity.kind !== 'audioPlayer') throw new Error('no player');
-    const action = { key: 'setAs', title: 'Set as...', icon: { codePoint: 1, fontFamily: 'MaterialIcons' as const }, onSelected: () => {} };
+    const action = {
+      key: 'setAs',
+      title: 'Set as...',
+      icon: { codePoint: 1, fontFamily: 'MaterialIcons' as const },
+      onSelected: () => {},
+    };
     const effective = playerEffectiveActivity(activity, action);
     expect(effective.playerOptions).toEqual(FRAME_PLAYER_OPTIONS);
     expect(effective.toolbarActions?.map((a) => a.title)).toEqual(['Set as...', 'About']);

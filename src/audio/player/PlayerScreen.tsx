@@ -26,7 +26,10 @@ import { SnackbarMessages } from './SnackbarMessages';
 /** The option flags the frame is handed; the player itself reads the configured ones. */
 export const FRAME_PLAYER_OPTIONS: PlayerOptions = [true, false, false, true, true];
 
-export function playerEffectiveActivity(activity: AudioPlayerActivity, setAsAction: ToolbarAction): AudioPlayerActivity {
+export function playerEffectiveActivity(
+  activity: AudioPlayerActivity,
+  setAsAction: ToolbarAction,
+): AudioPlayerActivity {
   return Object.freeze({
     ...activity,
     toolbarActions: [setAsAction, ...(activity.toolbarActions ?? [])],
@@ -34,7 +37,10 @@ export function playerEffectiveActivity(activity: AudioPlayerActivity, setAsActi
   });
 }
 
-function createController(activity: AudioPlayerActivity, session: MediaSessionClient): PlayerController {
+function createController(
+  activity: AudioPlayerActivity,
+  session: MediaSessionClient,
+): PlayerController {
   const artworkLoader = new ArtworkLoader({
     session,
     get files() {
@@ -69,7 +75,13 @@ export function PlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
   return <SessionPlayerScreen activity={activity} session={mediaSession.get()} />;
 }
 
-function SessionPlayerScreen({ activity, session }: { activity: AudioPlayerActivity; session: MediaSessionClient }) {
+function SessionPlayerScreen({
+  activity,
+  session,
+}: {
+  activity: AudioPlayerActivity;
+  session: MediaSessionClient;
+}) {
   const descriptor = useAppDescriptor();
   const theme = activity.theme ?? descriptor.theme;
   const colors = useMemo(() => playerColors(theme), [theme]);
@@ -89,12 +101,22 @@ function SessionPlayerScreen({ activity, session }: { activity: AudioPlayerActiv
           showSnack: controller.snacks.show,
         });
       } catch (error) {
-        debugLog(`Ringtone set exception: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(
+          `Ringtone set exception: ${error instanceof Error ? error.message : String(error)}`,
+        );
         controller.snacks.show(SET_AS_FAILED, SET_AS_SNACK_MS);
       }
     };
-    return playerEffectiveActivity(activity, buildSetAsAction(activity.playerOptions, onSetAs, colors.icon()));
+    return playerEffectiveActivity(
+      activity,
+      buildSetAsAction(activity.playerOptions, onSetAs, colors.icon()),
+    );
   }, [activity, session, controller, colors]);
 
-  return <ActivityScaffold activity={effective} body={<PlayerBody controller={controller} colors={colors} />} />;
+  return (
+    <ActivityScaffold
+      activity={effective}
+      body={<PlayerBody controller={controller} colors={colors} />}
+    />
+  );
 }

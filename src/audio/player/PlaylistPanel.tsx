@@ -33,7 +33,16 @@ export function PlaylistPanel({
       in={open}
       timeout={200}
       easing={PANEL_EASING}
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, maxHeight: '100%', overflow: 'auto', background }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 2,
+        maxHeight: '100%',
+        overflow: 'auto',
+        background,
+      }}
     >
       <List aria-label="Playlist" disablePadding>
         {queue.map((item, index) => (

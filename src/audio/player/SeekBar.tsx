@@ -28,11 +28,20 @@ export function SeekBar({ session }: { session: MediaSessionClient }) {
           onChange={(_, v) => setDrag(v)}
           onChangeCommitted={(_, v) => {
             setDrag(null);
-            session.seekTo(seekTarget(v, duration)).catch((e: unknown) => debugLog(`seek failed: ${String(e)}`));
+            session
+              .seekTo(seekTarget(v, duration))
+              .catch((e: unknown) => debugLog(`seek failed: ${String(e)}`));
           }}
         />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 16px', fontVariantNumeric: 'tabular-nums' }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          padding: '0 16px',
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
         <span aria-label="Elapsed time">{durationText(shownPosition)}</span>
         <span aria-label="Remaining time">{durationText(remainingMs(position, duration))}</span>
       </div>

@@ -16,7 +16,13 @@ export function SleepTimerButton({ timer, color }: { timer: SleepTimer; color: s
     <>
       <Button
         onClick={() => (state.running ? timer.cancel() : setOpen(true))}
-        startIcon={<Glyph glyph={state.running ? SLEEP_TIMER_RUNNING_ICON : SLEEP_TIMER_ICON} size={22} color={color} />}
+        startIcon={
+          <Glyph
+            glyph={state.running ? SLEEP_TIMER_RUNNING_ICON : SLEEP_TIMER_ICON}
+            size={22}
+            color={color}
+          />
+        }
         style={{ color, textTransform: 'none' }}
       >
         {state.running ? sleepTimerLabel(state.remainingMs) : 'Sleep timer'}
@@ -36,7 +42,17 @@ export function SleepTimerButton({ timer, color }: { timer: SleepTimer; color: s
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
-function NumberPicker({ label, count, value, onChange }: { label: string; count: number; value: number; onChange: (v: number) => void }) {
+function NumberPicker({
+  label,
+  count,
+  value,
+  onChange,
+}: {
+  label: string;
+  count: number;
+  value: number;
+  onChange: (v: number) => void;
+}) {
   return (
     <TextField
       select

@@ -14,7 +14,11 @@ export function SpeedMenu({ session, color }: { session: MediaSessionClient; col
   return (
     <>
       <Tooltip title="Change playback speed">
-        <Button aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} style={{ color, minWidth: 64, textTransform: 'none' }}>
+        <Button
+          aria-haspopup="menu"
+          onClick={(e) => setAnchor(e.currentTarget)}
+          style={{ color, minWidth: 64, textTransform: 'none' }}
+        >
           {speedText(state?.speed)}
         </Button>
       </Tooltip>
@@ -24,7 +28,9 @@ export function SpeedMenu({ session, color }: { session: MediaSessionClient; col
             key={choice.label}
             onClick={() => {
               setAnchor(null);
-              session.setSpeed(choice.value).catch((e: unknown) => debugLog(`setSpeed failed: ${String(e)}`));
+              session
+                .setSpeed(choice.value)
+                .catch((e: unknown) => debugLog(`setSpeed failed: ${String(e)}`));
             }}
           >
             {choice.label}

@@ -43,14 +43,22 @@ export function TransportRow({
           session.setRepeatMode(next).catch(logFailure('setRepeatMode'));
         }}
       >
-        <Glyph glyph={REPEAT_ICON} size={24} color={repeat === 'one' ? colors.accent : colors.icon(0.7)} />
+        <Glyph
+          glyph={REPEAT_ICON}
+          size={24}
+          color={repeat === 'one' ? colors.accent : colors.icon(0.7)}
+        />
       </IconButton>
       <IconButton
         aria-label="Previous"
         disabled={!previousEnabled}
         onClick={() => session.skipToPrevious().catch(logFailure('skipToPrevious'))}
       >
-        <Glyph glyph={PREVIOUS_ICON} size={26} color={previousEnabled ? colors.icon() : disabledColor} />
+        <Glyph
+          glyph={PREVIOUS_ICON}
+          size={26}
+          color={previousEnabled ? colors.icon() : disabledColor}
+        />
       </IconButton>
       <PlayPauseButton
         state={state}

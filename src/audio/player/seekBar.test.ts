@@ -42,10 +42,16 @@ describe('previous and next', () => {
 
   it('both are disabled while the current item or the queue is unknown', () => {
     expect([canSkipToPrevious(null, queue), canSkipToNext(null, queue)]).toEqual([false, false]);
-    expect([canSkipToPrevious({ id: 'b' }, null), canSkipToNext({ id: 'b' }, undefined)]).toEqual([false, false]);
+    expect([canSkipToPrevious({ id: 'b' }, null), canSkipToNext({ id: 'b' }, undefined)]).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it('a queue of one track allows neither', () => {
-    expect([canSkipToPrevious({ id: 'a' }, [{ id: 'a' }]), canSkipToNext({ id: 'a' }, [{ id: 'a' }])]).toEqual([false, false]);
+    expect([
+      canSkipToPrevious({ id: 'a' }, [{ id: 'a' }]),
+      canSkipToNext({ id: 'a' }, [{ id: 'a' }]),
+    ]).toEqual([false, false]);
   });
 });

@@ -2,7 +2,11 @@
 // release seeks to a whole millisecond inside the track.
 
 /** Shown value: the drag value while dragging, else the position; within 0 … duration. */
-export function seekBarValue(dragValue: number | null, positionMs: number, durationMs: number): number {
+export function seekBarValue(
+  dragValue: number | null,
+  positionMs: number,
+  durationMs: number,
+): number {
   return Math.max(0, Math.min(dragValue ?? positionMs, durationMs));
 }
 

@@ -32,10 +32,26 @@ describe('PlaylistLoader', () => {
 
   it.each([
     ['an empty list', async () => [], NO_TRACKS],
-    ['a fetch TypeError', async () => Promise.reject(new TypeError('Failed to fetch')), NETWORK_FAILURE],
-    ['a NetworkError', async () => Promise.reject(new DOMException('offline', 'NetworkError')), NETWORK_FAILURE],
-    ['a format error', async () => Promise.reject(new FormatError('Wrong audio type')), OTHER_FAILURE],
-    ['a TypeError of a bug', async () => Promise.reject(new TypeError('x is undefined')), OTHER_FAILURE],
+    [
+      'a fetch TypeError',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      NETWORK_FAILURE,
+    ],
+    [
+      'a NetworkError',
+      async () => Promise.reject(new DOMException('offline', 'NetworkError')),
+      NETWORK_FAILURE,
+    ],
+    [
+      'a format error',
+      async () => Promise.reject(new FormatError('Wrong audio type')),
+      OTHER_FAILURE,
+    ],
+    [
+      'a TypeError of a bug',
+      async () => Promise.reject(new TypeError('x is undefined')),
+      OTHER_FAILURE,
+    ],
   ] as const)('ends failed on %s', async (_name, fetch, expected) => {
     const logged: string[] = [];
     setDebugSink((m) => logged.push(m));
@@ -47,8 +63,14 @@ describe('PlaylistLoader', () => {
 
   it('has the exact texts of each failure', () => {
     expect([NO_TRACKS, NETWORK_FAILURE, OTHER_FAILURE].map((f) => [f.heading, f.message])).toEqual([
-      ['No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.'],
-      ['Network error', 'Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.'],
+      [
+        'No audio tracks found',
+        'No audio tracks have been added yet. Please, contact the developer.',
+      ],
+      [
+        'Network error',
+        'Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.',
+      ],
       ['Error', 'There was an error while trying to open audio tracks.'],
     ]);
   });

@@ -35,7 +35,10 @@ export const NETWORK_FAILURE = new PlaylistFailed(
   'Network error',
   'Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.',
 );
-export const OTHER_FAILURE = new PlaylistFailed('Error', 'There was an error while trying to open audio tracks.');
+export const OTHER_FAILURE = new PlaylistFailed(
+  'Error',
+  'There was an error while trying to open audio tracks.',
+);
 
 /**
  * The networking layer's two failure kinds: fetch's TypeError ("Failed to
@@ -45,7 +48,11 @@ export const OTHER_FAILURE = new PlaylistFailed('Error', 'There was an error whi
 export function isNetworkFailure(error: unknown): boolean {
   if (error instanceof TypeError) return /fetch|network/i.test(error.message);
   // DOMException is not an Error subclass everywhere.
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NetworkError';
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'NetworkError'
+  );
 }
 
 export class PlaylistLoader extends StateHolder<PlaylistState> {

@@ -13,7 +13,13 @@ export function sessionItemFor(track: TrackDescriptor): SessionItem {
   else throw new FormatError('Wrong audio type');
   const slash = location.lastIndexOf('/');
   const title = track.info.title ?? (slash >= 0 ? location.slice(slash + 1) : location);
-  return new SessionItem({ id, album: '', title, artist: track.info.subtitle ?? null, playable: true });
+  return new SessionItem({
+    id,
+    album: '',
+    title,
+    artist: track.info.subtitle ?? null,
+    playable: true,
+  });
 }
 
 export class PlaylistRepository {

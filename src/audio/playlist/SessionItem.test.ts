@@ -2,15 +2,31 @@ import { describe, expect, it } from 'vitest';
 import { FormatError, SessionItem } from './SessionItem';
 
 const KEYS = [
-  'id', 'album', 'title', 'artist', 'genre', 'duration', 'artUri', 'playable',
-  'displayTitle', 'displaySubtitle', 'displayDescription', 'rating', 'extras',
+  'id',
+  'album',
+  'title',
+  'artist',
+  'genre',
+  'duration',
+  'artUri',
+  'playable',
+  'displayTitle',
+  'displaySubtitle',
+  'displayDescription',
+  'rating',
+  'extras',
 ];
 
 describe('SessionItem', () => {
   it('has a map form with exactly the session keys, which survives a structured clone', () => {
     const item = new SessionItem({
-      id: 'asset:///a.mp3', album: '', title: 'Dawn', artist: 'Part 1', duration: 61500,
-      rating: { type: 1, value: true }, extras: { n: 1 },
+      id: 'asset:///a.mp3',
+      album: '',
+      title: 'Dawn',
+      artist: 'Part 1',
+      duration: 61500,
+      rating: { type: 1, value: true },
+      extras: { n: 1 },
     });
     const map = item.toMap();
     expect(Object.keys(map)).toEqual(KEYS);

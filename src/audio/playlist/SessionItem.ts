@@ -97,12 +97,18 @@ export class SessionItem {
 
   /** Reads the map form; a missing id or title, or a wrongly typed field, is a FormatError. */
   static fromMap(value: unknown): SessionItem {
-    if (typeof value !== 'object' || value === null) throw new FormatError('A media item must be a map');
+    if (typeof value !== 'object' || value === null)
+      throw new FormatError('A media item must be a map');
     const map = value as Record<string, unknown>;
-    if (typeof map.id !== 'string' || map.id === '') throw new FormatError('A media item needs an "id" text');
+    if (typeof map.id !== 'string' || map.id === '')
+      throw new FormatError('A media item needs an "id" text');
     if (typeof map.title !== 'string') throw new FormatError('A media item needs a "title" text');
     const duration = map.duration;
-    if (duration !== undefined && duration !== null && (typeof duration !== 'number' || !Number.isFinite(duration) || duration < 0)) {
+    if (
+      duration !== undefined &&
+      duration !== null &&
+      (typeof duration !== 'number' || !Number.isFinite(duration) || duration < 0)
+    ) {
       throw new FormatError('"duration" must be a number of milliseconds');
     }
     const playable = map.playable;
@@ -113,11 +119,16 @@ export class SessionItem {
     let parsedRating: Rating | null = null;
     if (rating !== undefined && rating !== null) {
       const r = rating as Record<string, unknown>;
-      if (typeof rating !== 'object' || typeof r.type !== 'number') throw new FormatError('"rating" needs a "type" index');
+      if (typeof rating !== 'object' || typeof r.type !== 'number')
+        throw new FormatError('"rating" needs a "type" index');
       parsedRating = { type: r.type, value: r.value ?? null };
     }
     const extras = map.extras;
-    if (extras !== undefined && extras !== null && (typeof extras !== 'object' || Array.isArray(extras))) {
+    if (
+      extras !== undefined &&
+      extras !== null &&
+      (typeof extras !== 'object' || Array.isArray(extras))
+    ) {
       throw new FormatError('"extras" must be a map');
     }
     return new SessionItem({

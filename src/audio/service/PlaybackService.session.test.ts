@@ -33,7 +33,11 @@ beforeEach(() => {
       [PLAYBACK_SERVICE]: (session) => {
         const engine = new FakeAudioEngine();
         engines.push(engine);
-        return new PlaybackService(session, { engine, audioSession: null, isAndroid: async () => false });
+        return new PlaybackService(session, {
+          engine,
+          audioSession: null,
+          isAndroid: async () => false,
+        });
       },
     },
     systemControls: noSystemControls,
@@ -54,7 +58,10 @@ describe('playback service in a session', () => {
     const events: string[] = [];
     client.customEvents.subscribe((e) => events.push(e));
     expect(await start([map(A), map(B)])).toBe(true);
-    await until(() => client.currentItem.value?.duration === 60_000, 'the first item with its duration');
+    await until(
+      () => client.currentItem.value?.duration === 60_000,
+      'the first item with its duration',
+    );
 
     await client.play();
     await until(() => client.playbackState.value?.playing === true, 'playing');
@@ -70,7 +77,9 @@ describe('playback service in a session', () => {
   });
 
   it('refuses a malformed item with a clear error and frees the engine', async () => {
-    await expect(start([map(A), { id: 42 } as unknown as MediaItemMap])).rejects.toThrow(/Media item 1/);
+    await expect(start([map(A), { id: 42 } as unknown as MediaItemMap])).rejects.toThrow(
+      /Media item 1/,
+    );
     expect(engines[0].released).toBe(true);
     expect(setup.host.running).toBe(false);
   });

@@ -52,7 +52,10 @@ function setup(options: { android?: boolean; random?: () => number } = {}): Setu
   return { engine, session, service };
 }
 
-async function started(ids: string[], options?: { android?: boolean; random?: () => number; failing?: string[] }) {
+async function started(
+  ids: string[],
+  options?: { android?: boolean; random?: () => number; failing?: string[] },
+) {
   const s = setup(options);
   for (const id of options?.failing ?? []) s.engine.failing.add(id);
   await s.service.start({ data: ids.map((id) => item(id)) });
@@ -83,13 +86,15 @@ describe('start', () => {
 
   it('rejects start data that is not a list of media items', async () => {
     const s = setup();
-    await expect(s.service.start({ data: [{ title: 'no id' } as unknown as MediaItemMap] })).rejects.toThrow(
-      /Media item 0: .*"id"/,
-    );
+    await expect(
+      s.service.start({ data: [{ title: 'no id' } as unknown as MediaItemMap] }),
+    ).rejects.toThrow(/Media item 0: .*"id"/);
   });
 
   it('on Android plays network items through the caching source, assets directly', async () => {
-    const s = await started([A, 'https://example.com/song.mp3', 'https://example.com/live.m3u8'], { android: true });
+    const s = await started([A, 'https://example.com/song.mp3', 'https://example.com/live.m3u8'], {
+      android: true,
+    });
     expect(s.engine.sources.map((x) => x.kind)).toEqual(['progressive', 'caching', 'caching']);
     const web = await started([A, 'https://example.com/live.m3u8', 'https://example.com/x.mpd']);
     expect(web.engine.sources.map((x) => x.kind)).toEqual(['progressive', 'hls', 'dash']);
@@ -128,7 +133,9 @@ describe('publishState', () => {
   });
 
   it('fails on a state it does not know', () => {
-    expect(() => mapProcessingState('paused' as unknown as EngineProcessingState)).toThrow('Invalid state: paused');
+    expect(() => mapProcessingState('paused' as unknown as EngineProcessingState)).toThrow(
+      'Invalid state: paused',
+    );
   });
 
   it('publishes controls, actions and the engine values on every playback event', async () => {
@@ -260,7 +267,7 @@ describe('errors', () => {
     expect(s.service.errorGate).toBe(true);
   });
 
-  it('drops every bad item that takes the failed one\'s place, one track error each', async () => {
+  it("drops every bad item that takes the failed one's place, one track error each", async () => {
     const s = await started([A, B, C, D]);
     s.engine.failing.add(B);
     s.engine.failing.add(C);
@@ -328,12 +335,18 @@ describe('custom actions', () => {
     await expect(s.service.customAction('seekToTrack', '1')).rejects.toThrow(RangeError);
   });
 
-  it('loadBackgroundImage sets the current item\'s artUri and publishes it and the queue', async () => {
+  it("loadBackgroundImage sets the current item's artUri and publishes it and the queue", async () => {
     const s = await started([A, B]);
     await s.service.customAction('seekToTrack', 1);
     await s.service.customAction('loadBackgroundImage', 'file:///tmp/imageEvening Song.jpg');
-    expect(s.session.currentItem).toMatchObject({ id: B, artUri: 'file:///tmp/imageEvening%20Song.jpg' });
-    expect(s.session.queue?.map((m) => m.artUri)).toEqual([null, 'file:///tmp/imageEvening%20Song.jpg']);
+    expect(s.session.currentItem).toMatchObject({
+      id: B,
+      artUri: 'file:///tmp/imageEvening%20Song.jpg',
+    });
+    expect(s.session.queue?.map((m) => m.artUri)).toEqual([
+      null,
+      'file:///tmp/imageEvening%20Song.jpg',
+    ]);
     await expect(s.service.customAction('loadBackgroundImage', 42)).rejects.toThrow();
   });
 

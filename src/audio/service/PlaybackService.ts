@@ -140,7 +140,8 @@ export class PlaybackService implements BackgroundTask {
     const android = await this.deps.isAndroid().catch(() => false);
     this.entries = items.map((item, i) => ({
       item,
-      source: android && !item.id.startsWith('asset') ? cachingSourceFor(item.id) : sourceFor(item.id),
+      source:
+        android && !item.id.startsWith('asset') ? cachingSourceFor(item.id) : sourceFor(item.id),
       configuredPosition: i,
     }));
     void this.publishQueue();
@@ -213,7 +214,8 @@ export class PlaybackService implements BackgroundTask {
     let target = this.engine.position.value + offsetMs;
     if (target < 0) target = 0;
     const index = this.engine.currentIndex.value;
-    const duration = (index !== null ? this.entries[index]?.item.duration : null) ?? this.engine.duration.value;
+    const duration =
+      (index !== null ? this.entries[index]?.item.duration : null) ?? this.engine.duration.value;
     if (duration !== null && target > duration) target = duration;
     await this.engine.seek(target);
   }
@@ -223,7 +225,8 @@ export class PlaybackService implements BackgroundTask {
     const index = this.entries.findIndex((e) => e.item.id === itemId);
     if (index < 0) return;
     const current = this.engine.currentIndex.value;
-    this.forcedState = current !== null && current < index ? 'skippingToNext' : 'skippingToPrevious';
+    this.forcedState =
+      current !== null && current < index ? 'skippingToNext' : 'skippingToPrevious';
     try {
       await this.engine.seek(0, index);
       // Seeking within the loaded item never passes through "ready" again.
@@ -276,7 +279,12 @@ export class PlaybackService implements BackgroundTask {
   }
 
   private async seekToTrack(argument: unknown): Promise<void> {
-    if (typeof argument !== 'number' || !Number.isInteger(argument) || argument < 0 || argument >= this.entries.length) {
+    if (
+      typeof argument !== 'number' ||
+      !Number.isInteger(argument) ||
+      argument < 0 ||
+      argument >= this.entries.length
+    ) {
       throw new RangeError(`No track at index ${String(argument)}`);
     }
     try {
@@ -287,7 +295,8 @@ export class PlaybackService implements BackgroundTask {
   }
 
   private async loadBackgroundImage(argument: unknown): Promise<void> {
-    if (typeof argument !== 'string') throw new FormatError('The background image must be a URI text');
+    if (typeof argument !== 'string')
+      throw new FormatError('The background image must be a URI text');
     let uri: URL;
     try {
       uri = new URL(argument);
@@ -418,7 +427,12 @@ export class PlaybackService implements BackgroundTask {
   async publishState(event?: PlaybackEvent): Promise<void> {
     const engine = this.engine;
     const playing = engine.playing.value;
-    const controls: MediaControl[] = ['skipToPrevious', playing ? 'pause' : 'play', 'stop', 'skipToNext'];
+    const controls: MediaControl[] = [
+      'skipToPrevious',
+      playing ? 'pause' : 'play',
+      'stop',
+      'skipToNext',
+    ];
     const processingState = this.forcedState ?? mapProcessingState(engine.processingState.value);
     await this.session.publishPlaybackState({
       controls,

@@ -2,7 +2,8 @@
 import type { AudioSource } from '../../platform/audioEngine';
 
 export function uniqueTag(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function')
+    return crypto.randomUUID();
   // randomUUID needs a secure context; fall back to random bits.
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);

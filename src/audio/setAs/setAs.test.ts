@@ -10,15 +10,22 @@ const TRACK = new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 0]);
 const PERMISSION_ERROR =
   'Settings permission: com.example was not granted  this permission: android.permission.WRITE_SETTINGS.';
 
-function setup(options: { answer?: () => Promise<unknown>; download?: Download; id?: string | null } = {}) {
+function setup(
+  options: { answer?: () => Promise<unknown>; download?: Download; id?: string | null } = {},
+) {
   const session = new FakeSessionClient();
-  if (options.id !== null) session.currentItem.set(itemMap(options.id ?? 'asset:///downloaded_assets/p/file_1632318003512.mp3'));
+  if (options.id !== null)
+    session.currentItem.set(
+      itemMap(options.id ?? 'asset:///downloaded_assets/p/file_1632318003512.mp3'),
+    );
   const real = webFileSystem({ baseUrl: '/', documentUrl: () => 'http://127.0.0.1/' });
   const written: [string, Uint8Array, string | undefined][] = [];
   const files: FileSystem = {
     ...real,
     readAsset: vi.fn(async () => TRACK),
-    download: vi.fn(async () => options.download ?? { status: 200, contentType: null, bytes: TRACK }),
+    download: vi.fn(
+      async () => options.download ?? { status: 200, contentType: null, bytes: TRACK },
+    ),
     writeFile: async (path, bytes, type) => {
       written.push([path, bytes, type]);
       await real.writeFile(path, bytes, type);
@@ -26,13 +33,18 @@ function setup(options: { answer?: () => Promise<unknown>; download?: Download; 
   };
   const calls: [string, string, Record<string, unknown>][] = [];
   const channels: MethodChannels = {
-    invoke: async <T,>(channel: string, method: string, args: Record<string, unknown>) => {
+    invoke: async <T>(channel: string, method: string, args: Record<string, unknown>) => {
       calls.push([channel, method, args]);
       return (await (options.answer ?? (async () => true))()) as T;
     },
   };
   const snacks: [string, number][] = [];
-  const deps = { session, files, channels, showSnack: (text: string, ms: number) => snacks.push([text, ms]) };
+  const deps = {
+    session,
+    files,
+    channels,
+    showSnack: (text: string, ms: number) => snacks.push([text, ms]),
+  };
   return { deps, calls, snacks, written, files };
 }
 
@@ -65,14 +77,18 @@ describe('setAs', () => {
   });
 
   it('a missing settings-write permission is dropped silently', async () => {
-    const { deps, snacks } = setup({ answer: async () => Promise.reject(new Error(PERMISSION_ERROR)) });
+    const { deps, snacks } = setup({
+      answer: async () => Promise.reject(new Error(PERMISSION_ERROR)),
+    });
     await setAs('ringtone', deps);
     expect(snacks).toEqual([]);
     expect(logs).toEqual([]);
   });
 
   it('any other failure (a channel without a native side) shows the error and logs it', async () => {
-    const { deps, snacks } = setup({ answer: async () => Promise.reject(new Error('"ringtone" plugin is not implemented on web')) });
+    const { deps, snacks } = setup({
+      answer: async () => Promise.reject(new Error('"ringtone" plugin is not implemented on web')),
+    });
     await setAs('notification', deps);
     expect(snacks).toEqual([['Error. Something went wrong', 4000]]);
     expect(logs).toEqual(['Ringtone set exception: "ringtone" plugin is not implemented on web']);
@@ -92,16 +108,24 @@ describe('setAs', () => {
     });
     await setAs('ringtone', deps);
     expect(written[0][0]).toBe('/cache/song_20one.mp3');
-    expect(calls).toEqual([['ringtone', 'setRingtone', { path: '/cache/song_20one.mp3', mimeType: 'audio/mpeg' }]]);
+    expect(calls).toEqual([
+      ['ringtone', 'setRingtone', { path: '/cache/song_20one.mp3', mimeType: 'audio/mpeg' }],
+    ]);
     expect(snacks).toEqual([['Ringtone set', 4000]]);
   });
 
   it('a network track without a content type sends only the path; a failed download is a network error', async () => {
-    const ok = setup({ id: 'http://example.org/a.mp3', download: { status: 200, contentType: null, bytes: TRACK } });
+    const ok = setup({
+      id: 'http://example.org/a.mp3',
+      download: { status: 200, contentType: null, bytes: TRACK },
+    });
     await setAs('alarm', ok.deps);
     expect(ok.calls[0][2]).toEqual({ path: '/cache/a.mp3' });
 
-    const failed = setup({ id: 'http://example.org/a.mp3', download: { status: 404, contentType: 'text/html', bytes: new Uint8Array() } });
+    const failed = setup({
+      id: 'http://example.org/a.mp3',
+      download: { status: 404, contentType: 'text/html', bytes: new Uint8Array() },
+    });
     await setAs('alarm', failed.deps);
     expect(failed.calls).toEqual([]);
     expect(failed.written).toEqual([]);

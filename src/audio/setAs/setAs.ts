@@ -11,7 +11,11 @@ import { isNetworkId } from '../artwork/ArtworkController';
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
 
 /** The kinds' indices on the native side. */
-export const RINGTONE_KIND_INDEX: Readonly<Record<RingtoneKind, number>> = { ringtone: 0, notification: 1, alarm: 2 };
+export const RINGTONE_KIND_INDEX: Readonly<Record<RingtoneKind, number>> = {
+  ringtone: 0,
+  notification: 1,
+  alarm: 2,
+};
 
 export const RINGTONE_CHANNEL = 'ringtone';
 
@@ -82,12 +86,18 @@ async function copyToTemporaryFile(id: string, files: FileSystem): Promise<Recor
 function installed(result: unknown): boolean {
   // A Capacitor plugin answers with an object; {value: true} counts as true.
   if (result === true) return true;
-  return typeof result === 'object' && result !== null && (result as { value?: unknown }).value === true;
+  return (
+    typeof result === 'object' && result !== null && (result as { value?: unknown }).value === true
+  );
 }
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { message?: unknown }).message === 'string'
+  ) {
     return (error as { message: string }).message;
   }
   return String(error);

@@ -8,9 +8,18 @@ import { buildSetAsAction, setAsKinds } from './setAsAction';
 describe('set-as toolbar action', () => {
   it.each<[PlayerOptions, string[]]>([
     [[true, false, false, true, true], ['ringtone']],
-    [[false, true, false, false, false], ['ringtone', 'notification']],
-    [[false, false, true, false, false], ['ringtone', 'alarm']],
-    [[true, true, true, true, true], ['ringtone', 'notification', 'alarm']],
+    [
+      [false, true, false, false, false],
+      ['ringtone', 'notification'],
+    ],
+    [
+      [false, false, true, false, false],
+      ['ringtone', 'alarm'],
+    ],
+    [
+      [true, true, true, true, true],
+      ['ringtone', 'notification', 'alarm'],
+    ],
   ])('options %j offer %j', (options, kinds) => {
     expect(setAsKinds(options)).toEqual(kinds);
   });
@@ -18,12 +27,12 @@ describe('set-as toolbar action', () => {
   it('with only ringtones it is a plain action: icon 0xE4A9, "Set as ringtone", no menu', () => {
     const onSetAs = vi.fn();
     const action = buildSetAsAction([true, false, false, true, true], onSetAs, 'black');
-    expect([action.icon.codePoint, action.title, action.renderIconButton, action.renderMenuItem]).toEqual([
-      0xe4a9,
-      'Set as ringtone',
-      undefined,
-      undefined,
-    ]);
+    expect([
+      action.icon.codePoint,
+      action.title,
+      action.renderIconButton,
+      action.renderMenuItem,
+    ]).toEqual([0xe4a9, 'Set as ringtone', undefined, undefined]);
     action.onSelected({ openRoute: () => {} });
     expect(onSetAs).toHaveBeenCalledWith('ringtone');
   });

@@ -52,8 +52,12 @@ export function buildSetAsAction(
     icon: SET_AS_MENU_ICON,
     title: 'Set as...',
     onSelected: () => {},
-    renderIconButton: () => <SetAsMenuButton kinds={kinds} onSetAs={onSetAs} iconColor={iconColor} />,
-    renderMenuItem: (close) => <SetAsOverflowItem kinds={kinds} onSetAs={onSetAs} closeOverflow={close} />,
+    renderIconButton: () => (
+      <SetAsMenuButton kinds={kinds} onSetAs={onSetAs} iconColor={iconColor} />
+    ),
+    renderMenuItem: (close) => (
+      <SetAsOverflowItem kinds={kinds} onSetAs={onSetAs} closeOverflow={close} />
+    ),
   };
 }
 
@@ -105,11 +109,19 @@ function SetAsMenuButton({ kinds, onSetAs, iconColor }: MenuProps & { iconColor:
   );
 }
 
-function SetAsOverflowItem({ kinds, onSetAs, closeOverflow }: MenuProps & { closeOverflow: () => void }) {
+function SetAsOverflowItem({
+  kinds,
+  onSetAs,
+  closeOverflow,
+}: MenuProps & { closeOverflow: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <MenuItem aria-haspopup="menu" style={{ minHeight: 48 }} onClick={(e) => setAnchor(e.currentTarget)}>
+      <MenuItem
+        aria-haspopup="menu"
+        style={{ minHeight: 48 }}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
         Set as...
       </MenuItem>
       <KindsMenu

@@ -73,7 +73,11 @@ export interface ActivityData {
   // Kind-specific fields.
   activityLinks?: { ownerRouteId: string; tileKey: string }[];
   columnCount?: number;
-  playlist?: { sourceType: string; location: string; info: { title?: string; subtitle?: string } }[];
+  playlist?: {
+    sourceType: string;
+    location: string;
+    info: { title?: string; subtitle?: string };
+  }[];
   playerOptions?: boolean[];
   developerName?: string;
   developerPageUrl?: string;

@@ -135,7 +135,12 @@ export interface AdsSdk {
   /** Starts the SDK; completes with the status of every adapter. */
   initialise(): Promise<AdapterStatusMap>;
   /** Creates a banner and starts loading it; show it with BannerView. */
-  loadBanner(unitId: string, size: AdSize, request: AdRequest, listener: BannerAdListener): BannerAd;
+  loadBanner(
+    unitId: string,
+    size: AdSize,
+    request: AdRequest,
+    listener: BannerAdListener,
+  ): BannerAd;
   loadInterstitial(unitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void;
   setFullScreenCallbacks(ad: InterstitialAd, callbacks: FullScreenCallbacks): void;
   /** Shows a loaded interstitial over the whole screen until it is dismissed. */

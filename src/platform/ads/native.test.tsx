@@ -11,7 +11,10 @@ vi.mock('@capacitor-community/admob', async (importOriginal) => {
 });
 vi.mock('@capacitor/core', async (importOriginal) => {
   const { fakeNativeAdmob: channel } = await import('./testing/fakeCapacitorAdPlugins');
-  return { ...(await importOriginal<object>()), registerPlugin: (name: string) => (name === 'NativeAdmob' ? channel : {}) };
+  return {
+    ...(await importOriginal<object>()),
+    registerPlugin: (name: string) => (name === 'NativeAdmob' ? channel : {}),
+  };
 });
 
 const flush = () =>
@@ -44,10 +47,14 @@ adsSdkContract('AdMob plugin adapter (plugins faked)', () => ({
 
 async function prepared(sdk: AdsSdk): Promise<InterstitialAd> {
   let ad: InterstitialAd | null = null;
-  sdk.loadInterstitial('ca-app-pub-3940256099942544/1033173712', { nonPersonalizedAds: true }, {
-    loaded: (a) => (ad = a),
-    failed: () => {},
-  });
+  sdk.loadInterstitial(
+    'ca-app-pub-3940256099942544/1033173712',
+    { nonPersonalizedAds: true },
+    {
+      loaded: (a) => (ad = a),
+      failed: () => {},
+    },
+  );
   await flush();
   if (!ad) throw new Error('not loaded');
   return ad;
@@ -124,7 +131,15 @@ describe('AdMob plugin adapter', () => {
     first.unmount();
     const bannerCalls = fakeAdMob.calls.filter(([n]) => n === 'showBanner' || n === 'removeBanner');
     expect(bannerCalls).toEqual([
-      ['showBanner', expect.objectContaining({ adId: 'unit-old', adSize: 'BANNER', position: 'BOTTOM_CENTER', npa: true })],
+      [
+        'showBanner',
+        expect.objectContaining({
+          adId: 'unit-old',
+          adSize: 'BANNER',
+          position: 'BOTTOM_CENTER',
+          npa: true,
+        }),
+      ],
       ['showBanner', expect.objectContaining({ adId: 'unit-new', npa: false })],
       ['showBanner', expect.objectContaining({ adId: 'unit-old' })],
       ['removeBanner'],
@@ -135,7 +150,11 @@ describe('AdMob plugin adapter', () => {
     const sdk = createNativeAdsSdk();
     const controller = sdk.createNativeAdController();
     controller.setNonPersonalizedAds(true);
-    const params = nativeViewCreationParams(controller.controllerId, 'native-unit', CONTRACT_OPTIONS);
+    const params = nativeViewCreationParams(
+      controller.controllerId,
+      'native-unit',
+      CONTRACT_OPTIONS,
+    );
     const view = render(<sdk.NativeView controller={controller} params={params} />);
     await flush();
     view.unmount();
@@ -159,7 +178,12 @@ describe('AdMob plugin adapter', () => {
     const controller = sdk.createNativeAdController();
     const states: string[] = [];
     controller.onLoadState((s) => states.push(s));
-    render(<sdk.NativeView controller={controller} params={nativeViewCreationParams(controller.controllerId, 'u', CONTRACT_OPTIONS)} />);
+    render(
+      <sdk.NativeView
+        controller={controller}
+        params={nativeViewCreationParams(controller.controllerId, 'u', CONTRACT_OPTIONS)}
+      />,
+    );
     await flush();
     expect(states).toEqual(['loadError']);
     expect(screen.queryByRole('article')).not.toBeInTheDocument();

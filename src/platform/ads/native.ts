@@ -48,10 +48,15 @@ export interface NativeAdmobPlugin {
   setNonPersonalizedAds(args: { controllerID: string; nonPersonalizedAds: boolean }): Promise<void>;
   disposeController(args: { controllerID: string }): Promise<void>;
   /** Creates the platform view "native_admob" over the given frame. */
-  createView(args: NativeViewCreationParams & { viewType: string; frame: NativeAdFrame }): Promise<void>;
+  createView(
+    args: NativeViewCreationParams & { viewType: string; frame: NativeAdFrame },
+  ): Promise<void>;
   updateViewFrame(args: { controllerID: string; frame: NativeAdFrame }): Promise<void>;
   disposeView(args: { controllerID: string }): Promise<void>;
-  addListener(event: 'loadState', listener: (event: NativeAdLoadStateEvent) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'loadState',
+    listener: (event: NativeAdLoadStateEvent) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export const NATIVE_ADMOB_CHANNEL = 'NativeAdmob';
@@ -64,7 +69,10 @@ export interface NativeAdsPlugins {
 function asAdError(e: unknown): AdError {
   if (typeof e === 'object' && e !== null) {
     const { code, message } = e as Partial<AdMobError>;
-    return { code: typeof code === 'number' ? code : 0, message: typeof message === 'string' ? message : String(e) };
+    return {
+      code: typeof code === 'number' ? code : 0,
+      message: typeof message === 'string' ? message : String(e),
+    };
   }
   return { code: 0, message: String(e) };
 }
@@ -80,7 +88,10 @@ interface ShownInterstitial {
 }
 
 export function createNativeAdsSdk(
-  plugins: NativeAdsPlugins = { admob: AdMob, nativeAdmob: registerPlugin<NativeAdmobPlugin>(NATIVE_ADMOB_CHANNEL) },
+  plugins: NativeAdsPlugins = {
+    admob: AdMob,
+    nativeAdmob: registerPlugin<NativeAdmobPlugin>(NATIVE_ADMOB_CHANNEL),
+  },
 ): AdsSdk {
   const { admob, nativeAdmob } = plugins;
 
@@ -91,18 +102,29 @@ export function createNativeAdsSdk(
   let shown: ShownInterstitial | null = null;
   let interstitialEvents: Promise<unknown> | null = null;
 
-  const onShown = (deliver: (s: ShownInterstitial) => void, ends = false) => () => {
-    const current = shown;
-    if (!current || released.has(current.ad.adId)) return;
-    if (ends) shown = null;
-    deliver(current);
-  };
+  const onShown =
+    (deliver: (s: ShownInterstitial) => void, ends = false) =>
+    () => {
+      const current = shown;
+      if (!current || released.has(current.ad.adId)) return;
+      if (ends) shown = null;
+      deliver(current);
+    };
 
   function listenToInterstitials(): void {
     interstitialEvents ??= Promise.all([
-      admob.addListener(InterstitialAdPluginEvents.Showed, onShown((s) => s.callbacks?.showed?.(s.ad))),
-      admob.addListener(InterstitialAdPluginEvents.AdImpression, onShown((s) => s.callbacks?.impression(s.ad))),
-      admob.addListener(InterstitialAdPluginEvents.Dismissed, onShown((s) => s.callbacks?.dismissed(s.ad), true)),
+      admob.addListener(
+        InterstitialAdPluginEvents.Showed,
+        onShown((s) => s.callbacks?.showed?.(s.ad)),
+      ),
+      admob.addListener(
+        InterstitialAdPluginEvents.AdImpression,
+        onShown((s) => s.callbacks?.impression(s.ad)),
+      ),
+      admob.addListener(
+        InterstitialAdPluginEvents.Dismissed,
+        onShown((s) => s.callbacks?.dismissed(s.ad), true),
+      ),
       admob.addListener(InterstitialAdPluginEvents.FailedToShow, (error: AdMobError) =>
         onShown((s) => s.callbacks?.failedToShow(s.ad, asAdError(error)), true)(),
       ),
@@ -132,7 +154,13 @@ export function createNativeAdsSdk(
   function showTopBanner(): void {
     const ad = topBanner();
     const request = ad
-      ? admob.showBanner({ adId: ad.unitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, margin: 0, npa: ad.request.nonPersonalizedAds })
+      ? admob.showBanner({
+          adId: ad.unitId,
+          adSize: BannerAdSize.BANNER,
+          position: BannerAdPosition.BOTTOM_CENTER,
+          margin: 0,
+          npa: ad.request.nonPersonalizedAds,
+        })
       : admob.removeBanner();
     request.catch((e) => {
       if (ad) bannerListeners.get(ad.adId)?.onAdFailedToLoad?.(ad, asAdError(e));
@@ -176,7 +204,12 @@ export function createNativeAdsSdk(
       return {};
     },
 
-    loadBanner(unitId: string, size: AdSize, request: AdRequest, listener: BannerAdListener): BannerAd {
+    loadBanner(
+      unitId: string,
+      size: AdSize,
+      request: AdRequest,
+      listener: BannerAdListener,
+    ): BannerAd {
       listenToBanners();
       const ad: BannerAd = Object.freeze({ adId: freshId('banner'), unitId, size, request });
       bannerListeners.set(ad.adId, listener);
@@ -184,7 +217,11 @@ export function createNativeAdsSdk(
       return ad;
     },
 
-    loadInterstitial(unitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
+    loadInterstitial(
+      unitId: string,
+      request: AdRequest,
+      callbacks: InterstitialLoadCallbacks,
+    ): void {
       listenToInterstitials();
       let settled = false;
       admob.prepareInterstitial({ adId: unitId, npa: request.nonPersonalizedAds }).then(
@@ -213,7 +250,10 @@ export function createNativeAdsSdk(
       if (released.has(ad.adId)) return;
       // A later prepare replaced this ad inside the plugin: showing would show the other one.
       if (prepared !== ad || shown) {
-        fail({ code: 0, message: prepared !== ad ? 'The ad is no longer prepared' : 'Another ad is on screen' });
+        fail({
+          code: 0,
+          message: prepared !== ad ? 'The ad is no longer prepared' : 'Another ad is on screen',
+        });
         return;
       }
       prepared = null;
@@ -251,7 +291,9 @@ export function createNativeAdsSdk(
       return {
         controllerId: controllerID,
         setNonPersonalizedAds(nonPersonalizedAds: boolean) {
-          nativeAdmob.setNonPersonalizedAds({ controllerID, nonPersonalizedAds }).catch(failed('setNonPersonalizedAds'));
+          nativeAdmob
+            .setNonPersonalizedAds({ controllerID, nonPersonalizedAds })
+            .catch(failed('setNonPersonalizedAds'));
         },
         onLoadState(listener) {
           listeners.add(listener);
@@ -263,12 +305,16 @@ export function createNativeAdsSdk(
           listeners.clear();
           loadStateListeners.delete(controllerID);
           channelFailures.delete(controllerID);
-          nativeAdmob.disposeController({ controllerID }).catch((e) => log('disposeController failed', e));
+          nativeAdmob
+            .disposeController({ controllerID })
+            .catch((e) => log('disposeController failed', e));
         },
       };
     },
 
     BannerView: createNativeBannerView(bannerHost),
-    NativeView: createNativeAdView(nativeAdmob, (controllerID, e) => channelFailures.get(controllerID)?.('createView')(e)),
+    NativeView: createNativeAdView(nativeAdmob, (controllerID, e) =>
+      channelFailures.get(controllerID)?.('createView')(e),
+    ),
   };
 }

@@ -37,9 +37,11 @@ export function createNativeAdView(
       if (!el) return;
       const controllerID = controller.controllerId;
       let live = true;
-      plugin.createView({ ...params, viewType: NATIVE_VIEW_TYPE, frame: frameOf(el) }).catch((e: unknown) => {
-        if (live) onViewFailed(controllerID, e);
-      });
+      plugin
+        .createView({ ...params, viewType: NATIVE_VIEW_TYPE, frame: frameOf(el) })
+        .catch((e: unknown) => {
+          if (live) onViewFailed(controllerID, e);
+        });
       const observer =
         typeof ResizeObserver === 'function'
           ? new ResizeObserver(() => {

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { parseTestAdFill, readTestAdFill } from './testAdFill';
 
-const fill = (banner: boolean, interstitial: boolean, native: boolean) => ({ banner, interstitial, native });
+const fill = (banner: boolean, interstitial: boolean, native: boolean) => ({
+  banner,
+  interstitial,
+  native,
+});
 
 describe('test-ad fill switch', () => {
   it.each([
@@ -19,7 +23,9 @@ describe('test-ad fill switch', () => {
 
   it('prefers the URL query over localStorage', () => {
     const storage = { getItem: (k: string) => (k === 'testAds' ? 'nofill' : null) };
-    expect(readTestAdFill({ search: '?testAds=banner:nofill', storage })).toEqual(fill(false, true, true));
+    expect(readTestAdFill({ search: '?testAds=banner:nofill', storage })).toEqual(
+      fill(false, true, true),
+    );
     expect(readTestAdFill({ search: '?other=1', storage })).toEqual(fill(false, false, false));
     expect(readTestAdFill({ search: '', storage: null })).toEqual(fill(true, true, true));
   });

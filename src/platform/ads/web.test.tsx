@@ -18,14 +18,20 @@ const advance = (ms = TEST_AD_DELAY_MS) =>
   });
 
 adsSdkContract('web test-ad SDK', () => ({
-  create: (fill) => createWebAdsSdk({ fill: () => ({ banner: fill, interstitial: fill, native: fill }) }),
+  create: (fill) =>
+    createWebAdsSdk({ fill: () => ({ banner: fill, interstitial: fill, native: fill }) }),
   settle: () => advance(),
-  closeShownInterstitial: () => act(async () => screen.getByRole('button', { name: 'Close ad' }).click()),
+  closeShownInterstitial: () =>
+    act(async () => screen.getByRole('button', { name: 'Close ad' }).click()),
 }));
 
 async function loadedInterstitial(sdk = createWebAdsSdk()): Promise<InterstitialAd> {
   let ad: InterstitialAd | null = null;
-  sdk.loadInterstitial('unit', { nonPersonalizedAds: true }, { loaded: (a) => (ad = a), failed: () => {} });
+  sdk.loadInterstitial(
+    'unit',
+    { nonPersonalizedAds: true },
+    { loaded: (a) => (ad = a), failed: () => {} },
+  );
   await advance();
   if (!ad) throw new Error('no fill');
   return ad;
@@ -94,10 +100,14 @@ describe('web test-ad SDK', () => {
     const sdk = createWebAdsSdk();
     const outcome = async () => {
       const result: string[] = [];
-      sdk.loadInterstitial('unit', { nonPersonalizedAds: true }, {
-        loaded: () => result.push('loaded'),
-        failed: () => result.push('failed'),
-      });
+      sdk.loadInterstitial(
+        'unit',
+        { nonPersonalizedAds: true },
+        {
+          loaded: () => result.push('loaded'),
+          failed: () => result.push('failed'),
+        },
+      );
       await advance();
       return result;
     };
@@ -114,7 +124,9 @@ describe('web test-ad SDK', () => {
     render(<sdk.BannerView ad={ad} />);
     expect(screen.queryByRole('complementary')).not.toBeInTheDocument();
     await advance();
-    expect(screen.getByRole('complementary', { name: 'Test banner ad' })).toHaveTextContent('Test Ad');
+    expect(screen.getByRole('complementary', { name: 'Test banner ad' })).toHaveTextContent(
+      'Test Ad',
+    );
   });
 
   it('lays the native ad out from the options: colours, visibility and media', async () => {
@@ -125,7 +137,12 @@ describe('web test-ad SDK', () => {
       showMediaContent: false,
       bodyTextStyle: { ...CONTRACT_OPTIONS.bodyTextStyle, isVisible: false },
     };
-    render(<sdk.NativeView controller={controller} params={nativeViewCreationParams(controller.controllerId, 'unit', options)} />);
+    render(
+      <sdk.NativeView
+        controller={controller}
+        params={nativeViewCreationParams(controller.controllerId, 'unit', options)}
+      />,
+    );
     await advance();
     const ad = screen.getByRole('article', { name: 'Test native ad' });
     expect(ad).toHaveTextContent('Test Ad');
@@ -145,7 +162,10 @@ describe('web test-ad SDK', () => {
     const states: string[] = [];
     controller.onLoadState((s) => states.push(s));
     const { unmount } = render(
-      <sdk.NativeView controller={controller} params={nativeViewCreationParams(controller.controllerId, 'unit', CONTRACT_OPTIONS)} />,
+      <sdk.NativeView
+        controller={controller}
+        params={nativeViewCreationParams(controller.controllerId, 'unit', CONTRACT_OPTIONS)}
+      />,
     );
     controller.dispose();
     await advance();

@@ -36,7 +36,10 @@ interface InterstitialRecord {
   unmount: (() => void) | null;
 }
 
-const ALREADY_SHOWN = Object.freeze({ code: 1, message: 'The ad has already been shown or released' });
+const ALREADY_SHOWN = Object.freeze({
+  code: 1,
+  message: 'The ad has already been shown or released',
+});
 const ANOTHER_SHOWING = Object.freeze({ code: 2, message: 'Another full-screen ad is on screen' });
 
 export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
@@ -52,7 +55,12 @@ export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
       return { TestAdAdapter: { description: 'Local test ads; no network requests.' } };
     },
 
-    loadBanner(unitId: string, size: AdSize, request: AdRequest, listener: BannerAdListener): BannerAd {
+    loadBanner(
+      unitId: string,
+      size: AdSize,
+      request: AdRequest,
+      listener: BannerAdListener,
+    ): BannerAd {
       const ad = new WebBannerAd(unitId, size, request);
       ad.startLoad(delayMs, fill().banner, (filled) => {
         if (filled) listener.onAdLoaded?.(ad);
@@ -61,14 +69,27 @@ export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
       return ad;
     },
 
-    loadInterstitial(unitId: string, _request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
+    loadInterstitial(
+      unitId: string,
+      _request: AdRequest,
+      callbacks: InterstitialLoadCallbacks,
+    ): void {
       setTimeout(() => {
         if (!fill().interstitial) {
           callbacks.failed(NO_FILL);
           return;
         }
-        const ad: InterstitialAd = Object.freeze({ adId: freshTestAdId('test-interstitial'), unitId });
-        interstitials.set(ad.adId, { ad, callbacks: null, shown: false, disposed: false, unmount: null });
+        const ad: InterstitialAd = Object.freeze({
+          adId: freshTestAdId('test-interstitial'),
+          unitId,
+        });
+        interstitials.set(ad.adId, {
+          ad,
+          callbacks: null,
+          shown: false,
+          disposed: false,
+          unmount: null,
+        });
         callbacks.loaded(ad);
       }, delayMs);
     },

@@ -3,11 +3,21 @@
 // cleared when it is released.
 import { StateHolder } from '../../shared/StateHolder';
 import type { Dispose } from '../../shared/disposable';
-import type { AdError, AdRequest, AdSize, BannerAd, NativeAdController, NativeAdLoadState } from './index';
+import type {
+  AdError,
+  AdRequest,
+  AdSize,
+  BannerAd,
+  NativeAdController,
+  NativeAdLoadState,
+} from './index';
 
 export type TestLoadState = 'loading' | 'loaded' | 'failed';
 
-export const NO_FILL: AdError = Object.freeze({ code: 3, message: 'No fill (test ads switched to nofill)' });
+export const NO_FILL: AdError = Object.freeze({
+  code: 3,
+  message: 'No fill (test ads switched to nofill)',
+});
 
 let nextId = 1;
 export function freshTestAdId(prefix: string): string {

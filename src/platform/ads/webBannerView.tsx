@@ -29,7 +29,14 @@ function TestBannerCreative({ ad }: { readonly ad: WebBannerAd }) {
       }}
     >
       <span
-        style={{ background: '#f9a825', color: '#ffffff', fontSize: 11, fontWeight: 700, padding: '1px 4px', borderRadius: 2 }}
+        style={{
+          background: '#f9a825',
+          color: '#ffffff',
+          fontSize: 11,
+          fontWeight: 700,
+          padding: '1px 4px',
+          borderRadius: 2,
+        }}
       >
         Test Ad
       </span>
@@ -42,7 +49,15 @@ function TestBannerCreative({ ad }: { readonly ad: WebBannerAd }) {
 
 export function WebBannerView({ ad }: BannerViewProps) {
   return (
-    <div style={{ width: ad.size.width, height: ad.size.height, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+    <div
+      style={{
+        width: ad.size.width,
+        height: ad.size.height,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+      }}
+    >
       {ad instanceof WebBannerAd ? <TestBannerCreative ad={ad} /> : null}
     </div>
   );

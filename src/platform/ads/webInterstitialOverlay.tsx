@@ -69,7 +69,9 @@ function TestInterstitial({ unitId, onShown, onClose }: OverlayProps) {
       >
         ×
       </button>
-      <span style={{ background: '#f9a825', fontWeight: 700, padding: '2px 8px', borderRadius: 3 }}>Test Ad</span>
+      <span style={{ background: '#f9a825', fontWeight: 700, padding: '2px 8px', borderRadius: 3 }}>
+        Test Ad
+      </span>
       <h1 style={{ margin: 0, fontSize: 28 }}>Test interstitial</h1>
       <p style={{ margin: 0, maxWidth: 420, opacity: 0.85 }}>
         A full-screen test ad from the local test-ad SDK. Nothing was fetched.
@@ -85,7 +87,8 @@ export function mountTestInterstitial(props: OverlayProps): () => void {
   host.dataset.testAdOverlay = '';
   document.body.appendChild(host);
   const root = createRoot(host);
-  const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const previousFocus =
+    document.activeElement instanceof HTMLElement ? document.activeElement : null;
   flushSync(() => root.render(<TestInterstitial {...props} />));
   return () => {
     root.unmount();

@@ -2,7 +2,12 @@
 // platform view does) and lays the filled ad out from the options map.
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useHolder } from '../../shared/StateHolder';
-import { colourTextToCss, type NativeAdOptions, type NativeAdTextStyle, type NativeViewProps } from './index';
+import {
+  colourTextToCss,
+  type NativeAdOptions,
+  type NativeAdTextStyle,
+  type NativeViewProps,
+} from './index';
 import { WebNativeAdController } from './webAds';
 
 function textCss(style: NativeAdTextStyle): CSSProperties {
@@ -14,7 +19,15 @@ function textCss(style: NativeAdTextStyle): CSSProperties {
   };
 }
 
-function Styled({ style, children, extra }: { style: NativeAdTextStyle; children: ReactNode; extra?: CSSProperties }) {
+function Styled({
+  style,
+  children,
+  extra,
+}: {
+  style: NativeAdTextStyle;
+  children: ReactNode;
+  extra?: CSSProperties;
+}) {
   if (!style.isVisible) return null;
   return <span style={{ ...textCss(style), ...extra }}>{children}</span>;
 }
@@ -37,7 +50,10 @@ function TestNativeCreative({ options }: { readonly options: NativeAdOptions }) 
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <Styled style={options.adLabelTextStyle} extra={{ padding: '1px 4px', borderRadius: 2, fontWeight: 700 }}>
+        <Styled
+          style={options.adLabelTextStyle}
+          extra={{ padding: '1px 4px', borderRadius: 2, fontWeight: 700 }}
+        >
           Test Ad
         </Styled>
         <Styled style={options.headlineTextStyle} extra={{ fontWeight: 700 }}>
@@ -46,7 +62,10 @@ function TestNativeCreative({ options }: { readonly options: NativeAdOptions }) 
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <Styled style={options.advertiserTextStyle}>Quillora Test Ads</Styled>
-        <span aria-label="Rated 4 of 5" style={{ color: colourTextToCss(options.ratingColor), fontSize: 14 }}>
+        <span
+          aria-label="Rated 4 of 5"
+          style={{ color: colourTextToCss(options.ratingColor), fontSize: 14 }}
+        >
           ★★★★☆
         </span>
       </div>
@@ -54,7 +73,11 @@ function TestNativeCreative({ options }: { readonly options: NativeAdOptions }) 
         {options.showMediaContent ? (
           <div
             aria-hidden="true"
-            style={{ flex: '0 0 30%', borderRadius: 4, background: 'linear-gradient(135deg, #81c784, #1b5e20)' }}
+            style={{
+              flex: '0 0 30%',
+              borderRadius: 4,
+              background: 'linear-gradient(135deg, #81c784, #1b5e20)',
+            }}
           />
         ) : null}
         <Styled style={options.bodyTextStyle} extra={{ flex: 1, overflow: 'hidden' }}>
@@ -68,7 +91,13 @@ function TestNativeCreative({ options }: { readonly options: NativeAdOptions }) 
         {options.callToActionStyle.isVisible ? (
           <button
             type="button"
-            style={{ ...textCss(options.callToActionStyle), border: 'none', borderRadius: 4, padding: '6px 12px', cursor: 'pointer' }}
+            style={{
+              ...textCss(options.callToActionStyle),
+              border: 'none',
+              borderRadius: 4,
+              padding: '6px 12px',
+              cursor: 'pointer',
+            }}
           >
             Learn more
           </button>
@@ -78,7 +107,13 @@ function TestNativeCreative({ options }: { readonly options: NativeAdOptions }) 
   );
 }
 
-function WebNativeLoader({ controller, options }: { controller: WebNativeAdController; options: NativeAdOptions }) {
+function WebNativeLoader({
+  controller,
+  options,
+}: {
+  controller: WebNativeAdController;
+  options: NativeAdOptions;
+}) {
   const state = useHolder(controller.state);
   useEffect(() => {
     controller.load();

@@ -12,7 +12,8 @@ function fakeElement(canPlayHls = false) {
     load() {
       this.loads += 1;
     },
-    canPlayType: (type: string) => (canPlayHls && type === 'application/vnd.apple.mpegurl' ? 'maybe' : ''),
+    canPlayType: (type: string) =>
+      canPlayHls && type === 'application/vnd.apple.mpegurl' ? 'maybe' : '',
   };
 }
 
@@ -52,12 +53,19 @@ describe('attachSource', () => {
 
   it('fails an invalid source with a PlatformError', async () => {
     const { ctx } = context(fakeElement());
-    await expect(attachSource(source('invalid', 'not a uri'), ctx)).rejects.toBeInstanceOf(PlatformError);
+    await expect(attachSource(source('invalid', 'not a uri'), ctx)).rejects.toBeInstanceOf(
+      PlatformError,
+    );
   });
 
   it('loads hls.js for HLS and reports its fatal errors as platform errors', async () => {
     const el = fakeElement();
-    const instances: { url?: string; media?: unknown; destroyed?: boolean; onError?: (e: unknown, d: unknown) => void }[] = [];
+    const instances: {
+      url?: string;
+      media?: unknown;
+      destroyed?: boolean;
+      onError?: (e: unknown, d: unknown) => void;
+    }[] = [];
     class FakeHls {
       static isSupported = () => true;
       static Events = { ERROR: 'hlsError' };
@@ -83,9 +91,17 @@ describe('attachSource', () => {
     const attachment = await attachSource(source('hls', 'https://example.com/live.m3u8'), ctx);
     expect(loadHls).toHaveBeenCalledTimes(1);
     expect(instances[0]).toMatchObject({ url: 'https://example.com/live.m3u8', media: el });
-    instances[0].onError?.('hlsError', { fatal: false, type: 'networkError', details: 'fragLoadError' });
+    instances[0].onError?.('hlsError', {
+      fatal: false,
+      type: 'networkError',
+      details: 'fragLoadError',
+    });
     expect(ctx.onFatal).not.toHaveBeenCalled();
-    instances[0].onError?.('hlsError', { fatal: true, type: 'networkError', details: 'manifestLoadError' });
+    instances[0].onError?.('hlsError', {
+      fatal: true,
+      type: 'networkError',
+      details: 'manifestLoadError',
+    });
     expect(ctx.onFatal).toHaveBeenCalledWith(expect.any(PlatformError));
     attachment.detach();
     expect(instances[0].destroyed).toBe(true);
@@ -96,20 +112,28 @@ describe('attachSource', () => {
     class NoMse {
       static isSupported = () => false;
     }
-    const { ctx } = context(el, { loadHls: (async () => ({ default: NoMse })) as unknown as AttachContext['loadHls'] });
+    const { ctx } = context(el, {
+      loadHls: (async () => ({ default: NoMse })) as unknown as AttachContext['loadHls'],
+    });
     await attachSource(source('hls', 'https://example.com/a.m3u8'), ctx);
     expect(el.src).toBe('https://example.com/a.m3u8');
     const { ctx: without } = context(fakeElement(false), {
       loadHls: (async () => ({ default: NoMse })) as unknown as AttachContext['loadHls'],
     });
-    await expect(attachSource(source('hls', 'https://example.com/a.m3u8'), without)).rejects.toBeInstanceOf(PlatformError);
+    await expect(
+      attachSource(source('hls', 'https://example.com/a.m3u8'), without),
+    ).rejects.toBeInstanceOf(PlatformError);
   });
 
   it('loads dashjs for DASH', async () => {
     const el = fakeElement();
     const player = { initialize: vi.fn(), on: vi.fn(), reset: vi.fn() };
-    const dash = { MediaPlayer: Object.assign(() => ({ create: () => player }), { events: { ERROR: 'error' } }) };
-    const { ctx } = context(el, { loadDash: (async () => dash) as unknown as AttachContext['loadDash'] });
+    const dash = {
+      MediaPlayer: Object.assign(() => ({ create: () => player }), { events: { ERROR: 'error' } }),
+    };
+    const { ctx } = context(el, {
+      loadDash: (async () => dash) as unknown as AttachContext['loadDash'],
+    });
     const attachment = await attachSource(source('dash', 'https://example.com/a.mpd'), ctx);
     expect(player.initialize).toHaveBeenCalledWith(el, 'https://example.com/a.mpd', false);
     attachment.detach();
@@ -133,9 +157,15 @@ describe('attachSource', () => {
       fakeCaches({ 'https://example.com/a.mp3': new Blob(['mp3']) });
       const created = vi.fn(() => 'blob:cached');
       const revoked = vi.fn();
-      vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: created, revokeObjectURL: revoked }));
+      vi.stubGlobal(
+        'URL',
+        Object.assign(URL, { createObjectURL: created, revokeObjectURL: revoked }),
+      );
       const el = fakeElement();
-      const attachment = await attachSource(source('caching', 'https://example.com/a.mp3'), context(el).ctx);
+      const attachment = await attachSource(
+        source('caching', 'https://example.com/a.mp3'),
+        context(el).ctx,
+      );
       expect(el.src).toBe('blob:cached');
       attachment.detach();
       expect(revoked).toHaveBeenCalledWith('blob:cached');

@@ -32,12 +32,14 @@ async function attachHls(url: string, ctx: AttachContext): Promise<Attachment> {
   const Hls = (await ctx.loadHls()).default;
   if (!Hls.isSupported()) {
     // No Media Source Extensions (iOS Safari): only the element itself can play HLS.
-    if (element.canPlayType('application/vnd.apple.mpegurl')) return attachProgressive(url, element);
+    if (element.canPlayType('application/vnd.apple.mpegurl'))
+      return attachProgressive(url, element);
     throw new PlatformError('unsupported', 'HLS playback is not supported here');
   }
   const hls = new Hls();
   hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (data.fatal) ctx.onFatal(new PlatformError('streamError', `HLS ${data.type}: ${data.details}`));
+    if (data.fatal)
+      ctx.onFatal(new PlatformError('streamError', `HLS ${data.type}: ${data.details}`));
   });
   hls.loadSource(url);
   hls.attachMedia(element);

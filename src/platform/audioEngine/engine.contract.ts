@@ -18,13 +18,21 @@ export interface ContractCase {
 }
 
 let tags = 0;
-const source = (uri: string): AudioSource => ({ kind: 'progressive', uri, tag: `contract-${++tags}` });
+const source = (uri: string): AudioSource => ({
+  kind: 'progressive',
+  uri,
+  tag: `contract-${++tags}`,
+});
 
 function check(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
 
-async function eventually(predicate: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+async function eventually(
+  predicate: () => boolean,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!predicate()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
@@ -117,7 +125,10 @@ export const engineContract: readonly ContractCase[] = [
       engine.moveSource(2, 0);
       check(index() === 0 && engine.sources[0] === c, 'moved current item');
       engine.moveSource(1, 2);
-      check(index() === 0 && engine.sources.every((x, i) => x === [c, b, a][i]), 'moved another item');
+      check(
+        index() === 0 && engine.sources.every((x, i) => x === [c, b, a][i]),
+        'moved another item',
+      );
       check(engine.processingState.value === 'ready', 'a move reloaded the item');
     },
   },

@@ -140,7 +140,10 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
       if (!this.attachment || mediaError === null) return;
       const code = MEDIA_ERROR_NAMES[mediaError.code] ?? 'MEDIA_ERR_UNKNOWN';
       const detail = mediaError.message ? `: ${mediaError.message}` : '';
-      this.fail(this.token, new PlatformError(code, `Audio source failed (${code})${detail}`, this.currentIndex.value));
+      this.fail(
+        this.token,
+        new PlatformError(code, `Audio source failed (${code})${detail}`, this.currentIndex.value),
+      );
     });
   }
 
@@ -167,7 +170,8 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
   moveSource(from: number, to: number): void {
     this.assertAlive();
     const n = this.list.length;
-    if (from < 0 || from >= n || to < 0 || to >= n) throw new RangeError(`Cannot move ${from} to ${to} in ${n}`);
+    if (from < 0 || from >= n || to < 0 || to >= n)
+      throw new RangeError(`Cannot move ${from} to ${to} in ${n}`);
     const [moved] = this.list.splice(from, 1);
     this.list.splice(to, 0, moved);
     const current = this.currentIndex.value;

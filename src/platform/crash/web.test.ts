@@ -1,6 +1,12 @@
 // The Sentry adapter with the real SDK; only the transport (the network) is
 // replaced, by one that keeps the envelopes it is given.
-import { createTransport, getClient, getCurrentScope, getGlobalScope, getIsolationScope } from '@sentry/browser';
+import {
+  createTransport,
+  getClient,
+  getCurrentScope,
+  getGlobalScope,
+  getIsolationScope,
+} from '@sentry/browser';
 import app from '../../descriptor/data/app.json';
 import { activityTagHook } from '../../crash/activityTagHook';
 import { startCrashReporting } from '../../crash/startCrashReporting';
@@ -51,7 +57,11 @@ const loadWithTestTransport = (): Promise<SentrySdk> => {
   });
 };
 
-const options = (dsn = TEST_DSN): CrashReporterOptions => ({ dsn, release: 'rel+1', beforeSend: activityTagHook });
+const options = (dsn = TEST_DSN): CrashReporterOptions => ({
+  dsn,
+  release: 'rel+1',
+  beforeSend: activityTagHook,
+});
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('web crash reporter (Sentry)', () => {
@@ -72,7 +82,10 @@ describe('web crash reporter (Sentry)', () => {
     const reporter = createWebCrashReporter(loadWithTestTransport);
     crashReporter.install(reporter);
     const early = reporter.captureException(new Error('before init'));
-    await startCrashReporting({ ...app, crashReport: { ...app.crashReport, dsn: TEST_DSN } }, () => {});
+    await startCrashReporting(
+      { ...app, crashReport: { ...app.crashReport, dsn: TEST_DSN } },
+      () => {},
+    );
     await early;
     await reporter.captureException(new Error('after init'));
     await vi.waitFor(() => expect(sent).toHaveLength(2));
@@ -102,18 +115,30 @@ describe('web crash reporter (Sentry)', () => {
     expect(byMessage.get('with text')?.tags).toEqual({ activity: '/audioPlayer_1' });
     expect(byMessage.get('without hint')?.tags?.activity).toBeUndefined();
     expect(byMessage.get('with object')?.tags?.activity).toBeUndefined();
-    expect(byMessage.get('with object')?.exception?.values?.[0]?.mechanism?.type).not.toBe('forged');
+    expect(byMessage.get('with object')?.exception?.values?.[0]?.mechanism?.type).not.toBe(
+      'forged',
+    );
   });
 
   it('records breadcrumbs, also those added before start-up, on later reports', async () => {
     const reporter = createWebCrashReporter(loadWithTestTransport);
-    reporter.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from: null, to: '/a' } });
+    reporter.addBreadcrumb({
+      category: 'navigation',
+      type: 'navigation',
+      data: { from: null, to: '/a' },
+    });
     await reporter.init(options());
-    reporter.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from: '/a', to: '/about' } });
+    reporter.addBreadcrumb({
+      category: 'navigation',
+      type: 'navigation',
+      data: { from: '/a', to: '/about' },
+    });
     await settle();
     await reporter.captureException(new Error('after navigating'));
     await vi.waitFor(() => expect(sent).toHaveLength(1));
-    const navigation = (sent[0].breadcrumbs ?? []).filter((b) => b.category === 'navigation').map((b) => b.data?.to);
+    const navigation = (sent[0].breadcrumbs ?? [])
+      .filter((b) => b.category === 'navigation')
+      .map((b) => b.data?.to);
     expect(navigation).toEqual(['/a', '/about']);
   });
 

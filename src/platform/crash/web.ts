@@ -11,7 +11,10 @@ import type { SentrySdk } from './sentrySdk';
 // zone's window listeners also see (non-Error rejections twice), and
 // BrowserApiErrors captures and rethrows errors of wrapped callbacks, which
 // the zone then reports again.
-const SELF_REPORTING_INTEGRATIONS: ReadonlySet<string> = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+const SELF_REPORTING_INTEGRATIONS: ReadonlySet<string> = new Set([
+  'GlobalHandlers',
+  'BrowserApiErrors',
+]);
 
 // The app's capture hint travels to the before-send hook inside the SDK's
 // own event hint, under a key of ours so that it cannot be read as one of
@@ -84,8 +87,10 @@ export function createWebCrashReporter(loadSdk: SdkLoader = loadSentrySdk): Cras
       loaded.init({
         dsn: options.dsn,
         release: options.release,
-        beforeSend: (event: ErrorEvent, hint: EventHint) => options.beforeSend(event, carriedHint(hint)),
-        integrations: (defaults) => defaults.filter((i) => !SELF_REPORTING_INTEGRATIONS.has(i.name)),
+        beforeSend: (event: ErrorEvent, hint: EventHint) =>
+          options.beforeSend(event, carriedHint(hint)),
+        integrations: (defaults) =>
+          defaults.filter((i) => !SELF_REPORTING_INTEGRATIONS.has(i.name)),
       });
       sdk = loaded;
       state = 'ready';

@@ -50,7 +50,8 @@ export function capacitorFileSystem(
     async urlOf(path) {
       return fileUriOf(path);
     },
-    readAsset: (path) => readAssetOverFetch(path, options.baseUrl ?? import.meta.env.BASE_URL, document.baseURI),
+    readAsset: (path) =>
+      readAssetOverFetch(path, options.baseUrl ?? import.meta.env.BASE_URL, document.baseURI),
     download: downloadOverFetch,
   };
 }

@@ -3,7 +3,11 @@
 import { ASSET_SCHEME, resolveAssetUri } from '../audioEngine/assetUri';
 import { DownloadTooLargeError, type Download } from './index';
 
-export async function readAssetOverFetch(path: string, baseUrl: string, documentUrl: string): Promise<Uint8Array> {
+export async function readAssetOverFetch(
+  path: string,
+  baseUrl: string,
+  documentUrl: string,
+): Promise<Uint8Array> {
   const response = await fetch(resolveAssetUri(ASSET_SCHEME + path, baseUrl, documentUrl));
   if (!response.ok) throw new Error(`Packaged file not found: ${path} (${response.status})`);
   return new Uint8Array(await response.arrayBuffer());

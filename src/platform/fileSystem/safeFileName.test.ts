@@ -28,11 +28,14 @@ describe('file names from outside texts', () => {
     expect(name).toBe('🐦'.repeat(120));
   });
 
-  it.each(['../x', '..', 'a/../../b', '', '/', 'x\\..\\y'])('joined after a folder, %j stays one entry inside it', (text) => {
-    const path = `/cache/${safeFileName(text)}`;
-    expect(isInside('/cache', path)).toBe(true);
-    expect(path.slice('/cache/'.length)).not.toContain('/');
-  });
+  it.each(['../x', '..', 'a/../../b', '', '/', 'x\\..\\y'])(
+    'joined after a folder, %j stays one entry inside it',
+    (text) => {
+      const path = `/cache/${safeFileName(text)}`;
+      expect(isInside('/cache', path)).toBe(true);
+      expect(path.slice('/cache/'.length)).not.toContain('/');
+    },
+  );
 
   it('isInside refuses parent steps, the folder itself and neighbours', () => {
     expect(isInside('/cache', '/cache/a.mp3')).toBe(true);

@@ -24,5 +24,7 @@ export function isInside(directory: string, path: string): boolean {
   const prefix = directory.endsWith('/') ? directory : `${directory}/`;
   if (!path.startsWith(prefix)) return false;
   const rest = path.slice(prefix.length);
-  return rest !== '' && rest.split('/').every((part) => part !== '' && part !== '.' && part !== '..');
+  return (
+    rest !== '' && rest.split('/').every((part) => part !== '' && part !== '.' && part !== '..')
+  );
 }

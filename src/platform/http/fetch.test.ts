@@ -87,7 +87,9 @@ describe('fetchHttpClients', () => {
     ['/utf8-default', '"café"'],
     ['/bogus-charset', 'é'],
   ])('decodes %s with the charset of its content type', async (path, expected) => {
-    const res = await fetchHttpClients().oneOff().get(base + path);
+    const res = await fetchHttpClients()
+      .oneOff()
+      .get(base + path);
     expect(await res.text()).toBe(expected);
   });
 

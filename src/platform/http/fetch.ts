@@ -1,4 +1,9 @@
-import { BodyTooLargeError, HttpClientClosedError, type HttpClient, type HttpClients } from './index';
+import {
+  BodyTooLargeError,
+  HttpClientClosedError,
+  type HttpClient,
+  type HttpClients,
+} from './index';
 
 type Fetch = typeof fetch;
 

@@ -5,8 +5,19 @@ import { PortMediaSessionClient } from './client';
 import type { CommandMessage, HostMessage } from './protocol';
 
 const item = (id: string): MediaItemMap => ({
-  id, album: '', title: id, artist: null, genre: null, duration: null, artUri: null, playable: true,
-  displayTitle: null, displaySubtitle: null, displayDescription: null, rating: null, extras: null,
+  id,
+  album: '',
+  title: id,
+  artist: null,
+  genre: null,
+  duration: null,
+  artUri: null,
+  playable: true,
+  displayTitle: null,
+  displaySubtitle: null,
+  displayDescription: null,
+  rating: null,
+  extras: null,
 });
 
 function hostEnd() {
@@ -49,7 +60,15 @@ describe('PortMediaSessionClient', () => {
       kind: 'reply',
       id: snapshot.id,
       ok: true,
-      result: { seq: 3, state: { running: true, currentItem: item('older'), queue: [item('older')], playbackState: IDLE_PLAYBACK_STATE } },
+      result: {
+        seq: 3,
+        state: {
+          running: true,
+          currentItem: item('older'),
+          queue: [item('older')],
+          playbackState: IDLE_PLAYBACK_STATE,
+        },
+      },
     });
     await tick();
     expect(client.currentItem.value?.id).toBe('newer');
@@ -71,7 +90,12 @@ describe('PortMediaSessionClient', () => {
     expect(command).toMatchObject({ name: 'seekTo', payload: { position: 1500 } });
     host.send({ kind: 'event', seq: 1, name: 'bogus', payload: 1 });
     host.send({ kind: 'surprise' });
-    host.send({ kind: 'reply', id: command.id, ok: false, error: { name: 'RangeError', message: 'too far' } });
+    host.send({
+      kind: 'reply',
+      id: command.id,
+      ok: false,
+      error: { name: 'RangeError', message: 'too far' },
+    });
     await expect(seeking).rejects.toMatchObject({ name: 'RangeError', message: 'too far' });
     client.disconnect();
   });

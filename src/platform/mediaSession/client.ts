@@ -185,7 +185,8 @@ export class PortMediaSessionClient implements MediaSessionClient {
       ({ seq, state }) => this.applySnapshot(seq, state),
       (e: unknown) => {
         // Disconnected before the answer came: nothing to mirror.
-        if (!(e instanceof NotConnectedError)) debugLog(`media session snapshot failed: ${String(e)}`);
+        if (!(e instanceof NotConnectedError))
+          debugLog(`media session snapshot failed: ${String(e)}`);
       },
     );
   }
@@ -200,7 +201,11 @@ export class PortMediaSessionClient implements MediaSessionClient {
     this.pending.clear();
   }
 
-  start(entryPoint: string, parameters: StartParameters, settings: SessionSettings): Promise<boolean> {
+  start(
+    entryPoint: string,
+    parameters: StartParameters,
+    settings: SessionSettings,
+  ): Promise<boolean> {
     return this.send('start', { entryPoint, parameters, settings });
   }
   async play(): Promise<void> {
@@ -231,7 +236,10 @@ export class PortMediaSessionClient implements MediaSessionClient {
     await this.send('customAction', { name, argument: argument ?? null });
   }
 
-  private send<K extends CommandName>(name: K, payload: CommandPayloadByName[K]): Promise<CommandResultByName[K]> {
+  private send<K extends CommandName>(
+    name: K,
+    payload: CommandPayloadByName[K],
+  ): Promise<CommandResultByName[K]> {
     const port = this.port;
     if (!port) return Promise.reject(new NotConnectedError());
     const id = this.nextId++;

@@ -28,7 +28,15 @@ class TestEvents implements SessionEvents<string> {
   }
 }
 
-function Running({ stream, events, onEvent }: { stream: TestValue<boolean>; events: TestEvents; onEvent: (e: string) => void }) {
+function Running({
+  stream,
+  events,
+  onEvent,
+}: {
+  stream: TestValue<boolean>;
+  events: TestEvents;
+  onEvent: (e: string) => void;
+}) {
   const running = useSessionValue(stream);
   useSessionEvent(events, onEvent);
   return <p>{running === undefined ? 'waiting' : running ? 'running' : 'stopped'}</p>;

@@ -131,7 +131,9 @@ export class SessionHost {
     port.postMessage(reply);
   }
 
-  private async execute(message: CommandMessage): Promise<CommandResultByName[CommandMessage['name']]> {
+  private async execute(
+    message: CommandMessage,
+  ): Promise<CommandResultByName[CommandMessage['name']]> {
     switch (message.name) {
       case 'snapshot':
         return { seq: this.seq, state: this.state };
@@ -152,7 +154,8 @@ export class SessionHost {
       }
       case 'setRepeatMode': {
         const mode = message.payload.mode;
-        if (mode !== 'none' && mode !== 'one') throw new InvalidCommandError(`Invalid repeat mode: ${String(mode)}`);
+        if (mode !== 'none' && mode !== 'one')
+          throw new InvalidCommandError(`Invalid repeat mode: ${String(mode)}`);
         await this.session?.task.setRepeatMode(mode);
         return null;
       }
@@ -180,7 +183,11 @@ export class SessionHost {
     }
   }
 
-  private async start(entryPoint: string, parameters: StartParameters, settings: SessionSettings): Promise<boolean> {
+  private async start(
+    entryPoint: string,
+    parameters: StartParameters,
+    settings: SessionSettings,
+  ): Promise<boolean> {
     if (this.session) return false;
     const registered = Object.prototype.hasOwnProperty.call(this.entryPoints, entryPoint)
       ? this.entryPoints[entryPoint]
@@ -189,7 +196,8 @@ export class SessionHost {
     if (typeof parameters !== 'object' || parameters === null || !Array.isArray(parameters.data)) {
       throw new InvalidCommandError('Start parameters need a "data" list');
     }
-    const entry: EntryPoint = typeof registered === 'function' ? registered : await registered.load();
+    const entry: EntryPoint =
+      typeof registered === 'function' ? registered : await registered.load();
     // Another start may have won while the entry point's code was fetched.
     if (this.session) return false;
 
@@ -234,7 +242,9 @@ export class SessionHost {
       await task.start(parameters);
     } catch (error) {
       // Let the task free what it holds (its engine) before the session goes.
-      await task.stop().catch((e: unknown) => debugLog(`task stop after a failed start: ${String(e)}`));
+      await task
+        .stop()
+        .catch((e: unknown) => debugLog(`task stop after a failed start: ${String(e)}`));
       this.end(session);
       throw error;
     }
@@ -300,7 +310,12 @@ export class SessionHost {
     if (!this.session) return;
     this.controls.setMetadata(
       item
-        ? { title: item.title, artist: item.artist ?? '', album: item.album, artworkUri: item.artUri }
+        ? {
+            title: item.title,
+            artist: item.artist ?? '',
+            album: item.album,
+            artworkUri: item.artUri,
+          }
         : null,
     );
     this.syncPosition();
@@ -309,7 +324,9 @@ export class SessionHost {
   private setPlaybackState(state: SessionPlaybackState): void {
     this.update({ playbackState: state });
     if (!this.session) return;
-    this.controls.setPlaybackState(state.playing ? 'playing' : state.processingState === 'none' ? 'none' : 'paused');
+    this.controls.setPlaybackState(
+      state.playing ? 'playing' : state.processingState === 'none' ? 'none' : 'paused',
+    );
     this.syncPosition();
     this.syncActions(state);
   }
@@ -343,7 +360,10 @@ export class SessionHost {
     }
   }
 
-  private async runSystemAction(action: SystemAction, seekTimeMs: number | undefined): Promise<void> {
+  private async runSystemAction(
+    action: SystemAction,
+    seekTimeMs: number | undefined,
+  ): Promise<void> {
     const task = this.session?.task;
     if (!task) return;
     switch (action) {

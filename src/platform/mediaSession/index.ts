@@ -130,7 +130,11 @@ export interface SessionEvents<T> {
 }
 
 export interface MediaSessionClient {
-  start(entryPoint: string, parameters: StartParameters, settings: SessionSettings): Promise<boolean>;
+  start(
+    entryPoint: string,
+    parameters: StartParameters,
+    settings: SessionSettings,
+  ): Promise<boolean>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
@@ -161,7 +165,9 @@ export interface SessionHandle {
   readonly settings: SessionSettings;
   publishQueue(queue: readonly MediaItemMap[]): Promise<void>;
   publishCurrentItem(item: MediaItemMap | null): Promise<void>;
-  publishPlaybackState(state: Omit<SessionPlaybackState, 'updateTime'> & { updateTime?: number }): Promise<void>;
+  publishPlaybackState(
+    state: Omit<SessionPlaybackState, 'updateTime'> & { updateTime?: number },
+  ): Promise<void>;
   /** Issues the session's pause command (as if the user had pressed pause). */
   pause(): Promise<void>;
   /** Ends the session; the task must not be used afterwards. */

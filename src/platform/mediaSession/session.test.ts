@@ -1,11 +1,22 @@
 // The screen side and the host talking over a real MessageChannel (Node's
 // structured clone), with a recording task and recording system controls.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackgroundTask, MediaItemMap, SessionHandle, SessionPlaybackState, SessionSettings } from './index';
+import type {
+  BackgroundTask,
+  MediaItemMap,
+  SessionHandle,
+  SessionPlaybackState,
+  SessionSettings,
+} from './index';
 import { CUSTOM_EVENT_PORT, IDLE_PLAYBACK_STATE } from './index';
 import { namedPorts } from './namedPorts';
 import { extrapolatePosition, positionTickMs } from './client';
-import type { SystemAction, SystemActionHandler, SystemMediaControls, SystemMetadata } from './systemControls';
+import type {
+  SystemAction,
+  SystemActionHandler,
+  SystemMediaControls,
+  SystemMetadata,
+} from './systemControls';
 import { createMediaSession, type MediaSessionSetup } from './web';
 
 const settings: SessionSettings = {
@@ -39,7 +50,9 @@ const map = (id: string, duration: number | null = 90_000): MediaItemMap => ({
   extras: null,
 });
 
-const playingState = (overrides: Partial<SessionPlaybackState> = {}): Omit<SessionPlaybackState, 'updateTime'> => ({
+const playingState = (
+  overrides: Partial<SessionPlaybackState> = {},
+): Omit<SessionPlaybackState, 'updateTime'> => ({
   controls: ['skipToPrevious', 'pause', 'stop', 'skipToNext'],
   systemActions: ['seekTo', 'seekForward', 'seekBackward'],
   compactActionIndices: [0, 1, 3],
@@ -60,26 +73,43 @@ class RecordingTask implements BackgroundTask {
     const queue = [map('a'), map('b'), map('c')];
     await this.session.publishQueue(queue);
     await this.session.publishCurrentItem(queue[0]);
-    await this.session.publishPlaybackState(playingState({ playing: false, controls: ['skipToPrevious', 'play', 'stop', 'skipToNext'] }));
+    await this.session.publishPlaybackState(
+      playingState({ playing: false, controls: ['skipToPrevious', 'play', 'stop', 'skipToNext'] }),
+    );
   }
-  async play() { this.calls.push('play'); }
-  async pause() { this.calls.push('pause'); }
+  async play() {
+    this.calls.push('play');
+  }
+  async pause() {
+    this.calls.push('pause');
+  }
   async stop() {
     this.calls.push('stop');
     await this.session.stopSession();
   }
-  async seekTo(ms: number) { this.calls.push(`seekTo ${ms}`); }
-  async setSpeed(x: number) { this.calls.push(`setSpeed ${x}`); }
-  async setRepeatMode(mode: string) { this.calls.push(`repeat ${mode}`); }
-  async fastForward() { this.calls.push('fastForward'); }
-  async rewind() { this.calls.push('rewind'); }
+  async seekTo(ms: number) {
+    this.calls.push(`seekTo ${ms}`);
+  }
+  async setSpeed(x: number) {
+    this.calls.push(`setSpeed ${x}`);
+  }
+  async setRepeatMode(mode: string) {
+    this.calls.push(`repeat ${mode}`);
+  }
+  async fastForward() {
+    this.calls.push('fastForward');
+  }
+  async rewind() {
+    this.calls.push('rewind');
+  }
   async skipToQueueItem(id: string) {
     this.calls.push(`skipTo ${id}`);
     await this.session.publishCurrentItem(map(id));
   }
   async customAction(name: string, argument: unknown) {
     if (name === 'boom') throw new RangeError('no such track');
-    if (name === 'event') namedPorts.instance.lookup(CUSTOM_EVENT_PORT)?.postMessage(String(argument));
+    if (name === 'event')
+      namedPorts.instance.lookup(CUSTOM_EVENT_PORT)?.postMessage(String(argument));
     this.calls.push(`custom ${name} ${JSON.stringify(argument)}`);
   }
 }
@@ -89,9 +119,15 @@ class RecordingControls implements SystemMediaControls {
   playbackState = 'none';
   position: unknown = null;
   readonly handlers = new Map<SystemAction, SystemActionHandler>();
-  setMetadata(m: SystemMetadata | null) { this.metadata = m; }
-  setPlaybackState(s: string) { this.playbackState = s; }
-  setPositionState(p: unknown) { this.position = p; }
+  setMetadata(m: SystemMetadata | null) {
+    this.metadata = m;
+  }
+  setPlaybackState(s: string) {
+    this.playbackState = s;
+  }
+  setPositionState(p: unknown) {
+    this.position = p;
+  }
   setActionHandler(a: SystemAction, h: SystemActionHandler | null) {
     if (h) this.handlers.set(a, h);
     else this.handlers.delete(a);
@@ -173,12 +209,16 @@ describe('start and streams', () => {
   it('fails with "Not connected" when the screen side is not connected', async () => {
     setup.client.disconnect();
     expect(setup.client.connected).toBe(false);
-    await expect(setup.client.start('recording', { data: [] }, settings)).rejects.toThrow('Not connected');
+    await expect(setup.client.start('recording', { data: [] }, settings)).rejects.toThrow(
+      'Not connected',
+    );
     await expect(setup.client.play()).rejects.toThrow('Not connected');
   });
 
   it('rejects an unknown entry point and stays stopped', async () => {
-    await expect(setup.client.start('nope', { data: [] }, settings)).rejects.toThrow('Unknown entry point: nope');
+    await expect(setup.client.start('nope', { data: [] }, settings)).rejects.toThrow(
+      'Unknown entry point: nope',
+    );
     expect(setup.host.running).toBe(false);
   });
 
@@ -195,7 +235,9 @@ describe('start and streams', () => {
       },
       systemControls: controls,
     });
-    await expect(failing.client.start('broken', { data: [] }, settings)).rejects.toThrow('cannot start');
+    await expect(failing.client.start('broken', { data: [] }, settings)).rejects.toThrow(
+      'cannot start',
+    );
     expect(failing.host.running).toBe(false);
     expect(task?.calls).toContain('stop');
     failing.client.disconnect();
@@ -228,9 +270,12 @@ describe('commands', () => {
     ]);
   });
 
-  it('returns the task\'s failure to the caller, and refuses invalid arguments', async () => {
+  it("returns the task's failure to the caller, and refuses invalid arguments", async () => {
     const { client } = setup;
-    await expect(client.customAction('boom', 1)).rejects.toMatchObject({ name: 'RangeError', message: 'no such track' });
+    await expect(client.customAction('boom', 1)).rejects.toMatchObject({
+      name: 'RangeError',
+      message: 'no such track',
+    });
     await expect(client.seekTo(Number.NaN)).rejects.toThrow('Invalid position');
     await expect(client.setSpeed(0)).rejects.toThrow('Invalid speed');
     await expect(client.setRepeatMode('all' as 'one')).rejects.toThrow('Invalid repeat mode');
@@ -247,10 +292,14 @@ describe('commands', () => {
     await until(() => client.currentItem.value?.id === 'c');
     await client.skipToNext();
     await client.skipToPrevious();
-    expect(task?.calls.filter((c) => c.startsWith('skipTo'))).toEqual(['skipTo b', 'skipTo c', 'skipTo b']);
+    expect(task?.calls.filter((c) => c.startsWith('skipTo'))).toEqual([
+      'skipTo b',
+      'skipTo c',
+      'skipTo b',
+    ]);
   });
 
-  it('delivers the task\'s custom events on the custom-event stream', async () => {
+  it("delivers the task's custom events on the custom-event stream", async () => {
     const events: string[] = [];
     const off = setup.client.customEvents.subscribe((e) => events.push(e));
     await setup.client.customAction('event', 'TrackErrorEvent');
@@ -285,10 +334,23 @@ describe('commands', () => {
 describe('system media controls', () => {
   it('follow the current item and the published controls', async () => {
     await setup.client.start('recording', { data: [] }, settings);
-    expect(controls.metadata).toEqual({ title: 'T a', artist: 'Part', album: '', artworkUri: null });
+    expect(controls.metadata).toEqual({
+      title: 'T a',
+      artist: 'Part',
+      album: '',
+      artworkUri: null,
+    });
     expect(controls.playbackState).toBe('paused');
     expect([...controls.handlers.keys()].sort()).toEqual(
-      ['nexttrack', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'].sort(),
+      [
+        'nexttrack',
+        'play',
+        'previoustrack',
+        'seekbackward',
+        'seekforward',
+        'seekto',
+        'stop',
+      ].sort(),
     );
     await task!.session.publishPlaybackState(playingState({ position: 5000, speed: 2 }));
     expect(controls.playbackState).toBe('playing');
@@ -308,7 +370,13 @@ describe('system media controls', () => {
     controls.handlers.get('nexttrack')?.({});
     controls.handlers.get('play')?.({});
     await until(() => task!.calls.includes('play'));
-    expect(task!.calls.slice(1)).toEqual(['seekTo 30500', 'rewind', 'fastForward', 'skipTo b', 'play']);
+    expect(task!.calls.slice(1)).toEqual([
+      'seekTo 30500',
+      'rewind',
+      'fastForward',
+      'skipTo b',
+      'play',
+    ]);
   });
 
   it('are cleared when the session ends', async () => {
@@ -332,11 +400,20 @@ describe('smoothed position', () => {
   });
 
   it('advances with the speed while playing and ready, and holds otherwise', () => {
-    const state = { ...IDLE_PLAYBACK_STATE, processingState: 'ready', playing: true, position: 1000, updateTime: 10_000, speed: 2 } as const;
+    const state = {
+      ...IDLE_PLAYBACK_STATE,
+      processingState: 'ready',
+      playing: true,
+      position: 1000,
+      updateTime: 10_000,
+      speed: 2,
+    } as const;
     expect(extrapolatePosition(state, 60_000, 10_500)).toBe(2000);
     expect(extrapolatePosition(state, 1_500, 10_500)).toBe(1500);
     expect(extrapolatePosition({ ...state, playing: false }, 60_000, 10_500)).toBe(1000);
-    expect(extrapolatePosition({ ...state, processingState: 'buffering' }, 60_000, 10_500)).toBe(1000);
+    expect(extrapolatePosition({ ...state, processingState: 'buffering' }, 60_000, 10_500)).toBe(
+      1000,
+    );
   });
 
   it('ticks only while subscribed, 16 to 200 ms apart', async () => {

@@ -4,7 +4,12 @@ import { describe, expect, it } from 'vitest';
 import type { SystemAction, SystemActionDetails, SystemMediaControls } from './systemControls';
 
 export interface PlatformProbe {
-  metadata(): { title?: string; artist?: string; album?: string; artwork?: readonly { src: string }[] } | null;
+  metadata(): {
+    title?: string;
+    artist?: string;
+    album?: string;
+    artwork?: readonly { src: string }[];
+  } | null;
   playbackState(): string | undefined;
   /** Seconds, as the platforms take them; null when cleared. */
   position(): { duration?: number; position?: number; playbackRate?: number } | null;
@@ -13,11 +18,19 @@ export interface PlatformProbe {
   flush(): Promise<void>;
 }
 
-export function systemControlsContract(name: string, make: () => { controls: SystemMediaControls; probe: PlatformProbe }) {
+export function systemControlsContract(
+  name: string,
+  make: () => { controls: SystemMediaControls; probe: PlatformProbe },
+) {
   describe(`${name} system media controls`, () => {
     it('shows title, artist, album and the artwork URI, and clears them', async () => {
       const { controls, probe } = make();
-      controls.setMetadata({ title: 'Dawn Chorus', artist: 'Part 1', album: '', artworkUri: 'file:///tmp/imageDawn.jpg' });
+      controls.setMetadata({
+        title: 'Dawn Chorus',
+        artist: 'Part 1',
+        album: '',
+        artworkUri: 'file:///tmp/imageDawn.jpg',
+      });
       await probe.flush();
       expect(probe.metadata()).toMatchObject({
         title: 'Dawn Chorus',

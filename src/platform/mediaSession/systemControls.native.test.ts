@@ -22,7 +22,10 @@ const plugin = vi.hoisted(() => {
       setPositionState: async (p: Record<string, unknown>) => {
         state.position = p;
       },
-      setActionHandler: async (o: { action: string }, h: ((d: { action: string }) => void) | null) => {
+      setActionHandler: async (
+        o: { action: string },
+        h: ((d: { action: string }) => void) | null,
+      ) => {
         if (h) state.handlers.set(o.action, h);
         else state.handlers.delete(o.action);
       },

@@ -29,15 +29,18 @@ export function nativeSystemControls(): SystemMediaControls {
       const valid = position && validPosition(position);
       MediaSession.setPositionState(
         valid
-          ? { duration: valid.durationMs / 1000, position: valid.positionMs / 1000, playbackRate: valid.speed }
+          ? {
+              duration: valid.durationMs / 1000,
+              position: valid.positionMs / 1000,
+              playbackRate: valid.speed,
+            }
           : {},
       ).catch(logFailure('setPositionState'));
     },
     setActionHandler(action, handler) {
-      MediaSession.setActionHandler(
-        { action },
-        handler ? fromSystemDetails(handler) : null,
-      ).catch(logFailure(`setActionHandler(${action})`));
+      MediaSession.setActionHandler({ action }, handler ? fromSystemDetails(handler) : null).catch(
+        logFailure(`setActionHandler(${action})`),
+      );
     },
   };
 }

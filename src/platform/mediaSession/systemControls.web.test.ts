@@ -28,7 +28,12 @@ function fakeNavigator() {
       else handlers.delete(action);
     },
     setPositionState(state?: MediaPositionState) {
-      if (state && state.position !== undefined && state.duration !== undefined && state.position > state.duration) {
+      if (
+        state &&
+        state.position !== undefined &&
+        state.duration !== undefined &&
+        state.position > state.duration
+      ) {
         throw new TypeError('position beyond duration');
       }
       position = state ?? null;
@@ -53,7 +58,10 @@ systemControlsContract('web', () => {
       position: () => fake.position() ?? {},
       press(action: SystemAction, seekTime?: number) {
         const handler = fake.handlers.get(action);
-        handler?.({ action, ...(seekTime !== undefined ? { seekTime } : {}) } as MediaSessionActionDetails);
+        handler?.({
+          action,
+          ...(seekTime !== undefined ? { seekTime } : {}),
+        } as MediaSessionActionDetails);
         return handler !== undefined;
       },
       flush: async () => {},
@@ -76,7 +84,9 @@ describe('web artwork', () => {
     probes.get('blob:a')!({ sizes: '512x512', type: 'image/jpeg' });
     await Promise.resolve();
     await Promise.resolve();
-    expect(fake.session.metadata?.artwork).toEqual([{ src: 'blob:a', sizes: '512x512', type: 'image/jpeg' }]);
+    expect(fake.session.metadata?.artwork).toEqual([
+      { src: 'blob:a', sizes: '512x512', type: 'image/jpeg' },
+    ]);
 
     controls.setMetadata({ ...item, title: 'Evening Song', artworkUri: 'blob:b' });
     controls.setMetadata({ ...item, title: 'Evening Song', artworkUri: null });

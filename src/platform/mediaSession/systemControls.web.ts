@@ -83,10 +83,7 @@ export function webSystemControls(
     },
     setActionHandler(action, handler) {
       try {
-        session.setActionHandler(
-          action,
-          handler ? fromSystemDetails(handler) : null,
-        );
+        session.setActionHandler(action, handler ? fromSystemDetails(handler) : null);
       } catch (e) {
         // Older browsers reject actions they do not know ("seekto", "stop").
         debugLog(`setActionHandler(${action}) failed: ${String(e)}`);

@@ -26,9 +26,18 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
 
   const body = (
     <div style={{ height: '100%', overflowY: 'auto' }}>
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
         {gap(32)}
-        <div style={text(set.overline)}>{versionLine(descriptor.builderVersion, descriptor.version)}</div>
+        <div style={text(set.overline)}>
+          {versionLine(descriptor.builderVersion, descriptor.version)}
+        </div>
         {gap(24)}
         <h2 style={{ ...text(set.headline4), ...padded }}>{descriptor.appName}</h2>
         {gap(4)}
@@ -37,7 +46,11 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
         {gap(8)}
         <Button
           variant="outlined"
-          style={{ ...text(set.button), border: `1px solid ${argbToCss(colour10)}`, padding: '20px 40px' }}
+          style={{
+            ...text(set.button),
+            border: `1px solid ${argbToCss(colour10)}`,
+            padding: '20px 40px',
+          }}
           onClick={() => void openDeveloperPage(activity.developerPageUrl)}
         >
           DEVELOPER&apos;S PAGE (AD)

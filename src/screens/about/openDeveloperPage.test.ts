@@ -13,7 +13,11 @@ describe('openDeveloperPage', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     urlLauncher.install(webUrlLauncher);
     await openDeveloperPage('https://developers.example/x');
-    expect(open).toHaveBeenCalledWith('https://developers.example/x', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith(
+      'https://developers.example/x',
+      '_blank',
+      'noopener,noreferrer',
+    );
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'not a url'])(
@@ -28,6 +32,8 @@ describe('openDeveloperPage', () => {
 
   it('treats a launcher that cannot answer as "cannot open"', async () => {
     urlLauncher.install({ canOpen: () => Promise.reject(new Error('no')), open: vi.fn() });
-    await expect(openDeveloperPage('https://x.example')).rejects.toThrow('Could not launch https://x.example');
+    await expect(openDeveloperPage('https://x.example')).rejects.toThrow(
+      'Could not launch https://x.example',
+    );
   });
 });

@@ -49,10 +49,20 @@ describe('activity tile', () => {
     renderApp(describeApp());
     const tile = screen.getByRole('button', { name: 'Bird Songs' });
     const title = within(tile).getByText('Bird Songs');
-    expect(title).toHaveStyle({ fontSize: '25px', fontWeight: '700', fontStyle: 'italic', color: 'rgb(248, 10, 10)' });
+    expect(title).toHaveStyle({
+      fontSize: '25px',
+      fontWeight: '700',
+      fontStyle: 'italic',
+      color: 'rgb(248, 10, 10)',
+    });
     expect(title.style.fontFamily).toMatch(/^"Lato"/);
     const subtitle = title.nextElementSibling as HTMLElement;
-    expect(subtitle).toHaveStyle({ fontSize: '20px', fontWeight: '700', fontStyle: 'normal', color: 'rgb(0, 0, 0)' });
+    expect(subtitle).toHaveStyle({
+      fontSize: '20px',
+      fontWeight: '700',
+      fontStyle: 'normal',
+      color: 'rgb(0, 0, 0)',
+    });
     expect(subtitle.style.marginTop).toBe('2.5px');
   });
 
@@ -71,8 +81,14 @@ describe('activity tile', () => {
     const tile = screen.getByRole('button', { name: 'Bird Songs' });
     expect(tile).toHaveAccessibleDescription('Dawn to dusk');
     // The dashboard theme's headline6 and subtitle2, in colour 10.
-    expect(within(tile).getByText('Bird Songs')).toHaveStyle({ fontSize: '20px', color: 'rgb(0, 200, 83)' });
-    expect(within(tile).getByText('Dawn to dusk')).toHaveStyle({ fontSize: '14px', color: 'rgb(0, 200, 83)' });
+    expect(within(tile).getByText('Bird Songs')).toHaveStyle({
+      fontSize: '20px',
+      color: 'rgb(0, 200, 83)',
+    });
+    expect(within(tile).getByText('Dawn to dusk')).toHaveStyle({
+      fontSize: '14px',
+      color: 'rgb(0, 200, 83)',
+    });
     expect(lines.filter((l) => l.includes('Comic Neue'))).toHaveLength(style ? 2 : 0);
   });
 });

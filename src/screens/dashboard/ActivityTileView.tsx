@@ -19,7 +19,9 @@ export function ActivityTileView({ tile, theme }: TileViewProps<ActivityTile>) {
   const subtitleId = useId();
 
   const open = () => {
-    void navigationGate.instance.navigate(tile.target, () => navigator.pushRoute(tile.target.routeId));
+    void navigationGate.instance.navigate(tile.target, () =>
+      navigator.pushRoute(tile.target.routeId),
+    );
   };
 
   return (
@@ -28,7 +30,12 @@ export function ActivityTileView({ tile, theme }: TileViewProps<ActivityTile>) {
         aria-label={tile.title}
         aria-describedby={tile.subtitle ? subtitleId : undefined}
         onClick={open}
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+        }}
       >
         <div
           style={{
@@ -42,10 +49,17 @@ export function ActivityTileView({ tile, theme }: TileViewProps<ActivityTile>) {
             flexDirection: 'column',
           }}
         >
-          <span style={{ ...textStyleToCss(styles.title), lineHeight: 1.2, minHeight: '1.2em' }}>{tile.title}</span>
+          <span style={{ ...textStyleToCss(styles.title), lineHeight: 1.2, minHeight: '1.2em' }}>
+            {tile.title}
+          </span>
           <span
             id={subtitleId}
-            style={{ ...textStyleToCss(styles.subtitle), lineHeight: 1.2, minHeight: '1.2em', marginTop: 2.5 }}
+            style={{
+              ...textStyleToCss(styles.subtitle),
+              lineHeight: 1.2,
+              minHeight: '1.2em',
+              marginTop: 2.5,
+            }}
           >
             {tile.subtitle}
           </span>

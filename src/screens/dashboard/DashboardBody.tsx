@@ -43,7 +43,12 @@ export function DashboardBody({ activity, theme, search, onOpenDrawer }: Props) 
     >
       {/* Room for the header, which lies over the top of the scrolling tiles. */}
       <div aria-hidden="true" style={{ height: headerBottomCss(0) }} />
-      <TileGrid tiles={tiles} columnCount={activity.columnCount} theme={theme} label={activity.title} />
+      <TileGrid
+        tiles={tiles}
+        columnCount={activity.columnCount}
+        theme={theme}
+        label={activity.title}
+      />
     </div>
   );
 
@@ -72,6 +77,8 @@ export function DashboardBody({ activity, theme, search, onOpenDrawer }: Props) 
 function BelowHeader({ collapse, children }: { collapse: HeaderCollapse; children: ReactNode }) {
   const offset = useHolder(collapse);
   return (
-    <div style={{ height: '100%', boxSizing: 'border-box', paddingTop: headerBottomCss(offset) }}>{children}</div>
+    <div style={{ height: '100%', boxSizing: 'border-box', paddingTop: headerBottomCss(offset) }}>
+      {children}
+    </div>
   );
 }

@@ -7,7 +7,11 @@ import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import { useHolder } from '../../shared/StateHolder';
 import { argbToCss } from '../../theme/css';
-import { AppBarToolbarContents, appBarElevation, type AppBarToolbarContentsProps } from '../scaffold/ActivityAppBar';
+import {
+  AppBarToolbarContents,
+  appBarElevation,
+  type AppBarToolbarContentsProps,
+} from '../scaffold/ActivityAppBar';
 import { HEADER_TOOLBAR_HEIGHT, toolbarOpacity, type HeaderCollapse } from './headerCollapse';
 
 interface Props extends AppBarToolbarContentsProps {

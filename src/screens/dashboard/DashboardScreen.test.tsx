@@ -21,10 +21,12 @@ function appWithDashboard(edit: (data: AppDescriptionData) => void): AppDescript
   return data;
 }
 
-const dashboardOf = (data: AppDescriptionData) => data.activities.find((a) => a.routeId === DASHBOARD)!;
+const dashboardOf = (data: AppDescriptionData) =>
+  data.activities.find((a) => a.routeId === DASHBOARD)!;
 const header = () => screen.getByRole('banner');
 const grid = () => screen.queryByRole('list', { name: 'Dashboard' });
-const tileView = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-scroll-key="dashboard"]')!;
+const tileView = (container: HTMLElement) =>
+  container.querySelector<HTMLElement>('[data-scroll-key="dashboard"]')!;
 const toolbarOf = (bar: HTMLElement) => bar.querySelector<HTMLElement>('.MuiToolbar-root')!;
 
 describe('dashboard header', () => {
@@ -60,16 +62,22 @@ describe('dashboard header', () => {
       .map((b) => b.getAttribute('aria-label'));
     expect(buttons).toEqual(['Search', 'About', 'More options']);
     await user.click(within(bar).getByRole('button', { name: 'More options' }));
-    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Foghorn', 'Credits', 'Listen']);
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
+      'Foghorn',
+      'Credits',
+      'Listen',
+    ]);
     await user.click(screen.getByRole('menuitem', { name: 'Foghorn' }));
     expect(navigator.top.route.name).toBe('/audioplayer_1700000100_bbbbbbbbbb');
   });
 
   it('a dashboard without toolbar actions shows no actions, not even search', () => {
     renderApp(describeApp(appWithDashboard((d) => delete dashboardOf(d).toolbarActions)));
-    expect(within(header()).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Open navigation menu',
-    ]);
+    expect(
+      within(header())
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Open navigation menu']);
   });
 
   it('collapses with the scrolled tiles, its toolbar fading out over 56 px, and comes back at the top', () => {

@@ -19,9 +19,19 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
 
   return (
     <ThemedScreen theme={theme}>
-      <DashboardBody activity={activity} theme={theme} search={search} onOpenDrawer={() => setDrawerOpen(true)} />
+      <DashboardBody
+        activity={activity}
+        theme={theme}
+        search={search}
+        onOpenDrawer={() => setDrawerOpen(true)}
+      />
       {hasDrawer && (
-        <AppDrawer spec={descriptor.drawer} theme={theme} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        <AppDrawer
+          spec={descriptor.drawer}
+          theme={theme}
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+        />
       )}
       {activity.showBanner && <BannerSlotFrame activity={activity} />}
     </ThemedScreen>

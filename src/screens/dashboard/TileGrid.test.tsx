@@ -26,7 +26,9 @@ const gridItems = () => within(screen.getByRole('list')).getAllByRole('listitem'
 function describeItems() {
   return gridItems().map((item) => {
     const card = item.querySelector('[data-card-id]');
-    return card ? card.getAttribute('data-card-id') : within(item).getByRole('button').getAttribute('aria-label');
+    return card
+      ? card.getAttribute('data-card-id')
+      : within(item).getByRole('button').getAttribute('aria-label');
   });
 }
 

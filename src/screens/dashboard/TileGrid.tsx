@@ -28,8 +28,14 @@ export function initialGridState(tiles: readonly TileDefinition[]): TileGridStat
  * The grid without the tile of the notice. The entry of the cell that sent it
  * goes if it still holds that tile; otherwise the first equal entry.
  */
-export function removeCard(state: TileGridState, notice: CardRemovalNotice, senderKey?: number): TileGridState {
-  let index = state.entries.findIndex((e) => e.key === senderKey && valueEquals(e.tile, notice.card));
+export function removeCard(
+  state: TileGridState,
+  notice: CardRemovalNotice,
+  senderKey?: number,
+): TileGridState {
+  let index = state.entries.findIndex(
+    (e) => e.key === senderKey && valueEquals(e.tile, notice.card),
+  );
   if (index < 0) index = state.entries.findIndex((e) => valueEquals(e.tile, notice.card));
   if (index < 0) return state;
   const entries = state.entries.filter((_, i) => i !== index);
@@ -87,8 +93,18 @@ interface CellProps {
   readonly onRemove: (notice: CardRemovalNotice, senderKey: number) => boolean;
 }
 
-const GridCell = memo(function GridCell({ entryKey, tile, span, columns, theme, onRemove }: CellProps) {
-  const handler = useMemo<CardRemovalHandler>(() => (notice) => onRemove(notice, entryKey), [onRemove, entryKey]);
+const GridCell = memo(function GridCell({
+  entryKey,
+  tile,
+  span,
+  columns,
+  theme,
+  onRemove,
+}: CellProps) {
+  const handler = useMemo<CardRemovalHandler>(
+    () => (notice) => onRemove(notice, entryKey),
+    [onRemove, entryKey],
+  );
   const spanColumns = Math.min(columns, Math.max(1, Math.floor(span.columns) || 1));
   const cells = span.cells > 0 ? span.cells : 1;
   const View = tileViews[tile.type] as ComponentType<TileViewProps<TileDefinition>>;

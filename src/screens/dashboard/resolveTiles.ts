@@ -7,7 +7,10 @@ import { debugLog } from '../../shared/debugLog';
 // worked out once and shared by every later build of the screen.
 const cache = new WeakMap<AppDescriptor, WeakMap<DashboardActivity, readonly TileDefinition[]>>();
 
-export function resolveTiles(descriptor: AppDescriptor, dashboard: DashboardActivity): readonly TileDefinition[] {
+export function resolveTiles(
+  descriptor: AppDescriptor,
+  dashboard: DashboardActivity,
+): readonly TileDefinition[] {
   let byDashboard = cache.get(descriptor);
   if (!byDashboard) {
     byDashboard = new WeakMap();
@@ -24,16 +27,22 @@ export function resolveTiles(descriptor: AppDescriptor, dashboard: DashboardActi
 function lookUpTiles(descriptor: AppDescriptor, dashboard: DashboardActivity): TileDefinition[] {
   const tiles: TileDefinition[] = [];
   for (const link of dashboard.activityLinks) {
-    const owner = descriptor.activityRegistrations.find((r) => r.activity.routeId === link.ownerRouteId);
+    const owner = descriptor.activityRegistrations.find(
+      (r) => r.activity.routeId === link.ownerRouteId,
+    );
     if (!owner) {
-      debugLog(`Dashboard ${dashboard.routeId}: no activity "${link.ownerRouteId}" holds tile "${link.tileKey}"; skipped`);
+      debugLog(
+        `Dashboard ${dashboard.routeId}: no activity "${link.ownerRouteId}" holds tile "${link.tileKey}"; skipped`,
+      );
       continue;
     }
     const tile = Object.prototype.hasOwnProperty.call(owner.tileDefinitions, link.tileKey)
       ? owner.tileDefinitions[link.tileKey]
       : undefined;
     if (!tile) {
-      debugLog(`Dashboard ${dashboard.routeId}: activity "${link.ownerRouteId}" has no tile "${link.tileKey}"; skipped`);
+      debugLog(
+        `Dashboard ${dashboard.routeId}: activity "${link.ownerRouteId}" has no tile "${link.tileKey}"; skipped`,
+      );
       continue;
     }
     tiles.push(tile);

@@ -12,7 +12,8 @@ export function tileCardStyle(tile: TileDefinition): CSSProperties {
     inset: tile.margin,
     boxSizing: 'border-box',
     borderRadius: tile.cornerRadius,
-    border: tile.borderWidth > 0 ? `${tile.borderWidth}px solid ${argbToCss(tile.borderColor)}` : 'none',
+    border:
+      tile.borderWidth > 0 ? `${tile.borderWidth}px solid ${argbToCss(tile.borderColor)}` : 'none',
     overflow: 'hidden',
   };
 }

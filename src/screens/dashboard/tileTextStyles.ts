@@ -29,7 +29,9 @@ function configured(style: TextStyle | undefined): TextStyle | undefined {
   } catch (error) {
     // A font the loader does not know must not take the first screen down:
     // the tile falls back to the theme's style.
-    debugLog(`Tile text style: ${error instanceof Error ? error.message : String(error)}; theme style used`);
+    debugLog(
+      `Tile text style: ${error instanceof Error ? error.message : String(error)}; theme style used`,
+    );
     return undefined;
   }
 }

@@ -11,7 +11,9 @@ export interface TileViewProps<T extends TileDefinition> {
 }
 
 type TileViews = {
-  readonly [K in TileDefinition['type']]: ComponentType<TileViewProps<Extract<TileDefinition, { type: K }>>>;
+  readonly [K in TileDefinition['type']]: ComponentType<
+    TileViewProps<Extract<TileDefinition, { type: K }>>
+  >;
 };
 
 export const tileViews: TileViews = {

@@ -6,7 +6,11 @@ import { NavigationGate, type NavigationInterceptor } from './NavigationGate';
 const activity = (requiredPermissions: string[] = []) =>
   ({ routeId: '/x_1_0123456789', requiredPermissions }) as unknown as ActivityDescriptor;
 
-function recorder(log: string[], name: string, answer: boolean): NavigationInterceptor & { proceedAll?: () => void } {
+function recorder(
+  log: string[],
+  name: string,
+  answer: boolean,
+): NavigationInterceptor & { proceedAll?: () => void } {
   const r: NavigationInterceptor & { proceedAll?: () => void } = {
     intercept(_t, proceedAll) {
       log.push(`${name}.intercept`);

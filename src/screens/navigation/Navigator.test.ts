@@ -30,7 +30,13 @@ function make(history?: HistoryPort) {
     ['/b', () => 'B'],
   ]);
   const missing = vi.fn((id: string) => () => `missing ${id}`);
-  const nav = new Navigator({ routes, initialRoute: '/a', observers: [observer], missingRoute: missing, history });
+  const nav = new Navigator({
+    routes,
+    initialRoute: '/a',
+    observers: [observer],
+    missingRoute: missing,
+    history,
+  });
   return { nav, events, missing };
 }
 

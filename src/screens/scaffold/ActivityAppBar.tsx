@@ -38,14 +38,30 @@ interface Props {
   readonly overlay?: ReactNode;
 }
 
-export function ActivityAppBar({ activity, theme, actions, actionContext, onOpenDrawer, onBack, overlay }: Props) {
+export function ActivityAppBar({
+  activity,
+  theme,
+  actions,
+  actionContext,
+  onOpenDrawer,
+  onBack,
+  overlay,
+}: Props) {
   return (
     <AppBar
       position="relative"
       elevation={appBarElevation(theme)}
       style={{ background: argbToCss(theme.roles.appBar), paddingTop: 'env(safe-area-inset-top)' }}
     >
-      <Toolbar disableGutters style={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, paddingLeft: 4, paddingRight: 4 }}>
+      <Toolbar
+        disableGutters
+        style={{
+          minHeight: APP_BAR_HEIGHT,
+          height: APP_BAR_HEIGHT,
+          paddingLeft: 4,
+          paddingRight: 4,
+        }}
+      >
         <AppBarToolbarContents
           activity={activity}
           theme={theme}
@@ -116,7 +132,12 @@ export function AppBarToolbarContents({
         ),
       )}
       {overflow.length > 0 && (
-        <OverflowMenu actions={overflow} context={actionContext} theme={theme} iconColor={iconColor} />
+        <OverflowMenu
+          actions={overflow}
+          context={actionContext}
+          theme={theme}
+          iconColor={iconColor}
+        />
       )}
     </>
   );
@@ -137,7 +158,12 @@ function OverflowMenu({
   const close = () => setAnchor(null);
   return (
     <>
-      <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} style={{ padding: 8 }}>
+      <IconButton
+        aria-label="More options"
+        aria-haspopup="menu"
+        onClick={(e) => setAnchor(e.currentTarget)}
+        style={{ padding: 8 }}
+      >
         <Glyph glyph={MORE_ICON} size={24} color={iconColor} />
       </IconButton>
       <Menu

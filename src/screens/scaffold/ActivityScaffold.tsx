@@ -39,7 +39,12 @@ export function ActivityScaffold({ activity, body }: Props) {
         overlay={search.overlay}
       />
       {activity.navigationMode === 'drawer' && (
-        <AppDrawer spec={descriptor.drawer} theme={theme} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        <AppDrawer
+          spec={descriptor.drawer}
+          theme={theme}
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+        />
       )}
       <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>{search.crossFade(body)}</main>
       {activity.showBanner && <BannerSlotFrame activity={activity} />}

@@ -46,11 +46,18 @@ export function AppDrawer({ spec, theme, open, onClose }: Props) {
         slotProps={{
           paper: {
             elevation: 16,
-            style: { background: argbToCss(drawerTheme.roles.surface), display: 'flex', flexDirection: 'column' },
+            style: {
+              background: argbToCss(drawerTheme.roles.surface),
+              display: 'flex',
+              flexDirection: 'column',
+            },
           },
         }}
       >
-        <nav aria-label="Navigation menu" style={{ display: 'flex', flexDirection: 'column', height: '100%', minWidth: 280 }}>
+        <nav
+          aria-label="Navigation menu"
+          style={{ display: 'flex', flexDirection: 'column', height: '100%', minWidth: 280 }}
+        >
           <header
             style={{
               background: argbToCss(colours[0]),
@@ -65,20 +72,36 @@ export function AppDrawer({ spec, theme, open, onClose }: Props) {
               transition: 'background-color 250ms cubic-bezier(0.4, 0.0, 0.2, 1.0)',
             }}
           >
-            <div style={textStyleToCss(drawerTheme.textSets.second.headline5)}>{spec.headerTitle}</div>
-            <div style={textStyleToCss(drawerTheme.textSets.second.subtitle1)}>{spec.headerSubtitle}</div>
+            <div style={textStyleToCss(drawerTheme.textSets.second.headline5)}>
+              {spec.headerTitle}
+            </div>
+            <div style={textStyleToCss(drawerTheme.textSets.second.subtitle1)}>
+              {spec.headerSubtitle}
+            </div>
           </header>
           <List style={{ flex: 1, overflowY: 'auto' }}>
             {spec.entries.map((entry, i) =>
               entry.type === 'activity' ? (
                 <ListItemButton key={`a${i}`} onClick={() => openActivity(entry.activity)}>
                   <ListItemIcon style={{ minWidth: leadingWidth }}>
-                    <Glyph glyph={entry.activity.icon} size={icon.size} color={argbToCss(icon.color, icon.opacity)} />
+                    <Glyph
+                      glyph={entry.activity.icon}
+                      size={icon.size}
+                      color={argbToCss(icon.color, icon.opacity)}
+                    />
                   </ListItemIcon>
                   <ListItemText primary={entry.activity.title} />
                 </ListItemButton>
               ) : (
-                <li key={`d${i}`} style={{ listStyle: 'none', height: entry.height, display: 'flex', alignItems: 'center' }}>
+                <li
+                  key={`d${i}`}
+                  style={{
+                    listStyle: 'none',
+                    height: entry.height,
+                    display: 'flex',
+                    alignItems: 'center',
+                  }}
+                >
                   <Divider
                     style={{
                       flex: 1,

@@ -17,7 +17,10 @@ export interface ScreenSearch {
   readonly action: ToolbarAction;
   readonly overlay: ReactNode;
   /** `frameResults` lets a screen place the results list (below its own header, say). */
-  readonly crossFade: (body: ReactNode, frameResults?: (results: ReactNode) => ReactNode) => ReactNode;
+  readonly crossFade: (
+    body: ReactNode,
+    frameResults?: (results: ReactNode) => ReactNode,
+  ) => ReactNode;
 }
 
 export function useScreenSearch(
@@ -43,7 +46,12 @@ export function useScreenSearch(
       <SearchCrossFade
         showResults={results.kind === 'results'}
         results={frameResults(
-          <SearchResults results={results.activities} onOpen={openResult} variant={variant} theme={theme} />,
+          <SearchResults
+            results={results.activities}
+            onOpen={openResult}
+            variant={variant}
+            theme={theme}
+          />,
         )}
       >
         {body}

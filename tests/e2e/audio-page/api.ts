@@ -1,5 +1,9 @@
 // What the audio test page exposes on its window (test page only).
-import type { MediaItemMap, MediaSessionClient, SessionPlaybackState } from '../../../src/platform/mediaSession/index';
+import type {
+  MediaItemMap,
+  MediaSessionClient,
+  SessionPlaybackState,
+} from '../../../src/platform/mediaSession/index';
 
 export interface AudioPageState {
   readonly running: boolean | undefined;
@@ -9,7 +13,12 @@ export interface AudioPageState {
   readonly position: number | undefined;
   readonly events: readonly string[];
   readonly metadataTitle: string | null;
-  readonly element: { currentTime: number; playbackRate: number; paused: boolean; src: string } | null;
+  readonly element: {
+    currentTime: number;
+    playbackRate: number;
+    paused: boolean;
+    src: string;
+  } | null;
 }
 
 export interface AudioPage {

@@ -21,10 +21,18 @@ export async function buildAudioPage(outDir) {
     base: '/',
     publicDir: path.join(root, 'public'),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022', reportCompressedSize: false, chunkSizeWarningLimit: 2000 },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      reportCompressedSize: false,
+      chunkSizeWarningLimit: 2000,
+    },
   });
   const results = Array.isArray(output) ? output : [output];
-  const chunks = results.flatMap((r) => ('output' in r ? r.output : [])).filter((c) => c.type === 'chunk');
+  const chunks = results
+    .flatMap((r) => ('output' in r ? r.output : []))
+    .filter((c) => c.type === 'chunk');
   const entry = chunks.filter((c) => c.isEntry);
   const corrupt = path.join(outDir, CORRUPT_TRACK);
   mkdirSync(path.dirname(corrupt), { recursive: true });
@@ -32,7 +40,16 @@ export async function buildAudioPage(outDir) {
   // One MP3 segment: enough for hls.js to demux and play.
   writeFileSync(
     path.join(outDir, HLS_TRACK),
-    ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:30', '#EXT-X-MEDIA-SEQUENCE:0', '#EXTINF:30.0,', HLS_SEGMENT, '#EXT-X-ENDLIST', ''].join('\n'),
+    [
+      '#EXTM3U',
+      '#EXT-X-VERSION:3',
+      '#EXT-X-TARGETDURATION:30',
+      '#EXT-X-MEDIA-SEQUENCE:0',
+      '#EXTINF:30.0,',
+      HLS_SEGMENT,
+      '#EXT-X-ENDLIST',
+      '',
+    ].join('\n'),
   );
   return {
     outDir,

@@ -10,7 +10,11 @@ import { PLAYBACK_SERVICE, playbackServiceEntryPoint } from '../../../src/audio/
 import { playerSessionSettings } from '../../../src/audio/service/sessionSettings';
 import { audioEngines, audioSession } from '../../../src/platform/audioEngine/index';
 import { engineContract } from '../../../src/platform/audioEngine/engine.contract';
-import { HtmlAudioEngine, htmlAudioEngines, webAudioSession } from '../../../src/platform/audioEngine/web';
+import {
+  HtmlAudioEngine,
+  htmlAudioEngines,
+  webAudioSession,
+} from '../../../src/platform/audioEngine/web';
 import type { MediaItemMap } from '../../../src/platform/mediaSession/index';
 import { webSystemControls } from '../../../src/platform/mediaSession/systemControls.web';
 import { createMediaSession } from '../../../src/platform/mediaSession/web';
@@ -48,8 +52,11 @@ client.customEvents.subscribe((e) => events.push(e));
 let position: number | undefined;
 client.position.subscribe((p) => (position = p));
 
-const player = app.activities.find((a) => a.kind === 'audioPlayer') as { playlist: TrackDescriptor[] } | undefined;
-const shipped = (await new PlaylistRepository(player?.playlist ?? []).fetch()).map((i) => i.toMap());
+const player = app.activities.find((a) => a.kind === 'audioPlayer') as
+  { playlist: TrackDescriptor[] } | undefined;
+const shipped = (await new PlaylistRepository(player?.playlist ?? []).fetch()).map((i) =>
+  i.toMap(),
+);
 
 let bare: HTMLAudioElement | null = null;
 let clickedAt = 0;
@@ -66,12 +73,17 @@ const page: AudioPage = {
   shipped,
   lastLatency: null,
   itemFor: (id, title) => new SessionItem({ id, album: '', title, playable: true }).toMap(),
-  start: (items: readonly MediaItemMap[]) => client.start(PLAYBACK_SERVICE, { data: items }, playerSessionSettings),
+  start: (items: readonly MediaItemMap[]) =>
+    client.start(PLAYBACK_SERVICE, { data: items }, playerSessionSettings),
   state(): AudioPageState {
     return {
       running: client.running.value,
-      queue: client.queue.value === undefined ? undefined : (client.queue.value?.map((m) => m.id) ?? null),
-      currentId: client.currentItem.value === undefined ? undefined : (client.currentItem.value?.id ?? null),
+      queue:
+        client.queue.value === undefined
+          ? undefined
+          : (client.queue.value?.map((m) => m.id) ?? null),
+      currentId:
+        client.currentItem.value === undefined ? undefined : (client.currentItem.value?.id ?? null),
       playbackState: client.playbackState.value,
       position,
       events: [...events],
@@ -86,7 +98,10 @@ const page: AudioPage = {
   },
   pressSystemAction(action, seekTime) {
     const handler = systemHandlers.get(action);
-    handler?.({ action, ...(seekTime !== undefined ? { seekTime } : {}) } as MediaSessionActionDetails);
+    handler?.({
+      action,
+      ...(seekTime !== undefined ? { seekTime } : {}),
+    } as MediaSessionActionDetails);
     return handler !== undefined;
   },
   systemActions: () => [...systemHandlers.keys()].sort(),
@@ -122,14 +137,18 @@ const page: AudioPage = {
   async prepareSession() {
     await page.start(shipped);
     await until(() => client.playbackState.value?.processingState === 'ready');
-    element?.addEventListener('playing', (e) => (page.lastLatency = e.timeStamp - clickedAt), { once: true });
+    element?.addEventListener('playing', (e) => (page.lastLatency = e.timeStamp - clickedAt), {
+      once: true,
+    });
   },
   async prepareBare() {
     const el = document.createElement('audio');
     el.preload = 'auto';
     el.src = new URL(shipped[0].id.replace('asset:///', ''), document.baseURI).href;
     await new Promise((r) => el.addEventListener('canplay', r, { once: true }));
-    el.addEventListener('playing', (e) => (page.lastLatency = e.timeStamp - clickedAt), { once: true });
+    el.addEventListener('playing', (e) => (page.lastLatency = e.timeStamp - clickedAt), {
+      once: true,
+    });
     bare = el;
   },
   async teardown() {

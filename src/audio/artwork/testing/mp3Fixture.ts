@@ -30,7 +30,17 @@ export function textFrame(id: string, text: string): Uint8Array {
 
 /** APIC: encoding, MIME type, picture type (3 = front cover), description, data. */
 export function pictureFrame(data: Uint8Array, mimeType = 'image/jpeg'): Uint8Array {
-  return id3v23Frame('APIC', concat([Uint8Array.of(0), encoder.encode(mimeType), Uint8Array.of(0, 3), encoder.encode('cover'), Uint8Array.of(0), data]));
+  return id3v23Frame(
+    'APIC',
+    concat([
+      Uint8Array.of(0),
+      encoder.encode(mimeType),
+      Uint8Array.of(0, 3),
+      encoder.encode('cover'),
+      Uint8Array.of(0),
+      data,
+    ]),
+  );
 }
 
 /** Bytes that start like a JPEG file. */
@@ -54,6 +64,10 @@ export function mpegFrames(count: number): Uint8Array {
 
 export function mp3WithTag(frames: readonly Uint8Array[], audioFrames = 8): Uint8Array {
   const body = concat(frames);
-  const header = concat([encoder.encode('ID3'), Uint8Array.of(3, 0, 0), Uint8Array.from(syncsafe(body.length))]);
+  const header = concat([
+    encoder.encode('ID3'),
+    Uint8Array.of(3, 0, 0),
+    Uint8Array.from(syncsafe(body.length)),
+  ]);
   return concat([header, body, mpegFrames(audioFrames)]);
 }

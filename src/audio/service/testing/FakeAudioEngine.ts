@@ -122,7 +122,9 @@ export class FakeAudioEngine extends EngineStreams implements AudioEngine {
   /** An error that happens on its own during playback. */
   failDuringPlayback(message = 'decode failed'): void {
     this.setState('idle');
-    this.playbackEvents.fail(new PlatformError('MEDIA_ERR_DECODE', message, this.currentIndex.value));
+    this.playbackEvents.fail(
+      new PlatformError('MEDIA_ERR_DECODE', message, this.currentIndex.value),
+    );
   }
 
   setState(state: EngineProcessingState): void {

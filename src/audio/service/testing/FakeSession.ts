@@ -27,7 +27,9 @@ export class FakeSession implements SessionHandle {
     this.currentItem = item;
     this.currentItems.push(item);
   }
-  async publishPlaybackState(state: Omit<SessionPlaybackState, 'updateTime'> & { updateTime?: number }): Promise<void> {
+  async publishPlaybackState(
+    state: Omit<SessionPlaybackState, 'updateTime'> & { updateTime?: number },
+  ): Promise<void> {
     const full = { ...state, updateTime: state.updateTime ?? Date.now() };
     this.state = full;
     this.states.push(full);

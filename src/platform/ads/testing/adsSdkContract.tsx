@@ -21,7 +21,14 @@ export interface AdsSdkContractDriver {
   closeShownInterstitial(): Promise<void>;
 }
 
-const style = { backgroundColor: null, fontSize: 12, androidTypeface: null, iosTypeface: null, color: '#ffffffff', isVisible: true };
+const style = {
+  backgroundColor: null,
+  fontSize: 12,
+  androidTypeface: null,
+  iosTypeface: null,
+  color: '#ffffffff',
+  isVisible: true,
+};
 export const CONTRACT_OPTIONS: NativeAdOptions = {
   showMediaContent: true,
   ratingColor: '#ffffeb3b',
@@ -51,27 +58,39 @@ export function adsSdkContract(name: string, makeDriver: () => AdsSdkContractDri
     it('initialises to a map of adapter statuses with text descriptions', async () => {
       const driver = makeDriver();
       const statuses = await driver.create(true).initialise();
-      for (const status of Object.values(statuses)) expect(typeof status.description).toBe('string');
+      for (const status of Object.values(statuses))
+        expect(typeof status.description).toBe('string');
     });
 
-    it.each([true, false])('answers each interstitial load exactly once (fill %s)', async (fill) => {
-      const driver = makeDriver();
-      const sdk = driver.create(fill);
-      const outcomes: string[] = [];
-      sdk.loadInterstitial(UNIT, { nonPersonalizedAds: true }, {
-        loaded: (ad) => outcomes.push(`loaded:${ad.unitId}`),
-        failed: () => outcomes.push('failed'),
-      });
-      await driver.settle();
-      await driver.settle();
-      expect(outcomes).toEqual([fill ? `loaded:${UNIT}` : 'failed']);
-    });
+    it.each([true, false])(
+      'answers each interstitial load exactly once (fill %s)',
+      async (fill) => {
+        const driver = makeDriver();
+        const sdk = driver.create(fill);
+        const outcomes: string[] = [];
+        sdk.loadInterstitial(
+          UNIT,
+          { nonPersonalizedAds: true },
+          {
+            loaded: (ad) => outcomes.push(`loaded:${ad.unitId}`),
+            failed: () => outcomes.push('failed'),
+          },
+        );
+        await driver.settle();
+        await driver.settle();
+        expect(outcomes).toEqual([fill ? `loaded:${UNIT}` : 'failed']);
+      },
+    );
 
     it('shows a loaded interstitial until it is dismissed, reporting its impression', async () => {
       const driver = makeDriver();
       const sdk = driver.create(true);
       let ad: InterstitialAd | null = null;
-      sdk.loadInterstitial(UNIT, { nonPersonalizedAds: true }, { loaded: (a) => (ad = a), failed: () => {} });
+      sdk.loadInterstitial(
+        UNIT,
+        { nonPersonalizedAds: true },
+        { loaded: (a) => (ad = a), failed: () => {} },
+      );
       await driver.settle();
       expect(ad).not.toBeNull();
       const shown = ad as unknown as InterstitialAd;
@@ -89,7 +108,11 @@ export function adsSdkContract(name: string, makeDriver: () => AdsSdkContractDri
       const driver = makeDriver();
       const sdk = driver.create(true);
       let ad: InterstitialAd | null = null;
-      sdk.loadInterstitial(UNIT, { nonPersonalizedAds: true }, { loaded: (a) => (ad = a), failed: () => {} });
+      sdk.loadInterstitial(
+        UNIT,
+        { nonPersonalizedAds: true },
+        { loaded: (a) => (ad = a), failed: () => {} },
+      );
       await driver.settle();
       const shown = ad as unknown as InterstitialAd;
       const events: string[] = [];
@@ -102,42 +125,56 @@ export function adsSdkContract(name: string, makeDriver: () => AdsSdkContractDri
       expect(events.at(-1)).toBe(`failedToShow:${shown.adId}`);
     });
 
-    it.each([true, false])('places a banner in its view and tells the listener once (fill %s)', async (fill) => {
-      const driver = makeDriver();
-      const sdk = driver.create(fill);
-      const heard: string[] = [];
-      const ad = sdk.loadBanner('ca-app-pub-3940256099942544/6300978111', BANNER_SIZE, { nonPersonalizedAds: true }, {
-        onAdLoaded: () => heard.push('loaded'),
-        onAdFailedToLoad: () => heard.push('failed'),
-      });
-      expect(ad).toMatchObject({ size: { width: 320, height: 50 }, request: { nonPersonalizedAds: true } });
-      const { BannerView } = sdk;
-      const { unmount } = render(<BannerView ad={ad} />);
-      await driver.settle();
-      expect(heard).toEqual([fill ? 'loaded' : 'failed']);
-      unmount();
-    });
+    it.each([true, false])(
+      'places a banner in its view and tells the listener once (fill %s)',
+      async (fill) => {
+        const driver = makeDriver();
+        const sdk = driver.create(fill);
+        const heard: string[] = [];
+        const ad = sdk.loadBanner(
+          'ca-app-pub-3940256099942544/6300978111',
+          BANNER_SIZE,
+          { nonPersonalizedAds: true },
+          {
+            onAdLoaded: () => heard.push('loaded'),
+            onAdFailedToLoad: () => heard.push('failed'),
+          },
+        );
+        expect(ad).toMatchObject({
+          size: { width: 320, height: 50 },
+          request: { nonPersonalizedAds: true },
+        });
+        const { BannerView } = sdk;
+        const { unmount } = render(<BannerView ad={ad} />);
+        await driver.settle();
+        expect(heard).toEqual([fill ? 'loaded' : 'failed']);
+        unmount();
+      },
+    );
 
     it.each([
       [true, 'loadCompleted'],
       [false, 'loadError'],
-    ] as const)('streams the native view load state (fill %s)', async (fill, last: NativeAdLoadState) => {
-      const driver = makeDriver();
-      const sdk = driver.create(fill);
-      const controller = sdk.createNativeAdController();
-      expect(sdk.createNativeAdController().controllerId).not.toBe(controller.controllerId);
-      controller.setNonPersonalizedAds(true);
-      const states: NativeAdLoadState[] = [];
-      const stop = controller.onLoadState((s) => states.push(s));
-      const { NativeView } = sdk;
-      const params = nativeViewCreationParams(controller.controllerId, UNIT, CONTRACT_OPTIONS);
-      const { unmount } = render(<NativeView controller={controller} params={params} />);
-      await driver.settle();
-      expect(states.at(-1)).toBe(last);
-      expect(states.filter((s) => s !== 'loading')).toEqual([last]);
-      stop();
-      unmount();
-      controller.dispose();
-    });
+    ] as const)(
+      'streams the native view load state (fill %s)',
+      async (fill, last: NativeAdLoadState) => {
+        const driver = makeDriver();
+        const sdk = driver.create(fill);
+        const controller = sdk.createNativeAdController();
+        expect(sdk.createNativeAdController().controllerId).not.toBe(controller.controllerId);
+        controller.setNonPersonalizedAds(true);
+        const states: NativeAdLoadState[] = [];
+        const stop = controller.onLoadState((s) => states.push(s));
+        const { NativeView } = sdk;
+        const params = nativeViewCreationParams(controller.controllerId, UNIT, CONTRACT_OPTIONS);
+        const { unmount } = render(<NativeView controller={controller} params={params} />);
+        await driver.settle();
+        expect(states.at(-1)).toBe(last);
+        expect(states.filter((s) => s !== 'loading')).toEqual([last]);
+        stop();
+        unmount();
+        controller.dispose();
+      },
+    );
   });
 }

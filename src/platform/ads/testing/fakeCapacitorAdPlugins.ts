@@ -43,7 +43,11 @@ export class FakeAdMobPlugin {
   }
   async showBanner(options: unknown) {
     this.calls.push(['showBanner', options]);
-    queueMicrotask(() => (this.fill ? this.emit('bannerAdLoaded') : this.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill' })));
+    queueMicrotask(() =>
+      this.fill
+        ? this.emit('bannerAdLoaded')
+        : this.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill' }),
+    );
   }
   async removeBanner() {
     this.calls.push(['removeBanner']);
@@ -59,7 +63,8 @@ export class FakeNativeAdmobPlugin {
 
   private call(name: string, args: unknown) {
     this.calls.push([name, args]);
-    if (!this.installed) return Promise.reject(new Error(`"NativeAdmob" plugin is not implemented on android`));
+    if (!this.installed)
+      return Promise.reject(new Error(`"NativeAdmob" plugin is not implemented on android`));
     return Promise.resolve();
   }
   addListener(event: string, listener: Listener) {
@@ -85,7 +90,10 @@ export class FakeNativeAdmobPlugin {
     await this.call('createView', args);
     queueMicrotask(() => {
       this.listeners.emit('loadState', { controllerID: args.controllerID, state: 'loading' });
-      this.listeners.emit('loadState', { controllerID: args.controllerID, state: this.fill ? 'loadCompleted' : 'loadError' });
+      this.listeners.emit('loadState', {
+        controllerID: args.controllerID,
+        state: this.fill ? 'loadCompleted' : 'loadError',
+      });
     });
   }
 }
