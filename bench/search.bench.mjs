@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 const SIZES = [100, 1_000, 10_000];
 const QUERIES_PER_KIND = 40;
 const TARGET_MS_AT_1000 = 2;
+const LINEAR_SLACK = 1.5;
 
 // Deterministic pseudo-random numbers, so every run times the same data.
 function random(seed) {
@@ -79,17 +80,22 @@ function median(values) {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-// Time of one call: repeat until at least ~5 ms have passed, then divide.
-function timeCall(fn) {
-  let reps = 0;
-  const start = performance.now();
-  let elapsed;
-  do {
-    fn();
-    reps++;
-    elapsed = performance.now() - start;
-  } while (elapsed < 5 && reps < 10_000);
-  return elapsed / reps;
+// Every query is timed once per round, for the same number of rounds at
+// every size, and its median kept: repeating a query until some time has
+// passed would repeat small sizes many times (warm) and large ones once (cold).
+const ROUNDS = 7;
+
+function timeQueries(queries, fn) {
+  const samples = queries.map(() => []);
+  for (const q of queries) fn(q); // untimed: settles the JIT on this data
+  for (let round = 0; round < ROUNDS; round++) {
+    queries.forEach((q, i) => {
+      const start = performance.now();
+      fn(q);
+      samples[i].push(performance.now() - start);
+    });
+  }
+  return samples.map(median);
 }
 
 const server = await createServer({
@@ -128,7 +134,7 @@ try {
     const all = [];
     let hits = 0;
     for (const [kind, list] of Object.entries(queries)) {
-      const times = list.map((q) => timeCall(() => searchActivities(q, description)));
+      const times = timeQueries(list, (q) => searchActivities(q, description));
       perKind[kind] = median(times);
       all.push(...times);
       hits += list.reduce(
@@ -172,7 +178,15 @@ try {
   console.log(
     `target: under ${TARGET_MS_AT_1000} ms per query at 1,000 activities -> worst kind ${worst1000.toFixed(3)} ms: ${
       worst1000 < TARGET_MS_AT_1000 ? 'met' : 'NOT met'
-    }; growth x10 per size step is linear`,
+    }`,
+  );
+  // Linear: each tenfold step in size costs at most LINEAR_SLACK times ten.
+  const steps = rows.slice(1).map((r, i) => r.overall / rows[i].overall / (r.n / rows[i].n));
+  const worstStep = Math.max(...steps);
+  console.log(
+    `target: linear growth (each step at most ${LINEAR_SLACK}x the size ratio) -> worst step ${worstStep.toFixed(2)}x: ${
+      worstStep <= LINEAR_SLACK ? 'met' : 'NOT met'
+    }`,
   );
 } finally {
   await server.close();
