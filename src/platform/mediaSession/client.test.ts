@@ -1,24 +1,9 @@
 // The screen side against a hand-driven host end of the port.
 import { afterEach, describe, expect, it } from 'vitest';
-import { IDLE_PLAYBACK_STATE, type MediaItemMap } from './index';
+import { IDLE_PLAYBACK_STATE } from './index';
 import { PortMediaSessionClient } from './client';
 import type { CommandMessage, HostMessage } from './protocol';
-
-const item = (id: string): MediaItemMap => ({
-  id,
-  album: '',
-  title: id,
-  artist: null,
-  genre: null,
-  duration: null,
-  artUri: null,
-  playable: true,
-  displayTitle: null,
-  displaySubtitle: null,
-  displayDescription: null,
-  rating: null,
-  extras: null,
-});
+import { itemMap } from './testing/itemMap';
 
 function hostEnd() {
   const channel = new MessageChannel();
@@ -55,7 +40,7 @@ describe('PortMediaSessionClient', () => {
     const snapshot = host.commands[0];
     expect(snapshot).toMatchObject({ kind: 'command', name: 'snapshot' });
 
-    host.send({ kind: 'event', seq: 5, name: 'currentItem', payload: item('newer') });
+    host.send({ kind: 'event', seq: 5, name: 'currentItem', payload: itemMap('newer') });
     host.send({
       kind: 'reply',
       id: snapshot.id,
@@ -64,8 +49,8 @@ describe('PortMediaSessionClient', () => {
         seq: 3,
         state: {
           running: true,
-          currentItem: item('older'),
-          queue: [item('older')],
+          currentItem: itemMap('older'),
+          queue: [itemMap('older')],
           playbackState: IDLE_PLAYBACK_STATE,
         },
       },

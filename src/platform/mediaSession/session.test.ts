@@ -17,6 +17,7 @@ import type {
   SystemMediaControls,
   SystemMetadata,
 } from './systemControls';
+import { itemMap } from './testing/itemMap';
 import { createMediaSession, type MediaSessionSetup } from './web';
 
 const settings: SessionSettings = {
@@ -34,21 +35,8 @@ const settings: SessionSettings = {
   rewindIntervalMs: 10000,
 };
 
-const map = (id: string, duration: number | null = 90_000): MediaItemMap => ({
-  id,
-  album: '',
-  title: `T ${id}`,
-  artist: 'Part',
-  genre: null,
-  duration,
-  artUri: null,
-  playable: true,
-  displayTitle: null,
-  displaySubtitle: null,
-  displayDescription: null,
-  rating: null,
-  extras: null,
-});
+const map = (id: string, duration: number | null = 90_000): MediaItemMap =>
+  itemMap(id, { title: `T ${id}`, artist: 'Part', duration });
 
 const playingState = (
   overrides: Partial<SessionPlaybackState> = {},

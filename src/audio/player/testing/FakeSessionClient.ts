@@ -10,6 +10,8 @@ import type {
 import { IDLE_PLAYBACK_STATE } from '../../../platform/mediaSession';
 import type { Dispose } from '../../../shared/disposable';
 
+export { itemMap } from '../../../platform/mediaSession/testing/itemMap';
+
 export class SettableValue<T> implements SessionValue<T> {
   value: T | undefined = undefined;
   private readonly listeners = new Set<(value: T) => void>();
@@ -38,25 +40,6 @@ export class SettableEvents<T> implements SessionEvents<T> {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
-}
-
-export function itemMap(id: string, fields: Partial<MediaItemMap> = {}): MediaItemMap {
-  return {
-    id,
-    album: '',
-    title: id,
-    artist: null,
-    genre: null,
-    duration: null,
-    artUri: null,
-    playable: true,
-    displayTitle: null,
-    displaySubtitle: null,
-    displayDescription: null,
-    rating: null,
-    extras: null,
-    ...fields,
-  };
 }
 
 export function stateWith(fields: Partial<SessionPlaybackState>): SessionPlaybackState {
