@@ -19,6 +19,20 @@ export abstract class EngineStreams {
   readonly speed = new ValueStream<number>(1);
   readonly playing = new ValueStream<boolean>(false);
 
+  /** A playback event of the streams' current values, the position as given. */
+  protected playbackEvent(updatePosition: number): PlaybackEvent {
+    return {
+      processingState: this.processingState.value,
+      updatePosition,
+      updateTime: Date.now(),
+      bufferedPosition: this.bufferedPosition.value,
+      duration: this.duration.value,
+      currentIndex: this.currentIndex.value,
+      playing: this.playing.value,
+      speed: this.speed.value,
+    };
+  }
+
   /** Every stream, for work done on all of them. */
   protected streams(): readonly StreamListeners[] {
     return [

@@ -401,16 +401,9 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
 
   private emitEvent(): void {
     if (this.released) return;
-    const event: PlaybackEvent = {
-      processingState: this.processingState.value,
-      updatePosition: this.attachment ? this.elementPosition() : this.position.value,
-      updateTime: Date.now(),
-      bufferedPosition: this.bufferedPosition.value,
-      duration: this.duration.value,
-      currentIndex: this.currentIndex.value,
-      playing: this.playing.value,
-      speed: this.speed.value,
-    };
+    const event = this.playbackEvent(
+      this.attachment ? this.elementPosition() : this.position.value,
+    );
     this.lastEvent = event;
     this.playbackEvents.emit(event);
   }

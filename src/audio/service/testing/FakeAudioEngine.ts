@@ -155,15 +155,6 @@ export class FakeAudioEngine extends EngineStreams implements AudioEngine {
   }
 
   private emit(): void {
-    this.playbackEvents.emit({
-      processingState: this.processingState.value,
-      updatePosition: this.position.value,
-      updateTime: Date.now(),
-      bufferedPosition: this.bufferedPosition.value,
-      duration: this.duration.value,
-      currentIndex: this.currentIndex.value,
-      playing: this.playing.value,
-      speed: this.speed.value,
-    });
+    this.playbackEvents.emit(this.playbackEvent(this.position.value));
   }
 }
