@@ -53,6 +53,22 @@ function recordScreenCallbacks(events: string[]): FullScreenCallbacks {
   };
 }
 
+/** Loads an interstitial from a filling SDK and waits for it. */
+async function loadedInterstitial(
+  sdk: AdsSdk,
+  driver: AdsSdkContractDriver,
+): Promise<InterstitialAd> {
+  let ad: InterstitialAd | null = null;
+  sdk.loadInterstitial(
+    UNIT,
+    { nonPersonalizedAds: true },
+    { loaded: (a) => (ad = a), failed: () => {} },
+  );
+  await driver.settle();
+  if (ad === null) throw new Error('the interstitial did not load');
+  return ad;
+}
+
 export function adsSdkContract(name: string, makeDriver: () => AdsSdkContractDriver): void {
   describe(`${name}: ads SDK contract`, () => {
     it('initialises to a map of adapter statuses with text descriptions', async () => {
@@ -85,15 +101,7 @@ export function adsSdkContract(name: string, makeDriver: () => AdsSdkContractDri
     it('shows a loaded interstitial until it is dismissed, reporting its impression', async () => {
       const driver = makeDriver();
       const sdk = driver.create(true);
-      let ad: InterstitialAd | null = null;
-      sdk.loadInterstitial(
-        UNIT,
-        { nonPersonalizedAds: true },
-        { loaded: (a) => (ad = a), failed: () => {} },
-      );
-      await driver.settle();
-      expect(ad).not.toBeNull();
-      const shown = ad as unknown as InterstitialAd;
+      const shown = await loadedInterstitial(sdk, driver);
       const events: string[] = [];
       sdk.setFullScreenCallbacks(shown, recordScreenCallbacks(events));
       await act(async () => sdk.show(shown));
@@ -107,14 +115,7 @@ export function adsSdkContract(name: string, makeDriver: () => AdsSdkContractDri
     it('reports failed-to-show for an ad shown a second time', async () => {
       const driver = makeDriver();
       const sdk = driver.create(true);
-      let ad: InterstitialAd | null = null;
-      sdk.loadInterstitial(
-        UNIT,
-        { nonPersonalizedAds: true },
-        { loaded: (a) => (ad = a), failed: () => {} },
-      );
-      await driver.settle();
-      const shown = ad as unknown as InterstitialAd;
+      const shown = await loadedInterstitial(sdk, driver);
       const events: string[] = [];
       sdk.setFullScreenCallbacks(shown, recordScreenCallbacks(events));
       await act(async () => sdk.show(shown));
