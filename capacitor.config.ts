@@ -1,5 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { appDescriptionData } from './src/descriptor/data/appDescription';
+import { readAppDescription } from './scripts/app-folder.mjs';
+import type { AppDescriptionData } from './src/descriptor/data/schema';
+
+// The app named by APP_DESCRIPTION (the bird-song app by default).
+const appDescriptionData = readAppDescription() as AppDescriptionData;
 
 // The native shells load the same production build (dist/) as the web app.
 const config: CapacitorConfig = {

@@ -3,8 +3,12 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { descriptorCheck } from './scripts/descriptor-check-plugin';
 import { prerender } from './scripts/prerender-plugin';
-import { appDescriptionData } from './src/descriptor/data/appDescription';
+import { appFolder, readAppDescription } from './scripts/app-folder.mjs';
+import { appDescriptionModule, appFolderPlugin } from './scripts/app-plugin.ts';
+import type { AppDescriptionData } from './src/descriptor/data/schema';
 
+const folder = appFolder();
+const appDescriptionData = readAppDescription(folder) as AppDescriptionData;
 const [, , , , background] = appDescriptionData.colourSet.colours;
 const themeColour = `#${background.slice(4)}`;
 
@@ -14,7 +18,8 @@ const escapeHtml = (text: string) =>
 export default defineConfig({
   plugins: [
     react(),
-    descriptorCheck(),
+    appFolderPlugin(folder),
+    descriptorCheck(folder),
     {
       name: 'app-title',
       transformIndexHtml: (html) =>
@@ -24,6 +29,7 @@ export default defineConfig({
     },
     prerender({
       entry: 'src/startup/prerender.tsx',
+      plugins: [appDescriptionModule(folder)],
       // The app, which the entry imports once the first screen has painted.
       // (Preloading the crash SDK as well gained nothing measurable with the
       // files served locally, and would count it in the initial download.)

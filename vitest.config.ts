@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { appFolder } from './scripts/app-folder.mjs';
+import { appFolderPlugin } from './scripts/app-plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appFolderPlugin(appFolder())],
   worker: { format: 'es' },
   test: {
     projects: [

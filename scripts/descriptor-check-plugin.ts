@@ -5,17 +5,17 @@ import type { Plugin } from 'vite';
 import type { AppDescriptionData } from '../src/descriptor/data/schema';
 import { formatProblems, validateDescription } from '../src/descriptor/validate';
 
-export function descriptorCheck(
-  file = 'src/descriptor/data/app.json',
-  publicDir = 'public',
-): Plugin {
+/** Checks the description of the app in `folder`, whose files it must name. */
+export function descriptorCheck(folder: string): Plugin {
   return {
     name: 'descriptor-check',
     apply: 'build',
     buildStart() {
-      const data = JSON.parse(readFileSync(file, 'utf8')) as AppDescriptionData;
+      const data = JSON.parse(
+        readFileSync(path.join(folder, 'app.json'), 'utf8'),
+      ) as AppDescriptionData;
       const problems = validateDescription(data, {
-        assetExists: (p) => existsSync(path.join(publicDir, p)),
+        assetExists: (p) => existsSync(path.join(folder, p)),
       });
       if (problems.length) this.error(formatProblems(problems));
     },

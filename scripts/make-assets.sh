@@ -9,10 +9,11 @@ set -euo pipefail
 
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 HERE="$ROOT/scripts/assets"
-TRACKS="$ROOT/public/downloaded_assets/audioplayer_1632317960_609d266821"
-CARD1="$ROOT/public/downloaded_assets/nativeadcard_1632319068_7fa4c6bd2d"
-CARD2="$ROOT/public/downloaded_assets/nativeadcard_1632328726_45d5f4cb46"
-ICONS="$ROOT/public/icons"
+APP="$ROOT/apps/bird-songs"
+TRACKS="$APP/downloaded_assets/audioplayer_1632317960_609d266821"
+CARD1="$APP/downloaded_assets/nativeadcard_1632319068_7fa4c6bd2d"
+CARD2="$APP/downloaded_assets/nativeadcard_1632328726_45d5f4cb46"
+ICONS="$APP/icons"
 
 # Debian's own ImageMagick; a convert earlier on PATH may be a wrapper.
 CONVERT=/usr/bin/convert

@@ -10,7 +10,13 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { build, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from 'vite';
+import {
+  build,
+  type IndexHtmlTransformContext,
+  type Plugin,
+  type PluginOption,
+  type ResolvedConfig,
+} from 'vite';
 import type { PrerenderedScreen } from '../src/startup/prerenderedScreen';
 
 export interface PrerenderOptions {
@@ -20,6 +26,8 @@ export interface PrerenderOptions {
   readonly preloadModules?: readonly string[];
   /** Patterns of the bundled font files the first screen draws text with. */
   readonly preloadFonts?: readonly RegExp[];
+  /** Plugins the entry's build needs besides React (modules the app config provides). */
+  readonly plugins?: readonly PluginOption[];
 }
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -94,7 +102,7 @@ export function prerender(options: PrerenderOptions): Plugin {
         mode: config.mode,
         logLevel: 'warn',
         publicDir: false,
-        plugins: [react()],
+        plugins: [react(), ...(options.plugins ?? [])],
         worker: { format: 'es' },
         // Bundled, so that the toolkit's modules resolve as in the client
         // build; React stays outside so that react-dom/server and the app

@@ -2,11 +2,7 @@
 // allows scripts only from the app's own origin (no inline script), network
 // connections only to the app itself and the crash and analytics hosts of the
 // app description, and frames only from the privacy-policy page's origin.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { readAppDescription } from './app-folder.mjs';
 
 function origin(url) {
   try {
@@ -51,9 +47,7 @@ export function contentSecurityPolicy(description) {
 
 let cached = null;
 function appPolicy() {
-  cached ??= contentSecurityPolicy(
-    JSON.parse(readFileSync(path.join(root, 'src/descriptor/data/app.json'), 'utf8')),
-  );
+  cached ??= contentSecurityPolicy(readAppDescription());
   return cached;
 }
 

@@ -11,13 +11,13 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
 export const TRACKS = [
   {
-    file: 'public/downloaded_assets/audioplayer_1632317960_609d266821/file_1632318003512.mp3',
+    file: 'apps/bird-songs/downloaded_assets/audioplayer_1632317960_609d266821/file_1632318003512.mp3',
     title: 'Dawn Chorus',
     artist: 'Part 1',
     picture: true,
   },
   {
-    file: 'public/downloaded_assets/audioplayer_1632317960_609d266821/file_1632318047390.mp3',
+    file: 'apps/bird-songs/downloaded_assets/audioplayer_1632317960_609d266821/file_1632318047390.mp3',
     title: 'Evening Song',
     artist: 'Part 2',
     picture: false,
@@ -26,21 +26,21 @@ export const TRACKS = [
 
 export const PICTURES = [
   {
-    file: 'public/downloaded_assets/nativeadcard_1632319068_7fa4c6bd2d/file_1632319068214.png',
+    file: 'apps/bird-songs/downloaded_assets/nativeadcard_1632319068_7fa4c6bd2d/file_1632319068214.png',
     width: 800,
     height: 400,
     maxBytes: 100_000,
   },
   {
-    file: 'public/downloaded_assets/nativeadcard_1632328726_45d5f4cb46/file_1632328726583.png',
+    file: 'apps/bird-songs/downloaded_assets/nativeadcard_1632328726_45d5f4cb46/file_1632328726583.png',
     width: 800,
     height: 400,
     maxBytes: 100_000,
   },
-  { file: 'public/icons/icon-192.png', width: 192, height: 192, maxBytes: 40_000 },
-  { file: 'public/icons/icon-512.png', width: 512, height: 512, maxBytes: 80_000 },
-  { file: 'public/icons/maskable-512.png', width: 512, height: 512, maxBytes: 80_000 },
-  { file: 'public/icons/favicon.png', width: 48, height: 48, maxBytes: 10_000 },
+  { file: 'apps/bird-songs/icons/icon-192.png', width: 192, height: 192, maxBytes: 40_000 },
+  { file: 'apps/bird-songs/icons/icon-512.png', width: 512, height: 512, maxBytes: 80_000 },
+  { file: 'apps/bird-songs/icons/maskable-512.png', width: 512, height: 512, maxBytes: 80_000 },
+  { file: 'apps/bird-songs/icons/favicon.png', width: 48, height: 48, maxBytes: 10_000 },
 ];
 
 export const MAX_TOTAL_BYTES = 1_500_000;

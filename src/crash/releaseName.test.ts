@@ -1,4 +1,4 @@
-import app from '../descriptor/data/app.json';
+import { appDescriptionData as app } from '../descriptor/data/appDescription';
 import { releaseName } from './releaseName';
 
 describe('releaseName', () => {

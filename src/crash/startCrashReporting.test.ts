@@ -1,4 +1,4 @@
-import app from '../descriptor/data/app.json';
+import { appDescriptionData as app } from '../descriptor/data/appDescription';
 import { crashReporter } from '../platform/crash';
 import { setDebugSink } from '../shared/debugLog';
 import { activityTagHook } from './activityTagHook';

@@ -1,6 +1,6 @@
 // Small records for the search tests: activities, registrations and a theme,
 // built directly (the search code reads only a few of their fields).
-import appData from '../descriptor/data/app.json';
+import { appDescriptionData as appData } from '../descriptor/data/appDescription';
 import type { ActivityDescriptor, ActivityRegistration, AppDescriptor } from '../descriptor/types';
 import { TEXT_SLOTS, type AppTheme, type TextSet, type TextStyle } from '../theme/types';
 

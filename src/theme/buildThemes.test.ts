@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import app from '../descriptor/data/app.json';
+import { appDescriptionData as app } from '../descriptor/data/appDescription';
 import { valueEquals } from '../shared/valueEquals';
 import { createActivityTheme, createAppTheme, createDrawerTheme } from './buildThemes';
 import { parseArgb, parseColourSet } from './colourSet';

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import app from '../descriptor/data/app.json';
+import { appDescriptionData as app } from '../descriptor/data/appDescription';
 import type { IconGlyph } from '../descriptor/types';
 import { glyphText } from './Glyph';
 import { codePointsOf } from './woffCmap.test-support';

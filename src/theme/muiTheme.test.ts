@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import app from '../descriptor/data/app.json';
+import { appDescriptionData as app } from '../descriptor/data/appDescription';
 import { createActivityTheme, createAppTheme } from './buildThemes';
 import { parseColourSet } from './colourSet';
 import { fontFamilyCss } from './fontLoader';

@@ -1,13 +1,11 @@
 // The analytics client in the production build: the requests it sends to the
 // builder's service, captured in the browser before they leave it.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { root } from '../../scripts/setup.mjs';
+import { readAppDescription } from '../../scripts/app-folder.mjs';
 import { useApp } from './harness';
 
-const app = JSON.parse(readFileSync(path.join(root, 'src/descriptor/data/app.json'), 'utf8')) as {
+const app = readAppDescription() as {
   analytics: { baseUrl: string; appKey: string; signingSecret: string };
 };
 const SERVICE = `${app.analytics.baseUrl}/**`;

@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import app from '../../src/descriptor/data/app.json';
+import { appDescriptionData as app } from '../../src/descriptor/data/appDescription';
 import { useApp } from './harness';
 import { startIngest, type Ingest, type IngestedEvent } from './ingest';
 

@@ -1,22 +1,23 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { appDescriptionData as app } from '../../descriptor/data/appDescription';
 import { describe, expect, it } from 'vitest';
+import { appFolder } from '../../../scripts/app-folder.mjs';
 import { extractFirstPicture, sniffImageType } from './extractPicture';
 import { fitWithin } from './lockScreenPicture';
 import { fakeJpeg, mp3WithTag, mpegFrames, pictureFrame, textFrame } from './testing/mp3Fixture';
 
-const shipped = (name: string) =>
-  new Uint8Array(
-    readFileSync(path.resolve('public/downloaded_assets/audioplayer_1632317960_609d266821', name)),
-  );
+const playlist = app.activities.find((a) => a.playlist)!.playlist!;
+const shipped = (track: number) =>
+  new Uint8Array(readFileSync(path.join(appFolder(), playlist[track].location)));
 
 describe('the first picture of the first ID3v2 tag', () => {
   it("finds the shipped first track's JPEG and nothing in the second track", async () => {
-    const dawn = await extractFirstPicture(shipped('file_1632318003512.mp3'));
+    const dawn = await extractFirstPicture(shipped(0));
     expect(dawn?.mimeType).toBe('image/jpeg');
     expect(dawn!.data.length).toBeGreaterThan(1000);
-    expect(await extractFirstPicture(shipped('file_1632318047390.mp3'))).toBeNull();
+    expect(await extractFirstPicture(shipped(1))).toBeNull();
   });
 
   it('takes the first of two pictures, as a compact copy', async () => {

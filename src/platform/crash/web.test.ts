@@ -7,7 +7,7 @@ import {
   getGlobalScope,
   getIsolationScope,
 } from '@sentry/browser';
-import app from '../../descriptor/data/app.json';
+import { appDescriptionData as app } from '../../descriptor/data/appDescription';
 import { activityTagHook } from '../../crash/activityTagHook';
 import { startCrashReporting } from '../../crash/startCrashReporting';
 import { setDebugSink } from '../../shared/debugLog';

@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { appFolder } from '../../../scripts/app-folder.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../../..');
@@ -19,7 +20,8 @@ export async function buildAudioPage(outDir) {
     configFile: false,
     root: here,
     base: '/',
-    publicDir: path.join(root, 'public'),
+    publicDir: appFolder(),
+    resolve: { alias: { 'virtual:app-description': path.join(appFolder(), 'app.json') } },
     logLevel: 'warn',
     build: {
       outDir,

@@ -2,7 +2,7 @@
 // A page of its own for the audio browser tests and benchmarks: the real
 // media session, playback service and HTMLAudioElement engine, with the
 // player's playlist from the app description.
-import app from '../../../src/descriptor/data/app.json';
+import { appDescriptionData as app } from '../../../src/descriptor/data/appDescription';
 import type { TrackDescriptor } from '../../../src/descriptor/types';
 import { PlaylistRepository } from '../../../src/audio/playlist/PlaylistRepository';
 import { SessionItem } from '../../../src/audio/playlist/SessionItem';

@@ -1,0 +1,4 @@
+export const root: string;
+export const DEFAULT_APP_FOLDER: string;
+export function appFolder(env?: Record<string, string | undefined>): string;
+export function readAppDescription(folder?: string): unknown;

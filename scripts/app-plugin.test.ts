@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import { appFolder } from './app-folder.mjs';
+import { appFolderPlugin } from './app-plugin';
+
+const made: string[] = [];
+afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+function tempDir(prefix: string): string {
+  const dir = mkdtempSync(path.join(tmpdir(), prefix));
+  made.push(dir);
+  return dir;
+}
+
+function write(file: string, content: string) {
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, content);
+}
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(dir, path.join(e.parentPath, e.name)).split(path.sep).join('/'))
+    .sort();
+}
+
+describe('an app folder as the input of a build', () => {
+  it('compiles in its description and ships its media and icons, nothing else of the folder', async () => {
+    const app = tempDir('app-');
+    write(path.join(app, 'app.json'), JSON.stringify({ appName: 'Harbour $& Lights' }));
+    write(path.join(app, 'downloaded_assets/audioplayer_1_0123456789/file_1.mp3'), 'mp3');
+    write(path.join(app, 'icons/icon-192.png'), 'png');
+    write(path.join(app, 'notes.txt'), 'not shipped');
+    const project = tempDir('project-');
+    write(
+      path.join(project, 'index.html'),
+      '<!doctype html><script type="module" src="/main.js"></script>',
+    );
+    write(
+      path.join(project, 'main.js'),
+      "import app from 'virtual:app-description'; document.title = app.appName;",
+    );
+    // A public folder of the project itself must not leak into the build.
+    write(path.join(project, 'public/other.png'), 'other app');
+    const outDir = path.join(project, 'dist');
+
+    await build({
+      configFile: false,
+      root: project,
+      logLevel: 'silent',
+      plugins: [appFolderPlugin(app)],
+      build: { outDir, minify: false },
+    });
+
+    const files = listFiles(outDir);
+    expect(files.filter((f) => !f.startsWith('assets/'))).toEqual([
+      'downloaded_assets/audioplayer_1_0123456789/file_1.mp3',
+      'icons/icon-192.png',
+      'index.html',
+    ]);
+    const js = files
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => readFileSync(path.join(outDir, f), 'utf8'));
+    expect(js.join('\n')).toContain('Harbour $& Lights');
+  });
+
+  it('APP_DESCRIPTION selects the folder, the bird-song app is the default', () => {
+    const app = tempDir('app-');
+    write(path.join(app, 'app.json'), '{}');
+    expect(appFolder({ APP_DESCRIPTION: app })).toBe(app);
+    expect(appFolder({})).toMatch(/apps[/\\]bird-songs$/);
+    expect(() => appFolder({ APP_DESCRIPTION: path.join(app, 'missing') })).toThrow(
+      /APP_DESCRIPTION: no app.json in the app folder/,
+    );
+  });
+});
