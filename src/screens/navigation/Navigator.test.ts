@@ -85,7 +85,17 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['/a', '/b']);
     nav.back();
     expect(names(nav)).toEqual(['/a']);
+  });
+
+  it('forgets a removed back handler', () => {
+    const { nav } = make();
+    nav.pushRoute('/b');
+    const remove = nav.addBackHandler(() => true);
+    expect(nav.claimsBack()).toBe(true);
     remove();
+    expect(nav.claimsBack()).toBe(false);
+    nav.back();
+    expect(names(nav)).toEqual(['/a']);
   });
 
   it('tells the uncovered screen when the one above it closes', () => {
@@ -115,8 +125,24 @@ describe('Navigator', () => {
       const { nav } = make(h.port);
       nav.pushRoute('/b');
       nav.pushRoute('/a');
+      h.browserBack(2);
+      expect(names(nav)).toEqual(['/a', '/b']);
+      nav.pushRoute('/a');
       h.browserBack(1);
       expect(names(nav)).toEqual(['/a']);
+    });
+
+    it('after ignoring the pop of its own back, follows every later browser back', () => {
+      const h = fakeHistory();
+      const { nav } = make(h.port);
+      nav.pushRoute('/b');
+      nav.pop();
+      h.browserBack(1); // caused by the pop above
+      for (let i = 0; i < 2; i++) {
+        nav.pushRoute('/b');
+        h.browserBack(1);
+        expect(names(nav)).toEqual(['/a']);
+      }
     });
 
     it('on the first screen lets a back handler claim the back, and otherwise leaves', () => {
