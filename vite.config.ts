@@ -48,7 +48,8 @@ export default defineConfig({
         name: appDescriptionData.appName,
         short_name: appDescriptionData.appName,
         id: '/',
-        start_url: '/',
+        // The installed app opens on its first screen's own address.
+        start_url: appDescriptionData.firstRoute,
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',

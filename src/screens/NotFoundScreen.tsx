@@ -1,4 +1,5 @@
-// Shown for a route id that no activity has: a frame with a way back.
+// Shown for a route id that no activity has (an address typed or linked to,
+// an old bookmark): a frame with a way back, in words a user understands.
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -10,8 +11,8 @@ import { useNavigator } from './navigation/NavigatorView';
 import { ThemedScreen } from './scaffold/ThemedScreen';
 import { BACK_ICON } from './scaffold/icons';
 
-export function NotFoundScreen({ routeId }: { routeId: string }) {
-  const { theme } = useAppDescriptor();
+export function NotFoundScreen() {
+  const { theme, appName } = useAppDescriptor();
   const navigator = useNavigator();
   const icon = theme.iconStyles[0];
   return (
@@ -46,7 +47,7 @@ export function NotFoundScreen({ routeId }: { routeId: string }) {
         }}
       >
         <p style={textStyleToCss(theme.textSets.main.subtitle2)}>
-          This page does not exist in the app ({routeId}).
+          There is no such page in {appName}.
         </p>
       </main>
     </ThemedScreen>

@@ -26,6 +26,7 @@ export interface RootAppOptions {
   readonly observers: readonly NavigatorObserver[];
   readonly slots: ScreenSlots;
   readonly history?: HistoryPort;
+  /** Told of a route id missing from the table that the app itself opened (not an address). */
   readonly onMissingRoute?: (routeId: string) => void;
   /** Called once the tree is first committed (for a hydrated tree: its handlers are live). */
   readonly onCommitted?: () => void;
@@ -44,9 +45,9 @@ export function createRootApp(options: RootAppOptions) {
     initialRoute: descriptor.firstRoute,
     observers: [...options.observers, rootObserver],
     history: options.history,
-    missingRoute: (routeId) => () => {
-      options.onMissingRoute?.(routeId);
-      return <NotFoundScreen routeId={routeId} />;
+    missingRoute: (routeId, from) => () => {
+      if (from === 'app') options.onMissingRoute?.(routeId);
+      return <NotFoundScreen />;
     },
   });
   const element = (

@@ -58,7 +58,7 @@ function showRoot(descriptor: AppDescriptor, heldTaps: HeldTaps): void {
     descriptor,
     observers: [crashNavigatorObserver],
     slots: adSlots,
-    history: browserHistory(),
+    history: browserHistory(window, import.meta.env.BASE_URL),
     onMissingRoute: (routeId) => reportUncaught(new Error(`No screen for route ${routeId}`)),
     onCommitted: () => heldTaps.release(),
   });
@@ -71,9 +71,13 @@ function showRoot(descriptor: AppDescriptor, heldTaps: HeldTaps): void {
   // index.html holds the first screen rendered at build time: adopt its
   // markup instead of drawing it again. A tree that differs from that markup
   // makes React drop it and render afresh, which these errors report.
-  if (container.firstElementChild) {
+  // An address deeper than the first route (a reload, a link) shows another
+  // stack than the markup, which is then drawn afresh.
+  const onFirstRoute = navigator.stack.state.length === 1;
+  if (container.firstElementChild && onFirstRoute) {
     hydrateRoot(container, element, { ...errors, onRecoverableError: hydrationError });
   } else {
+    container.replaceChildren();
     createRoot(container, errors).render(element);
   }
 }

@@ -1,21 +1,66 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, type HistoryPort } from './Navigator';
+import { Navigator, type HistoryEntry, type HistoryPort } from './Navigator';
 import type { NavigatorObserver } from './NavigatorObserver';
 
-function fakeHistory() {
-  let listener: (depth: number | null) => void = () => {};
-  const calls: string[] = [];
+/**
+ * A browser history in memory: entries with their state and address, the
+ * navigator's own back() delivered later (as popstate is), the user's back
+ * and forward delivered at once.
+ */
+function memoryHistory(address = '/') {
+  const entries: { state: HistoryEntry | null; address: string }[] = [{ state: null, address }];
+  let index = 0;
+  let queued = 0;
+  let left = false;
+  let listener: (entry: HistoryEntry | null) => void = () => {};
+  const addressOf = (e: HistoryEntry) => e.routes[Math.max(1, e.depth) - 1];
+  const settle = () => {
+    for (; queued > 0; queued--) listener(entries[index].state);
+  };
   const port: HistoryPort = {
-    push: (d) => calls.push(`push ${d}`),
-    replace: (d) => calls.push(`replace ${d}`),
-    back: () => calls.push('back'),
-    current: () => null,
+    push: (e) => {
+      entries.splice(index + 1);
+      entries.push({ state: e, address: addressOf(e) });
+      index++;
+    },
+    replace: (e) => {
+      entries[index] = { state: e, address: addressOf(e) };
+    },
+    current: () => entries[index].state,
+    location: () => entries[index].address,
+    back: () => {
+      if (index === 0) left = true;
+      else {
+        index--;
+        queued++;
+      }
+    },
     onPop: (l) => {
       listener = l;
-      return () => {};
+      return () => {
+        listener = () => {};
+      };
     },
   };
-  return { port, calls, browserBack: (depth: number) => listener(depth) };
+  return {
+    port,
+    settle,
+    browserBack() {
+      settle();
+      index--;
+      listener(entries[index].state);
+    },
+    browserForward() {
+      settle();
+      index++;
+      listener(entries[index].state);
+    },
+    /** The addresses of the entries, the current one marked with "*". */
+    addresses: () => entries.map((e, i) => (i === index ? `*${e.address}` : e.address)),
+    get left() {
+      return left;
+    },
+  };
 }
 
 function make(history?: HistoryPort) {
@@ -28,6 +73,7 @@ function make(history?: HistoryPort) {
   const routes = new Map([
     ['/a', () => 'A'],
     ['/b', () => 'B'],
+    ['/c', () => 'C'],
   ]);
   const missing = vi.fn((id: string) => () => `missing ${id}`);
   const nav = new Navigator({
@@ -68,7 +114,7 @@ describe('Navigator', () => {
   it('builds the missing-route screen for an unknown id', () => {
     const { nav, missing } = make();
     nav.pushRoute('/nowhere');
-    expect(missing).toHaveBeenCalledWith('/nowhere');
+    expect(missing).toHaveBeenCalledWith('/nowhere', 'app');
     expect(nav.top.build()).toBe('missing /nowhere');
   });
 
@@ -76,7 +122,7 @@ describe('Navigator', () => {
     const { nav } = make();
     nav.pushRoute('/b');
     let open = true;
-    const remove = nav.addBackHandler(() => {
+    nav.addBackHandler(() => {
       if (!open) return false;
       open = false;
       return true;
@@ -110,62 +156,158 @@ describe('Navigator', () => {
   });
 
   describe('with the browser history', () => {
-    it('mirrors pushes and pops, and ignores the pop it caused itself', () => {
-      const h = fakeHistory();
+    it('puts each screen of the stack in an entry of its own, addressed by its route', () => {
+      const h = memoryHistory();
       const { nav } = make(h.port);
       nav.pushRoute('/b');
+      nav.pushRoute('/c');
+      expect(h.addresses()).toEqual(['/a', '/a', '/b', '*/c']);
+      nav.replaceRoute('/a');
+      expect(h.addresses()).toEqual(['/a', '/a', '/b', '*/a']);
       nav.pop();
-      expect(h.calls).toEqual(['replace 0', 'push 1', 'push 2', 'back']);
-      h.browserBack(1); // the popstate caused by our own back()
-      expect(names(nav)).toEqual(['/a']);
+      h.settle(); // the popstate of the navigator's own back
+      expect(names(nav)).toEqual(['/a', '/b']);
+      expect(h.addresses()).toEqual(['/a', '/a', '*/b', '/a']);
     });
 
-    it('pops to the depth the browser went back to', () => {
-      const h = fakeHistory();
+    it('walks the stack with the browser back and forward, a page outside the table included', () => {
+      const h = memoryHistory();
+      const { nav } = make(h.port);
+      const terms = () => 'T';
+      nav.pushRoute('/b');
+      nav.pushPage('terms', terms);
+      h.browserBack();
+      expect(names(nav)).toEqual(['/a', '/b']);
+      h.browserForward();
+      expect(names(nav)).toEqual(['/a', '/b', 'terms']);
+      expect(nav.top.build).toBe(terms);
+      h.browserBack();
+      h.browserBack();
+      expect(names(nav)).toEqual(['/a']);
+      h.browserForward();
+      h.browserForward();
+      expect(names(nav)).toEqual(['/a', '/b', 'terms']);
+    });
+
+    it('drops the forward entries once a screen opens after a back', () => {
+      const h = memoryHistory();
       const { nav } = make(h.port);
       nav.pushRoute('/b');
+      h.browserBack();
+      nav.pushRoute('/c');
+      expect(h.addresses()).toEqual(['/a', '/a', '*/c']);
+    });
+
+    it('pops to the depth the browser went back to, keeping the screens below', () => {
+      const h = memoryHistory();
+      const { nav, events } = make(h.port);
+      nav.pushRoute('/b');
+      const b = nav.top.key;
       nav.pushRoute('/a');
-      h.browserBack(2);
+      h.browserBack();
       expect(names(nav)).toEqual(['/a', '/b']);
+      expect(nav.top.key).toBe(b);
+      expect(events.at(-1)).toBe('pop /a to /b');
       nav.pushRoute('/a');
-      h.browserBack(1);
+      h.browserBack();
+      h.browserBack();
       expect(names(nav)).toEqual(['/a']);
     });
 
     it('after ignoring the pop of its own back, follows every later browser back', () => {
-      const h = fakeHistory();
+      const h = memoryHistory();
       const { nav } = make(h.port);
       nav.pushRoute('/b');
       nav.pop();
-      h.browserBack(1); // caused by the pop above
+      h.settle();
       for (let i = 0; i < 2; i++) {
         nav.pushRoute('/b');
-        h.browserBack(1);
+        h.browserBack();
         expect(names(nav)).toEqual(['/a']);
       }
     });
 
+    it('rebuilds the stack on a reload, stopping below a page outside the table', () => {
+      const h = memoryHistory();
+      const { nav } = make(h.port);
+      nav.pushRoute('/b');
+      nav.pushRoute('/c');
+      nav.dispose();
+      const again = make(h.port);
+      expect(names(again.nav)).toEqual(['/a', '/b', '/c']);
+      expect(again.events).toEqual(['push /a from -', 'push /b from /a', 'push /c from /b']);
+      expect(h.addresses()).toEqual(['/a', '/a', '/b', '*/c']);
+      again.nav.pushPage('terms', () => 'T');
+      again.nav.dispose();
+      expect(names(make(h.port).nav)).toEqual(['/a', '/b', '/c']);
+      expect(h.addresses().at(-1)).toBe('*/c');
+    });
+
+    it('after a reload, a forward to a page it cannot rebuild stays below it', () => {
+      const h = memoryHistory();
+      const first = make(h.port);
+      first.nav.pushRoute('/b');
+      first.nav.pushPage('terms', () => 'T');
+      h.browserBack();
+      first.nav.dispose();
+      const { nav } = make(h.port);
+      h.browserForward();
+      h.settle();
+      expect(names(nav)).toEqual(['/a', '/b']);
+      expect(h.addresses().at(-2)).toBe('*/b');
+    });
+
+    it.each([
+      ['/', ['/a']],
+      ['/a', ['/a']],
+      ['/c', ['/a', '/c']],
+    ])('opened at the address %s shows %j', (address, stack) => {
+      const h = memoryHistory(address);
+      const { nav, missing } = make(h.port);
+      expect(names(nav)).toEqual(stack);
+      expect(missing).not.toHaveBeenCalled();
+      expect(h.addresses()).toEqual([
+        '/a',
+        ...stack.map((r, i) => (i === stack.length - 1 ? `*${r}` : r)),
+      ]);
+      if (stack.length > 1) {
+        h.browserBack();
+        expect(names(nav)).toEqual(['/a']);
+      }
+      h.browserBack();
+      h.settle();
+      expect(h.left).toBe(true);
+    });
+
+    it('opened at an unknown address shows the missing-route screen over the first route', () => {
+      const { nav, missing } = make(memoryHistory('/nowhere').port);
+      expect(names(nav)).toEqual(['/a', '/nowhere']);
+      expect(missing).toHaveBeenCalledWith('/nowhere', 'address');
+    });
+
     it('on the first screen lets a back handler claim the back, and otherwise leaves', () => {
-      const h = fakeHistory();
+      const h = memoryHistory();
       const { nav } = make(h.port);
       let claim = true;
       nav.addBackHandler(() => claim);
-      h.browserBack(0);
-      expect(h.calls.at(-1)).toBe('push 1');
+      h.browserBack();
+      expect(h.addresses()).toEqual(['/a', '*/a']);
+      expect(h.left).toBe(false);
       claim = false;
-      h.browserBack(0);
-      expect(h.calls.at(-1)).toBe('back');
+      h.browserBack();
+      h.settle();
+      expect(h.left).toBe(true);
       expect(names(nav)).toEqual(['/a']);
     });
 
     it('restores the history entry when a back handler claims the browser back', () => {
-      const h = fakeHistory();
+      const h = memoryHistory();
       const { nav } = make(h.port);
       nav.pushRoute('/b');
       nav.addBackHandler(() => true);
-      h.browserBack(1);
+      h.browserBack();
       expect(names(nav)).toEqual(['/a', '/b']);
-      expect(h.calls.at(-1)).toBe('push 2');
+      expect(h.addresses()).toEqual(['/a', '/a', '*/b']);
     });
   });
 });

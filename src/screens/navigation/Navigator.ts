@@ -1,5 +1,7 @@
 // Our stack navigator: one entry per screen, kept in step with the browser
-// history so that the browser's back button pops the stack.
+// history. Each history entry holds the stack up to it and the address of
+// its top screen, so the browser's back and forward walk the stack and a
+// reload rebuilds it.
 import type { ReactNode } from 'react';
 import { StateHolder } from '../../shared/StateHolder';
 import type { NavigatorObserver, RouteInfo } from './NavigatorObserver';
@@ -15,22 +17,41 @@ export interface StackEntry {
 /** Answers true when it consumed a back request (an open search bar does). */
 export type BackHandler = () => boolean;
 
-export interface HistoryPort {
-  push(depth: number): void;
-  replace(depth: number): void;
-  /** The depth stored in the current history entry, or null for an entry of another page. */
-  current(): number | null;
-  back(): void;
-  /** Calls the listener with the depth of the history entry the user went to. */
-  onPop(listener: (depth: number | null) => void): () => void;
+/**
+ * What one history entry of ours holds: the names of the screens from the
+ * bottom up (route ids start with "/", other names are pages outside the
+ * route table) and its depth, the number of screens it stands for. Below the
+ * first screen lies an entry of depth 0.
+ */
+export interface HistoryEntry {
+  readonly depth: number;
+  readonly routes: readonly string[];
 }
+
+export interface HistoryPort {
+  push(entry: HistoryEntry): void;
+  replace(entry: HistoryEntry): void;
+  /** The entry of ours the browser is on, or null for an entry of another page. */
+  current(): HistoryEntry | null;
+  /** The route id the address bar names ("/" for the app's root). */
+  location(): string;
+  back(): void;
+  /** Calls the listener with the history entry the user went to. */
+  onPop(listener: (entry: HistoryEntry | null) => void): () => void;
+}
+
+/** Whether a stack name is a route id (pages outside the route table have other names). */
+export const isRouteId = (name: string): boolean => name.startsWith('/');
+
+/** Where a screen was opened from: in the app, or from an address (a link, a reload). */
+export type OpenedFrom = 'app' | 'address';
 
 export interface NavigatorOptions {
   readonly routes: ReadonlyMap<string, ScreenBuilder>;
   readonly initialRoute: string;
   readonly observers?: readonly NavigatorObserver[];
   /** Builds the screen shown for a route id missing from the table. */
-  readonly missingRoute: (routeId: string) => ScreenBuilder;
+  readonly missingRoute: (routeId: string, from: OpenedFrom) => ScreenBuilder;
   readonly history?: HistoryPort;
 }
 
@@ -40,24 +61,32 @@ export class Navigator {
   private readonly backHandlers: BackHandler[] = [];
   private readonly uncoverListeners = new Map<number, Set<() => void>>();
   private ignoredPops = 0;
+  private readonly pages = new Map<string, ScreenBuilder>();
   private readonly disposeHistory: () => void;
 
   constructor(private readonly options: NavigatorOptions) {
-    this.stack = new StateHolder<readonly StackEntry[]>([this.entry(options.initialRoute)]);
     const history = options.history;
+    const names = history ? this.initialNames(history) : [options.initialRoute];
+    this.stack = new StateHolder<readonly StackEntry[]>(
+      names.map((name) => this.entry(name, history ? 'address' : 'app')),
+    );
     if (history) {
-      // Below the first screen lies an entry of depth 0, so that a back on
-      // the first screen still reaches us (an open search bar claims it).
-      if (history.current() === null) {
-        history.replace(0);
-        history.push(1);
+      if (isOurs(history.current())) {
+        // A reload: the entries below are still there.
+        history.replace(this.snapshot());
       } else {
-        history.replace(1);
+        // The entry of depth 0 lets a back on the first screen still reach us
+        // (an open search bar claims it).
+        history.replace({ depth: 0, routes: [options.initialRoute] });
+        for (let depth = 1; depth <= names.length; depth++)
+          history.push({ depth, routes: names.slice(0, depth) });
       }
     }
-    this.disposeHistory = history?.onPop((depth) => this.onHistoryPop(depth)) ?? (() => {});
-    const first = this.stack.state[0];
-    for (const o of options.observers ?? []) o.didPush(first.route, null);
+    this.disposeHistory = history?.onPop((entry) => this.onHistoryPop(entry)) ?? (() => {});
+    const s = this.stack.state;
+    s.forEach((entry, i) => {
+      for (const o of this.observers) o.didPush(entry.route, i > 0 ? s[i - 1].route : null);
+    });
   }
 
   get top(): StackEntry {
@@ -70,8 +99,11 @@ export class Navigator {
     this.pushEntry(this.entry(routeId));
   }
 
-  /** Opens a page that is not in the route table (the terms page). */
+  /** Opens a page that is not in the route table (the terms page); its name must not start with "/". */
   pushPage(name: string, build: ScreenBuilder): void {
+    if (isRouteId(name)) throw new Error(`A page name is not a route id: ${name}`);
+    // Kept so that the browser's forward can open the page again.
+    this.pages.set(name, build);
     this.pushEntry({ key: this.nextKey++, route: { name }, build });
   }
 
@@ -80,6 +112,7 @@ export class Navigator {
     const old = this.top;
     const next = this.entry(routeId);
     this.stack.emit([...this.stack.state.slice(0, -1), next]);
+    this.options.history?.replace(this.snapshot());
     for (const o of this.observers) o.didReplace(next.route, old.route);
   }
 
@@ -128,15 +161,36 @@ export class Navigator {
     return this.options.observers ?? [];
   }
 
-  private entry(routeId: string): StackEntry {
-    const build = this.options.routes.get(routeId) ?? this.options.missingRoute(routeId);
-    return { key: this.nextKey++, route: { name: routeId }, build };
+  private entry(name: string, from: OpenedFrom = 'app'): StackEntry {
+    const build =
+      this.options.routes.get(name) ??
+      (isRouteId(name) ? undefined : this.pages.get(name)) ??
+      this.options.missingRoute(name, from);
+    return { key: this.nextKey++, route: { name }, build };
   }
 
-  private pushEntry(entry: StackEntry): void {
+  private snapshot(): HistoryEntry {
+    const routes = this.stack.state.map((e) => e.route.name);
+    return { depth: routes.length, routes };
+  }
+
+  /** The stack a start opens: the one a reload left, else the first route and the address's route. */
+  private initialNames(history: HistoryPort): string[] {
+    const first = this.options.initialRoute;
+    const saved = history.current();
+    if (isOurs(saved) && saved.routes[0] === first) {
+      // A page outside the route table cannot be rebuilt from its name.
+      const end = saved.routes.findIndex((name, i) => i > 0 && !isRouteId(name));
+      return saved.routes.slice(0, end < 0 ? saved.depth : end);
+    }
+    const at = history.location();
+    return at === '/' || at === first ? [first] : [first, at];
+  }
+
+  private pushEntry(entry: StackEntry, recorded = false): void {
     const previous = this.top;
     this.stack.emit([...this.stack.state, entry]);
-    this.options.history?.push(this.stack.state.length);
+    if (!recorded) this.options.history?.push(this.snapshot());
     for (const o of this.observers) o.didPush(entry.route, previous.route);
   }
 
@@ -159,44 +213,94 @@ export class Navigator {
     return false;
   }
 
-  private onHistoryPop(depth: number | null): void {
+  private onHistoryPop(entry: HistoryEntry | null): void {
     if (this.ignoredPops > 0) {
       this.ignoredPops--;
       return;
     }
-    const target = depth ?? 0;
     const history = this.options.history;
-    if (target >= this.stack.state.length) return;
-    if (this.claimBack()) {
-      // The browser already left the entry; put it back so the screen stays.
-      history?.push(this.stack.state.length);
-      return;
+    const target = isOurs(entry) ? entry : { depth: 0, routes: [this.options.initialRoute] };
+    const length = this.stack.state.length;
+    if (target.depth < length) {
+      if (this.claimBack()) {
+        // The browser already left the entry; put it back so the screen stays.
+        history?.push(this.snapshot());
+        return;
+      }
+      if (length === 1) {
+        // Back on the first screen leaves the app.
+        history?.back();
+        return;
+      }
     }
-    if (target === 0 && this.stack.state.length === 1) {
-      // Back on the first screen leaves the app.
-      history?.back();
-      return;
+    this.walkTo(target.routes.slice(0, Math.max(1, target.depth)));
+  }
+
+  /** Pops to the part of the stack shared with `names`, then opens the rest of them. */
+  private walkTo(names: readonly string[]): void {
+    const s = this.stack.state;
+    let shared = 0;
+    while (shared < Math.min(s.length, names.length) && s[shared].route.name === names[shared])
+      shared++;
+    while (this.stack.state.length > Math.max(1, shared)) this.popEntry();
+    for (const name of names.slice(this.stack.state.length)) {
+      if (!isRouteId(name) && !this.pages.has(name)) {
+        // A page not opened since the start cannot be rebuilt: stay on the entry below it.
+        this.ignoredPops++;
+        this.options.history?.back();
+        return;
+      }
+      this.pushEntry(this.entry(name, 'address'), true);
     }
-    while (this.stack.state.length > Math.max(1, target)) this.popEntry();
   }
 }
 
-/** The browser history as the navigator's history port. */
-export function browserHistory(win: Window = window): HistoryPort {
-  const key = 'navDepth';
+function isOurs(entry: HistoryEntry | null): entry is HistoryEntry {
+  return entry !== null && entry.depth >= 1;
+}
+
+/**
+ * The browser history as the navigator's history port. The address of an
+ * entry is its top screen's route id below the app's base path (a page
+ * outside the route table follows the route it was opened from); the query
+ * stays as it was.
+ */
+export function browserHistory(win: Window = window, base = '/'): HistoryPort {
+  const key = 'navStack';
+  const read = (state: unknown): HistoryEntry | null => {
+    const saved = (state as Record<string, unknown> | null)?.[key] as
+      { depth?: unknown; routes?: unknown } | undefined;
+    if (!saved || typeof saved.depth !== 'number' || !Array.isArray(saved.routes)) return null;
+    const routes = saved.routes.filter((r): r is string => typeof r === 'string');
+    if (routes.length !== saved.routes.length || routes.length === 0) return null;
+    return { depth: saved.depth, routes };
+  };
+  const address = (entry: HistoryEntry): string => {
+    const shown = entry.routes.slice(0, Math.max(1, entry.depth));
+    const path = shown.reduce((at, name) => (isRouteId(name) ? name : `${at}/${name}`), '');
+    return base + encodeURI(path.slice(1)) + win.location.search;
+  };
+  const state = (entry: HistoryEntry) => ({
+    [key]: { depth: entry.depth, routes: [...entry.routes] },
+  });
   return {
-    push: (depth) => win.history.pushState({ [key]: depth }, ''),
-    replace: (depth) => win.history.replaceState({ [key]: depth }, ''),
+    push: (entry) => win.history.pushState(state(entry), '', address(entry)),
+    replace: (entry) => win.history.replaceState(state(entry), '', address(entry)),
     back: () => win.history.back(),
-    current: () => {
-      const d = (win.history.state as Record<string, unknown> | null)?.[key];
-      return typeof d === 'number' ? d : null;
+    current: () => read(win.history.state),
+    location() {
+      const path = win.location.pathname;
+      if (!path.startsWith(base)) return '/';
+      let rest = path.slice(base.length).replace(/\/+$/, '');
+      try {
+        rest = decodeURI(rest);
+      } catch {
+        // Not a valid encoding: no route has such an id.
+      }
+      return '/' + rest;
     },
     onPop(listener) {
-      const handler = (e: PopStateEvent) => {
-        const d = (e.state as Record<string, unknown> | null)?.[key];
-        listener(typeof d === 'number' ? d : null);
-      };
+      const handler = (e: PopStateEvent) => listener(read(e.state));
       win.addEventListener('popstate', handler);
       return () => win.removeEventListener('popstate', handler);
     },
