@@ -272,7 +272,7 @@ describe('audio session in the browser', () => {
     expect(settled.running).toBe(true);
   });
 
-  it('starts at the first track that loads, and gives up with a track error when none does', async () => {
+  it('drops first tracks that cannot be opened, one track error each, and gives up when none loads', async () => {
     const [missing, corrupt] = [`asset:///${MISSING_TRACK}`, `asset:///${CORRUPT_TRACK}`];
     await page.evaluate(
       ([m, c]) => {
@@ -287,6 +287,8 @@ describe('audio session in the browser', () => {
     );
     expect(ready.currentId).toContain('file_1632318047390.mp3');
     expect(ready.metadataTitle).toBe('Evening Song');
+    expect(ready.queue).toEqual([ready.currentId]);
+    expect(ready.events).toEqual(['TrackErrorEvent', 'TrackErrorEvent']);
     await command('stop');
     await waitFor((s) => s.running === false, 'the stop');
 
@@ -302,10 +304,10 @@ describe('audio session in the browser', () => {
       [missing, corrupt],
     );
     const gaveUp = await waitFor(
-      (s) => s.running === false && s.events.length > 0,
+      (s) => s.running === false && s.events.length >= 5,
       'the session to give up',
     );
-    expect(gaveUp.events).toEqual(['TrackErrorEvent']);
+    expect(gaveUp.events).toEqual(Array(5).fill('TrackErrorEvent'));
   });
 
   it('repeats the current track in repeat mode one', async () => {

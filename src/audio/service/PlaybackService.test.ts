@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EngineProcessingState } from '../../platform/audioEngine';
 import type { MediaItemMap } from '../../platform/mediaSession';
 import { namedPorts } from '../../platform/mediaSession/namedPorts';
@@ -44,7 +44,11 @@ function setup(options: { android?: boolean; random?: () => number } = {}): Setu
   const session = new FakeSession();
   const service = new PlaybackService(session, {
     engine,
-    audioSession: { configureForMusic: async () => {} },
+    audioSession: {
+      configureForMusic: async () => {
+        engine.calls.push('configureForMusic');
+      },
+    },
     isAndroid: async () => options.android ?? false,
     random: options.random,
   });
@@ -68,7 +72,10 @@ beforeEach(() => {
   namedPorts.reset();
   customEvents = listenForCustomEvents();
 });
-afterEach(() => customEvents.close());
+afterEach(() => {
+  customEvents.close();
+  vi.useRealTimers();
+});
 
 describe('start', () => {
   it('publishes the queue, loads the first item and publishes it with its duration', async () => {
@@ -100,24 +107,65 @@ describe('start', () => {
     expect(web.engine.sources.map((x) => x.kind)).toEqual(['progressive', 'hls', 'dash']);
   });
 
-  it('starts at the first item that loads when the first ones fail', async () => {
-    const s = await started([A, B, C], { failing: [A, B] });
-    expect(s.engine.calls.filter((c) => c.startsWith('setSources'))).toEqual([
-      'setSources(3,0)',
-      'setSources(3,1)',
-      'setSources(3,2)',
-    ]);
-    expect(s.engine.currentIndex.value).toBe(2);
-    expect(s.session.currentItem?.id).toBe(C);
-    expect(s.session.stopped).toBe(false);
-    expect(customEvents.events).toEqual([]);
+  it('configures the audio session for music before loading anything', async () => {
+    const s = await started([A]);
+    expect(s.engine.calls.slice(0, 2)).toEqual(['configureForMusic', 'setSources(1,0)']);
   });
 
-  it('stops the service, with a track error, when no item loads', async () => {
+  it('drops first items that cannot be opened, one track error each, and plays the first that loads', async () => {
+    const s = await started([A, B, C], { failing: [A, B] });
+    expect(s.session.queue?.map((m) => m.id)).toEqual([C]);
+    expect(s.engine.sources.map((x) => x.uri)).toEqual([C]);
+    expect(s.engine.currentIndex.value).toBe(0);
+    expect(s.session.currentItem?.id).toBe(C);
+    expect(s.session.stopped).toBe(false);
+    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
+  });
+
+  it('stops the service, with a track error for each item, when no item loads', async () => {
     const s = await started([A, B], { failing: [A, B] });
+    expect(s.session.queue).toEqual([]);
     expect(s.session.stopped).toBe(true);
     expect(s.engine.released).toBe(true);
-    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT]);
+    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
+  });
+
+  it.each([
+    ['next', (s: Setup) => s.service.skipToQueueItem(B), B, true],
+    ['a chosen track', (s: Setup) => s.service.customAction('seekToTrack', 1), B, true],
+    ['play', (s: Setup) => s.service.play(), A, false],
+  ] as const)(
+    '%s while the first item is still loading wins, and the session goes on',
+    async (_, command, expected, reloads) => {
+      const s = setup();
+      s.engine.holdLoads = true;
+      const starting = s.service.start({ data: [item(A), item(B)] });
+      await flush();
+      expect(s.engine.loadsInProgress).toBe(1);
+      const commanded = command(s);
+      s.engine.completeLoads();
+      await expect(starting).resolves.toBeUndefined();
+      await commanded;
+      s.engine.completeLoads();
+      await flush();
+      expect(s.session.stopped).toBe(false);
+      expect(s.session.queue?.map((m) => m.id)).toEqual([A, B]);
+      expect(s.session.currentItem?.id).toBe(expected);
+      expect(s.engine.processingState.value).toBe('ready');
+      expect(s.engine.calls.filter((c) => c.startsWith('seek(0,')).length).toBe(reloads ? 1 : 0);
+      expect(customEvents.events).toEqual([]);
+    },
+  );
+
+  it('stop while the first item is still loading ends the session without an error', async () => {
+    const s = setup();
+    s.engine.holdLoads = true;
+    const starting = s.service.start({ data: [item(A), item(B)] });
+    await flush();
+    await s.service.stop();
+    await expect(starting).resolves.toBeUndefined();
+    expect(s.session.stopped).toBe(true);
+    expect(customEvents.events).toEqual([]);
   });
 });
 
@@ -136,6 +184,25 @@ describe('publishState', () => {
     expect(() => mapProcessingState('paused' as unknown as EngineProcessingState)).toThrow(
       'Invalid state: paused',
     );
+  });
+
+  it("publishes the position and time of the engine's event, or the engine's position now", async () => {
+    vi.useFakeTimers({ now: 50_000, toFake: ['Date'] });
+    const s = await started([A]);
+    s.engine.playbackEvents.emit({
+      processingState: 'ready',
+      updatePosition: 1234,
+      updateTime: 40_000,
+      bufferedPosition: 0,
+      duration: 60_000,
+      currentIndex: 0,
+      playing: true,
+      speed: 1,
+    });
+    expect(s.session.state).toMatchObject({ position: 1234, updateTime: 40_000 });
+    s.engine.position.set(2500);
+    await s.service.publishState();
+    expect(s.session.state).toMatchObject({ position: 2500, updateTime: 50_000 });
   });
 
   it('publishes controls, actions and the engine values on every playback event', async () => {
@@ -222,6 +289,30 @@ describe('skipToQueueItem', () => {
     await s.service.skipToQueueItem(A);
     expect(s.session.states.map((x) => x.processingState)).toContain('skippingToPrevious');
     expect(s.session.currentItem?.id).toBe(A);
+  });
+
+  it('skipping into a track that cannot be opened drops it, tells the screen and pauses', async () => {
+    const s = await started([A, B, C]);
+    await s.engine.play();
+    s.engine.failing.add(B);
+    await s.service.skipToQueueItem(B);
+    await flush();
+    expect(s.session.queue?.map((m) => m.id)).toEqual([A, C]);
+    expect(s.session.currentItem?.id).toBe(C);
+    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT]);
+    expect(s.session.pauses).toBe(1);
+    expect(s.service.forcedState).toBeNull();
+  });
+
+  it('publishes the new current item when the index moves to an item of unknown duration', async () => {
+    const live = ['https://example.com/live1.m3u8', 'https://example.com/live2.m3u8'];
+    const s = setup();
+    for (const id of live) s.engine.durations.set(id, null);
+    await s.service.start({ data: live.map((id) => item(id)) });
+    await flush();
+    expect(s.session.currentItem).toMatchObject({ id: live[0], duration: null });
+    await s.engine.finishItem();
+    expect(s.session.currentItem).toMatchObject({ id: live[1], duration: null });
   });
 
   it('does not leave a forced state behind when skipping to the current item', async () => {
@@ -326,14 +417,26 @@ describe('errors', () => {
 });
 
 describe('custom actions', () => {
-  it('seekToTrack seeks to the start of that index; a bad index is refused', async () => {
+  it.each([
+    [2, C],
+    [0, A],
+  ])('seekToTrack %i plays that track from its start', async (index, id) => {
     const s = await started([A, B, C]);
-    await s.service.customAction('seekToTrack', 2);
-    expect(s.engine.calls.at(-1)).toBe('seek(0,2)');
-    expect(s.session.currentItem?.id).toBe(C);
-    await expect(s.service.customAction('seekToTrack', 7)).rejects.toThrow(RangeError);
-    await expect(s.service.customAction('seekToTrack', '1')).rejects.toThrow(RangeError);
+    await s.service.customAction('seekToTrack', 1);
+    await s.service.customAction('seekToTrack', index);
+    expect(s.engine.calls.at(-1)).toBe(`seek(0,${index})`);
+    expect(s.session.currentItem?.id).toBe(id);
   });
+
+  it.each([3, 7, -1, 1.5, '1', null])(
+    'seekToTrack refuses %j without touching the engine',
+    async (index) => {
+      const s = await started([A, B, C]);
+      const calls = s.engine.calls.length;
+      await expect(s.service.customAction('seekToTrack', index)).rejects.toThrow(RangeError);
+      expect(s.engine.calls.length).toBe(calls);
+    },
+  );
 
   it("loadBackgroundImage sets the current item's artUri and publishes it and the queue", async () => {
     const s = await started([A, B]);
@@ -422,6 +525,31 @@ describe('stop', () => {
     // A second stop does nothing more.
     await s.service.stop();
     expect(s.engine.calls.filter((c) => c === 'release').length).toBe(1);
+  });
+
+  it.each<[string, (service: PlaybackService) => Promise<void>]>([
+    ['play', (x) => x.play()],
+    ['pause', (x) => x.pause()],
+    ['seekTo', (x) => x.seekTo(1000)],
+    ['setSpeed', (x) => x.setSpeed(2)],
+    ['setRepeatMode', (x) => x.setRepeatMode('one')],
+    ['fastForward', (x) => x.fastForward()],
+    ['rewind', (x) => x.rewind()],
+    ['skipToQueueItem', (x) => x.skipToQueueItem(B)],
+    ['updateQueue', (x) => x.updateQueue([item(C)])],
+    ['addQueueItem', (x) => x.addQueueItem(item(C))],
+    ['seekToTrack', (x) => x.customAction('seekToTrack', 1)],
+    ['loadBackgroundImage', (x) => x.customAction('loadBackgroundImage', 'file:///tmp/x.jpg')],
+    ['shuffle', (x) => x.customAction('shuffle', false)],
+  ])('%s after stop does nothing and publishes nothing', async (_, command) => {
+    const s = await started([A, B]);
+    await s.service.stop();
+    const calls = s.engine.calls.length;
+    const publications = s.session.publications;
+    await expect(command(s.service)).resolves.toBeUndefined();
+    await flush();
+    expect(s.engine.calls.slice(calls)).toEqual([]);
+    expect(s.session.publications).toBe(publications);
   });
 
   it('stops when the last item completes, but not at the end of an earlier one', async () => {

@@ -2,6 +2,7 @@
 // the session's commands and publishes queue, current item and state. It
 // keeps playing while no screen is open.
 import {
+  isLoadInterrupted,
   isPlatformError,
   type AudioEngine,
   type AudioSessionConfigurator,
@@ -150,29 +151,40 @@ export class PlaybackService implements BackgroundTask {
     await this.loadFirstPlayable();
   }
 
+  /**
+   * Loads the first item; one that cannot be opened is dropped from the
+   * queue with a track error, as during playback, until one loads. A load
+   * interrupted by the user's own command (a skip, a track chosen, stop) is
+   * not a failure: that command took over.
+   */
   private async loadFirstPlayable(): Promise<void> {
-    const sources = this.sources;
-    if (sources.length === 0) {
-      await this.stop();
-      return;
-    }
-    for (let index = 0; index < sources.length; index++) {
-      if (this.stopped) return;
+    let attempt = async () => {
+      await this.engine.setSources(this.sources, 0);
+    };
+    while (this.entries.length > 0) {
       try {
-        await this.engine.setSources(sources, index);
+        await attempt();
         return;
       } catch (e) {
-        if (this.stopped) return;
+        if (this.stopped || isLoadInterrupted(e)) return;
         if (!isPlatformError(e)) throw e;
-        debugLog(`audio item ${index} failed to load: ${e.message}`);
+        debugLog(`audio item ${this.entries[0].item.id} failed to load: ${e.message}`);
+        const remaining = this.queue.slice(1);
+        this.notifyTrackError();
+        if (remaining.length === 0) {
+          this.entries = [];
+          await this.publishQueue();
+          break;
+        }
+        attempt = () => this.reload(0, remaining);
       }
     }
     // Nothing in the list can be played.
-    this.notifyTrackError();
     await this.stop();
   }
 
   async play(): Promise<void> {
+    if (this.stopped) return;
     try {
       await this.engine.play();
     } catch (e) {
@@ -235,6 +247,8 @@ export class PlaybackService implements BackgroundTask {
         this.publishStateLogged();
       }
     } catch (e) {
+      // A newer command replaced this skip and owns the forced state now.
+      if (isLoadInterrupted(e)) return;
       this.forcedState = null;
       debugLog(`skip to ${itemId} failed: ${String(e)}`);
       // The item could not be opened: the same path as an error during playback.
@@ -249,7 +263,9 @@ export class PlaybackService implements BackgroundTask {
       return { item, source: sourceFor(item.id), configuredPosition: i };
     });
     await this.publishQueue();
-    await this.engine.setSources(this.sources);
+    await this.engine.setSources(this.sources).catch((e: unknown) => {
+      if (!isLoadInterrupted(e)) throw e;
+    });
   }
 
   async addQueueItem(map: MediaItemMap): Promise<void> {
@@ -290,7 +306,7 @@ export class PlaybackService implements BackgroundTask {
     try {
       await this.engine.seek(0, argument);
     } catch (e) {
-      await this.onEngineError(e);
+      if (!isLoadInterrupted(e)) await this.onEngineError(e);
     }
   }
 
@@ -387,6 +403,11 @@ export class PlaybackService implements BackgroundTask {
         this.notifyTrackError();
         break;
       } catch (e) {
+        if (isLoadInterrupted(e)) {
+          // The user moved on while the list was reloaded: that command wins.
+          this.notifyTrackError();
+          return;
+        }
         if (!isPlatformError(e) || this.stopped) throw e;
         this.notifyTrackError();
         index = this.engine.currentIndex.value ?? 0;

@@ -1,7 +1,7 @@
 // What every AudioEngine must do, as plain async checks so the same suite
 // runs under Vitest (against the fake the service tests rely on) and inside
 // the browser test page (against the HTMLAudioElement engine).
-import { isPlatformError, type AudioEngine, type AudioSource } from './index';
+import { isLoadInterrupted, isPlatformError, type AudioEngine, type AudioSource } from './index';
 
 export interface EngineUnderTest {
   readonly engine: AudioEngine;
@@ -130,6 +130,32 @@ export const engineContract: readonly ContractCase[] = [
         'moved another item',
       );
       check(engine.processingState.value === 'ready', 'a move reloaded the item');
+    },
+  },
+  {
+    name: 'a load replaced by a seek to another item rejects as interrupted; the newer one plays',
+    async run({ engine, good }) {
+      const first = engine.setSources([source(good[0]), source(good[1])]);
+      const seek = engine.seek(0, 1);
+      const error = await rejection(first);
+      check(isLoadInterrupted(error), `not an interruption: ${String(error)}`);
+      check(!isPlatformError(error), 'an interruption is not a platform error');
+      await seek;
+      await eventually(() => engine.processingState.value === 'ready', 'the second item ready');
+      check(engine.currentIndex.value === 1, `index ${String(engine.currentIndex.value)}`);
+    },
+  },
+  {
+    name: 'play while the item is still loading lets that load finish and plays it',
+    async run({ engine, good }) {
+      const loading = engine.setSources([source(good[0]), source(good[1])]);
+      const playing = engine.play();
+      const duration = await loading;
+      await playing;
+      check(typeof duration === 'number' && duration > 0, `duration ${String(duration)}`);
+      check(engine.currentIndex.value === 0, `index ${String(engine.currentIndex.value)}`);
+      await eventually(() => engine.playing.value, 'playing');
+      await eventually(() => engine.processingState.value === 'ready', 'ready');
     },
   },
   {

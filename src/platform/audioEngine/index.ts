@@ -5,7 +5,8 @@
 // asked for (setSources, seek to another index, play after stop) rejects its
 // promise; an error that happens on its own (a later item of the list fails
 // when playback reaches it, decoding fails mid-way) arrives as an error on
-// `playbackEvents`. Errors raised by the media layer are `PlatformError`s.
+// `playbackEvents`. Errors raised by the media layer are `PlatformError`s; a
+// load replaced by a newer one rejects with `LoadInterruptedError`.
 import type { Dispose } from '../../shared/disposable';
 import { serviceSlot } from '../slot';
 import type { EventSource, ReadableValue } from './streams';
@@ -65,6 +66,22 @@ export class PlatformError extends Error {
 
 export function isPlatformError(error: unknown): error is PlatformError {
   return error instanceof PlatformError;
+}
+
+/**
+ * A load that a later command (another load, a seek to another item, stop)
+ * replaced before it finished. The newer command wins: this is not a
+ * failure of the source.
+ */
+export class LoadInterruptedError extends Error {
+  override readonly name = 'LoadInterruptedError';
+  constructor() {
+    super('Loading was interrupted by another load');
+  }
+}
+
+export function isLoadInterrupted(error: unknown): error is LoadInterruptedError {
+  return error instanceof LoadInterruptedError;
 }
 
 export interface AudioEngine {

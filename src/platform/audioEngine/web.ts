@@ -4,6 +4,7 @@ import { debugLog } from '../../shared/debugLog';
 import { resolveAssetUri } from './assetUri';
 import { attachSource, type AttachContext, type Attachment } from './attach.web';
 import {
+  LoadInterruptedError,
   PlatformError,
   isPlatformError,
   type AudioEngine,
@@ -15,14 +16,6 @@ import {
   type PlaybackEvent,
 } from './index';
 import { EngineStreams } from './engineStreams';
-
-/** A load that a later load or stop() replaced. Not a platform error. */
-export class LoadInterruptedError extends Error {
-  override readonly name = 'LoadInterruptedError';
-  constructor() {
-    super('Loading was interrupted by another load');
-  }
-}
 
 const MEDIA_ERROR_NAMES: Record<number, string> = {
   1: 'MEDIA_ERR_ABORTED',
@@ -195,6 +188,10 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
       await started;
       return;
     }
+    // A source still being attached (a stream player or the cache being
+    // opened) starts itself once attached: loading it again would interrupt
+    // the load that its caller waits for.
+    if (this.pending) return;
     // After stop(): load the current item again; load() starts it.
     const index = this.currentIndex.value;
     if (index !== null && index < this.list.length) await this.load(index);

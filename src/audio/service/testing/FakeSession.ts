@@ -1,4 +1,5 @@
-// A session handle that records what a task publishes.
+// A session handle that records what a task publishes, exactly as it was
+// published: filling in what the task left out would hide its faults.
 import type {
   BackgroundTask,
   MediaItemMap,
@@ -8,11 +9,15 @@ import type {
 } from '../../../platform/mediaSession';
 import { playerSessionSettings } from '../sessionSettings';
 
+type PublishedState = Omit<SessionPlaybackState, 'updateTime'> & { updateTime?: number };
+
 export class FakeSession implements SessionHandle {
   queue: readonly MediaItemMap[] | null = null;
   currentItem: MediaItemMap | null = null;
-  state: SessionPlaybackState | null = null;
-  readonly states: SessionPlaybackState[] = [];
+  state: PublishedState | null = null;
+  readonly states: PublishedState[] = [];
+  /** Every publish call, of any kind. */
+  publications = 0;
   readonly currentItems: (MediaItemMap | null)[] = [];
   stopped = false;
   pauses = 0;
@@ -21,18 +26,18 @@ export class FakeSession implements SessionHandle {
   constructor(readonly settings: SessionSettings = playerSessionSettings) {}
 
   async publishQueue(queue: readonly MediaItemMap[]): Promise<void> {
+    this.publications += 1;
     this.queue = queue;
   }
   async publishCurrentItem(item: MediaItemMap | null): Promise<void> {
+    this.publications += 1;
     this.currentItem = item;
     this.currentItems.push(item);
   }
-  async publishPlaybackState(
-    state: Omit<SessionPlaybackState, 'updateTime'> & { updateTime?: number },
-  ): Promise<void> {
-    const full = { ...state, updateTime: state.updateTime ?? Date.now() };
-    this.state = full;
-    this.states.push(full);
+  async publishPlaybackState(state: PublishedState): Promise<void> {
+    this.publications += 1;
+    this.state = state;
+    this.states.push(state);
   }
   async pause(): Promise<void> {
     this.pauses += 1;
