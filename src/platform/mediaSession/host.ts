@@ -85,6 +85,8 @@ export class SessionHost {
     playbackState: IDLE_PLAYBACK_STATE,
   };
   private readonly installedActions = new Set<SystemAction>();
+  /** Session starts and stops, one after the other in the order they arrived. */
+  private lifecycle: Promise<unknown> = Promise.resolve();
 
   constructor(options: SessionHostOptions) {
     this.entryPoints = options.entryPoints;
@@ -183,12 +185,22 @@ export class SessionHost {
     }
   }
 
+  /**
+   * Runs a start or stop after the ones that came before it, so that a stop
+   * that arrives while a session is being created (its code still being
+   * fetched) stops that session, and a start after it creates a new one.
+   */
+  private serialised<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.lifecycle.then(step);
+    this.lifecycle = run.catch(() => {});
+    return run;
+  }
+
   private async start(
     entryPoint: string,
     parameters: StartParameters,
     settings: SessionSettings,
   ): Promise<boolean> {
-    if (this.session) return false;
     const registered = Object.prototype.hasOwnProperty.call(this.entryPoints, entryPoint)
       ? this.entryPoints[entryPoint]
       : undefined;
@@ -196,10 +208,30 @@ export class SessionHost {
     if (typeof parameters !== 'object' || parameters === null || !Array.isArray(parameters.data)) {
       throw new InvalidCommandError('Start parameters need a "data" list');
     }
+    const session = await this.serialised(() => this.createSession(registered, settings));
+    if (!session) return false;
+    try {
+      await session.task.start(parameters);
+    } catch (error) {
+      // Let the task free what it holds (its engine) before the session goes.
+      await session.task
+        .stop()
+        .catch((e: unknown) => debugLog(`task stop after a failed start: ${String(e)}`));
+      this.end(session);
+      throw error;
+    }
+    return true;
+  }
+
+  /** The new session, or null when one already runs. */
+  private async createSession(
+    registered: EntryPointRegistration,
+    settings: SessionSettings,
+  ): Promise<ActiveSession | null> {
+    if (this.session) return null;
     const entry: EntryPoint =
       typeof registered === 'function' ? registered : await registered.load();
-    // Another start may have won while the entry point's code was fetched.
-    if (this.session) return false;
+    if (this.session) return null;
 
     let session: ActiveSession | null = null;
     const live = () => session !== null && this.session === session;
@@ -237,28 +269,19 @@ export class SessionHost {
     };
     namedPorts.instance.register(CUSTOM_EVENT_PORT, events.port1);
     this.update({ running: true });
-
-    try {
-      await task.start(parameters);
-    } catch (error) {
-      // Let the task free what it holds (its engine) before the session goes.
-      await task
-        .stop()
-        .catch((e: unknown) => debugLog(`task stop after a failed start: ${String(e)}`));
-      this.end(session);
-      throw error;
-    }
-    return true;
+    return session;
   }
 
-  private async stop(): Promise<void> {
-    const session = this.session;
-    if (!session) return;
-    try {
-      await session.task.stop();
-    } finally {
-      this.end(session);
-    }
+  private stop(): Promise<void> {
+    return this.serialised(async () => {
+      const session = this.session;
+      if (!session) return;
+      try {
+        await session.task.stop();
+      } finally {
+        this.end(session);
+      }
+    });
   }
 
   /** The default skip: the neighbour of the current item in the published queue. */

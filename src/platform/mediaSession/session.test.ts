@@ -185,6 +185,39 @@ describe('start and streams', () => {
     expect(task?.calls.filter((c) => c === 'start')).toEqual(['start']);
   });
 
+  it('a stop that arrives while the code of a start is fetched stops that session; the next start runs', async () => {
+    let fetched = () => {};
+    const code = new Promise<void>((resolve) => (fetched = resolve));
+    const tasks: RecordingTask[] = [];
+    const slow = createMediaSession({
+      entryPoints: {
+        slow: {
+          load: async () => {
+            await code;
+            return (session) => tasks[tasks.push(new RecordingTask(session)) - 1];
+          },
+        },
+      },
+      systemControls: controls,
+    });
+    const first = slow.client.start('slow', { data: [] }, settings);
+    await new Promise((r) => setTimeout(r, 5));
+    const stopped = slow.client.stop();
+    const second = slow.client.start('slow', { data: [] }, settings);
+    // Both have reached the host before the code arrives.
+    await new Promise((r) => setTimeout(r, 5));
+    fetched();
+    expect(await first).toBe(true);
+    await stopped;
+    expect(await second).toBe(true);
+    expect(tasks).toHaveLength(2);
+    expect(tasks[0].calls).toEqual(['start', 'stop']);
+    expect(tasks[1].calls).toEqual(['start']);
+    expect(slow.host.running).toBe(true);
+    slow.client.disconnect();
+    await slow.host.dispose();
+  });
+
   it('mirrors the state for a client that connects while a session runs', async () => {
     await setup.client.start('recording', { data: [] }, settings);
     setup.client.disconnect();
