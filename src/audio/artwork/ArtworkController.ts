@@ -86,6 +86,14 @@ export class ArtworkController {
     check();
   }
 
+  /** The session has stopped: the picture goes, and the next start looks at its first track afresh. */
+  clear(): void {
+    this.subscriptions.dispose();
+    this.subscriptions = new DisposableStore();
+    this.examinedId = null;
+    this.emit(new ArtworkIdle());
+  }
+
   close(): void {
     this.closed = true;
     this.subscriptions.dispose();

@@ -1,6 +1,6 @@
 // Play/pause: the icon turns from play into pause over 200 ms when the
 // session plays and back when it stops; a ring spins while the session is
-// not yet connected.
+// being connected and is full otherwise (a stopped session included).
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type { CSSProperties } from 'react';
@@ -20,18 +20,18 @@ export function isConnecting(state: SessionPlaybackState | undefined): boolean {
 }
 
 export function PlayPauseButton({
-  state,
+  playing,
+  connecting,
   color,
   ringColor,
   onPress,
 }: {
-  state: SessionPlaybackState | undefined;
+  playing: boolean;
+  connecting: boolean;
   color: string;
   ringColor: string;
   onPress: () => void;
 }) {
-  const playing = state?.playing ?? false;
-  const connecting = isConnecting(state);
   const paths = playing ? PAUSE : PLAY;
   return (
     <div style={{ position: 'relative', width: RING, height: RING, display: 'inline-flex' }}>

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SessionSettings } from '../../platform/mediaSession';
 import { setDebugSink } from '../../shared/debugLog';
-import { ArtworkController } from '../artwork/ArtworkController';
+import type { TrackArtwork } from '../artwork/artworkMessages';
+import { ArtworkController, ArtworkIdle, ArtworkReady } from '../artwork/ArtworkController';
 import { PlaylistLoader } from '../playlist/PlaylistLoader';
 import { PlaylistRepository } from '../playlist/PlaylistRepository';
 import { LOAD_AUDIO_FAILED, PLAY_TRACK_FAILED, PlayerController } from './PlayerController';
@@ -17,11 +18,16 @@ const tracks = [
   { sourceType: 'assets', location: 'downloaded_assets/p/file_2.mp3', info: { title: 'Two' } },
 ];
 
-function setup() {
+const picture: TrackArtwork = {
+  picture: { data: new Uint8Array([0xff, 0xd8, 0xff, 1]), mimeType: 'image/jpeg' },
+  lockScreen: null,
+};
+
+function setup(found: TrackArtwork | null = null) {
   const session = new FakeSessionClient();
   const snacks = new SnackbarMessages();
   const artwork = new ArtworkController(session, {
-    loadCurrentArtwork: async () => null,
+    loadCurrentArtwork: async () => found,
     publishArtwork: async () => {},
   });
   const start = vi.spyOn(artwork, 'start');
@@ -63,6 +69,29 @@ describe('PlayerController', () => {
     await flush();
     expect(session.calls).toEqual(['stop', 'start', 'stop', 'start']);
     expect(artworkStart).toHaveBeenCalledTimes(1);
+  });
+
+  it("once the session has ended the player is stopped and the picture goes; not during the screen's own restart", async () => {
+    const { session, controller } = setup(picture);
+    session.running.set(true);
+    await controller.start();
+    await flush();
+    expect(session.calls).toEqual(['stop', 'start']);
+    expect(controller.stopped.state).toBe(false);
+    session.currentItem.set(itemMap('asset:///a.mp3'));
+    session.playbackState.set(stateWith({ processingState: 'ready' }));
+    await flush();
+    expect(controller.artwork.state).toBeInstanceOf(ArtworkReady);
+
+    await controller.uncovered();
+    await flush();
+    expect(session.calls.filter((c) => c === 'start')).toHaveLength(2);
+    expect(controller.stopped.state).toBe(false);
+    expect(controller.artwork.state).toBeInstanceOf(ArtworkReady);
+
+    session.running.set(false);
+    expect(controller.stopped.state).toBe(true);
+    expect(controller.artwork.state).toBeInstanceOf(ArtworkIdle);
   });
 
   it('play with no session loads again and plays 500 ms after the session started', async () => {

@@ -2,9 +2,10 @@
 // starts the media session with it, and turns the screen's buttons into
 // session commands. The session owns the playback state; the screen only
 // mirrors it.
-import type { MediaSessionClient, SessionSettings } from '../../platform/mediaSession';
+import type { MediaSessionClient, RepeatMode, SessionSettings } from '../../platform/mediaSession';
 import { DisposableStore } from '../../shared/disposable';
 import { debugLog } from '../../shared/debugLog';
+import { StateHolder } from '../../shared/StateHolder';
 import type { ArtworkController } from '../artwork/ArtworkController';
 import { PlaylistLoaded, type PlaylistLoader } from '../playlist/PlaylistLoader';
 import type { SessionItem } from '../playlist/SessionItem';
@@ -37,9 +38,19 @@ export class PlayerController {
   readonly snacks: SnackbarMessages;
   readonly trackErrors: TrackErrorNotifier;
   readonly sleepTimer: SleepTimer;
+  /** The repeat mode the screen shows; every session the screen starts is given it. */
+  readonly repeatMode = new StateHolder<RepeatMode>('none');
+  /**
+   * True once the session has stopped (queue ended, stopped from the system
+   * controls, every track failed) and no start of this screen is on its way:
+   * the screen then shows a stopped player rather than one still connecting.
+   */
+  readonly stopped = new StateHolder<boolean>(false);
   /** Start the session on the next build that finds the playlist loaded. */
   private autoStart = true;
   private starting: Promise<boolean> | null = null;
+  /** Starts of this screen on their way (a stop, a load, a session start); the screen starts one at once. */
+  private startsInFlight = 1;
   private readonly owned = new DisposableStore();
   private disposed = false;
 
@@ -62,35 +73,79 @@ export class PlayerController {
         if (state instanceof TrackErrorShown) this.snacks.show(state.message, TRACK_ERROR_SNACK_MS);
       }),
     );
+    this.owned.add(this.session.running.subscribe(() => this.updateStopped()));
   }
 
   /** Start of the screen: the session of an earlier visit is stopped, then the playlist loads. */
   async start(): Promise<void> {
-    await this.stopSession();
-    if (!this.disposed) await this.loader.load();
+    // The start counted from creation ends here.
+    await this.startPath(async () => {
+      this.startsInFlight -= 1;
+      await this.stopSession();
+      if (!this.disposed) await this.loader.load();
+    });
   }
 
   /** Starts the session with the items; true when a new session was started. */
   startSession(items: readonly SessionItem[]): Promise<boolean> {
     // A start already on its way serves every caller.
-    this.starting ??= this.session
-      .start(this.deps.entryPoint, { data: items.map((item) => item.toMap()) }, this.deps.settings)
-      .then(
-        (started) => {
-          if (started && !this.disposed) this.artwork.start();
-          return started;
-        },
-        (error: unknown) => {
-          // Not connected (the screen is going away) or a start the host refused:
-          // the play button tries again.
-          debugLog(`session start failed: ${String(error)}`);
-          return false;
-        },
-      )
-      .finally(() => {
-        this.starting = null;
-      });
+    this.starting ??= this.startPath(() =>
+      this.session
+        .start(
+          this.deps.entryPoint,
+          { data: items.map((item) => item.toMap()) },
+          this.deps.settings,
+        )
+        .then(
+          (started) => {
+            if (started && !this.disposed) this.sessionStarted();
+            return started;
+          },
+          (error: unknown) => {
+            // Not connected (the screen is going away) or a start the host refused:
+            // the play button tries again.
+            debugLog(`session start failed: ${String(error)}`);
+            return false;
+          },
+        ),
+    ).finally(() => {
+      this.starting = null;
+    });
     return this.starting;
+  }
+
+  toggleRepeat(): Promise<void> {
+    const next: RepeatMode = this.repeatMode.state === 'none' ? 'one' : 'none';
+    this.repeatMode.emit(next);
+    return this.command('setRepeatMode', () => this.session.setRepeatMode(next));
+  }
+
+  /** A new session starts with repeat off: it is told the mode the screen shows. */
+  private sessionStarted(): void {
+    this.artwork.start();
+    const mode = this.repeatMode.state;
+    if (mode !== 'none') void this.command('setRepeatMode', () => this.session.setRepeatMode(mode));
+  }
+
+  /** Runs one of the screen's ways of starting a session, counted while it is on its way. */
+  private async startPath<T>(run: () => Promise<T>): Promise<T> {
+    this.startsInFlight += 1;
+    this.updateStopped();
+    try {
+      return await run();
+    } finally {
+      this.startsInFlight -= 1;
+      // The session that was started may already have ended (no track could be played).
+      this.updateStopped();
+    }
+  }
+
+  private updateStopped(): void {
+    if (this.disposed) return;
+    const stopped = this.startsInFlight === 0 && this.session.running.value === false;
+    if (stopped === this.stopped.state) return;
+    this.stopped.emit(stopped);
+    if (stopped) this.artwork.clear();
   }
 
   /** Called when the screen is built with the session's running state known. */
@@ -102,16 +157,18 @@ export class PlayerController {
   }
 
   /** The screen is visible again after a screen above it closed: restart with a fresh playlist. */
-  async uncovered(): Promise<void> {
-    await this.stopSession();
-    if (this.disposed) return;
-    const loading = this.loader.load();
-    this.autoStart = true;
-    await loading;
+  uncovered(): Promise<void> {
+    return this.startPath(async () => {
+      await this.stopSession();
+      if (this.disposed) return;
+      const loading = this.loader.load();
+      this.autoStart = true;
+      await loading;
+    });
   }
 
   retry(): Promise<void> {
-    return this.loader.load();
+    return this.startPath(() => this.loader.load());
   }
 
   async togglePlay(): Promise<void> {
@@ -122,8 +179,10 @@ export class PlayerController {
     }
     if ((state?.processingState ?? 'none') === 'none') {
       // No session runs: load again (which starts one), then play.
-      await this.loader.load();
-      if (this.starting) await this.starting.catch(() => false);
+      await this.startPath(async () => {
+        await this.loader.load();
+        if (this.starting) await this.starting.catch(() => false);
+      });
       await new Promise((resolve) => setTimeout(resolve, PLAY_AFTER_LOAD_MS));
       if (!this.disposed) await this.command('play', () => this.session.play());
       return;
@@ -156,6 +215,8 @@ export class PlayerController {
   dispose(): void {
     this.disposed = true;
     this.owned.dispose();
+    this.repeatMode.close();
+    this.stopped.close();
     this.trackErrors.close();
     this.sleepTimer.close();
     this.artwork.close();

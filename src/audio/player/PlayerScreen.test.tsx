@@ -170,6 +170,48 @@ describe('player screen', () => {
     await waitFor(() => expect(engine().loopMode).toBe('off'));
   });
 
+  it("repeat stays on in the session that the screen's restart starts", async () => {
+    installSession();
+    const user = userEvent.setup();
+    const { navigator } = await openPlayer();
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    const repeat = screen.getByRole('button', { name: 'Repeat' });
+    await user.click(repeat);
+    await waitFor(() => expect(engine().loopMode).toBe('one'));
+    const before = engines.length;
+
+    await user.click(screen.getByRole('button', { name: 'About' }));
+    act(() => void navigator.pop());
+    await waitFor(() => expect(engines.length).toBe(before + 1));
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    await waitFor(() => expect(engine().loopMode).toBe('one'));
+    expect(screen.getByRole('button', { name: 'Repeat' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('a session that has ended shows a stopped player, and Play starts it again', async () => {
+    installSession();
+    const user = userEvent.setup();
+    await openPlayer();
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    const ring = () => document.querySelector('[data-spinning]');
+    expect(ring()).toHaveAttribute('data-spinning', 'false');
+    const first = engine();
+    await act(async () => {
+      await first.finishItem();
+      await first.finishItem();
+    });
+    await waitFor(() => expect(first.released).toBe(true));
+    await waitFor(() => expect(screen.queryByRole('heading', { level: 2 })).toBeNull());
+    expect(ring()).toHaveAttribute('data-spinning', 'false');
+    expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
+
+    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    expect(engine()).not.toBe(first);
+    await waitFor(() => expect(engine().playing.value).toBe(true), { timeout: 3000 });
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+  });
+
   it('a track that fails during playback is told in a snack bar', async () => {
     installSession();
     await openPlayer();

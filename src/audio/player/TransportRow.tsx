@@ -1,14 +1,13 @@
 // Repeat, previous, play/pause, next and the playlist toggle.
 import IconButton from '@mui/material/IconButton';
-import { useState } from 'react';
-import type { RepeatMode } from '../../platform/mediaSession';
 import { useSessionValue } from '../../platform/mediaSession/hooks';
 import { debugLog } from '../../shared/debugLog';
+import { useHolder } from '../../shared/StateHolder';
 import { Glyph } from '../../theme/Glyph';
 import type { PlayerColors } from './PlayerColors';
 import type { PlayerController } from './PlayerController';
 import { NEXT_ICON, PLAYLIST_ICON, PREVIOUS_ICON, REPEAT_ICON } from './playerIcons';
-import { PlayPauseButton } from './PlayPauseButton';
+import { isConnecting, PlayPauseButton } from './PlayPauseButton';
 import { canSkipToNext, canSkipToPrevious } from './transportRules';
 
 const logFailure = (name: string) => (e: unknown) => debugLog(`${name} failed: ${String(e)}`);
@@ -28,7 +27,8 @@ export function TransportRow({
   const current = useSessionValue(session.currentItem);
   const queue = useSessionValue(session.queue);
   const state = useSessionValue(session.playbackState);
-  const [repeat, setRepeat] = useState<RepeatMode>('none');
+  const repeat = useHolder(controller.repeatMode);
+  const stopped = useHolder(controller.stopped);
   const disabledColor = colors.icon(0.38);
   const previousEnabled = canSkipToPrevious(current, queue);
   const nextEnabled = canSkipToNext(current, queue);
@@ -37,11 +37,7 @@ export function TransportRow({
       <IconButton
         aria-label="Repeat"
         aria-pressed={repeat === 'one'}
-        onClick={() => {
-          const next: RepeatMode = repeat === 'none' ? 'one' : 'none';
-          setRepeat(next);
-          session.setRepeatMode(next).catch(logFailure('setRepeatMode'));
-        }}
+        onClick={() => void controller.toggleRepeat()}
       >
         <Glyph
           glyph={REPEAT_ICON}
@@ -61,7 +57,8 @@ export function TransportRow({
         />
       </IconButton>
       <PlayPauseButton
-        state={state}
+        playing={state?.playing ?? false}
+        connecting={!stopped && isConnecting(state)}
         color={colors.icon()}
         ringColor={colors.accent}
         onPress={() => void controller.togglePlay()}

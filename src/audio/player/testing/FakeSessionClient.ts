@@ -65,13 +65,18 @@ export class FakeSessionClient implements MediaSessionClient {
     if (this.failing.has(name.replace(/\(.*$/, ''))) throw new Error(`${name} failed`);
   }
 
+  /** Like the real session, a start that starts makes it run and a stop ends it. */
   async start(): Promise<boolean> {
     await this.record('start');
+    if (this.startResult) this.running.set(true);
     return this.startResult;
   }
   play = () => this.record('play');
   pause = () => this.record('pause');
-  stop = () => this.record('stop');
+  stop = async () => {
+    await this.record('stop');
+    if (this.running.value) this.running.set(false);
+  };
   seekTo = (ms: number) => this.record(`seekTo(${ms})`);
   skipToNext = () => this.record('skipToNext');
   skipToPrevious = () => this.record('skipToPrevious');
