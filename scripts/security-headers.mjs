@@ -51,6 +51,11 @@ function appPolicy() {
   return cached;
 }
 
+// For what the browser may open as a document but that is not the app: SVG
+// pictures (which can carry script) and the server's own plain-text answers.
+const INERT_DOCUMENT_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src data:; frame-ancestors 'none'; sandbox";
+
 export function securityHeaders(contentType) {
   const headers = {
     'x-content-type-options': 'nosniff',
@@ -59,6 +64,8 @@ export function securityHeaders(contentType) {
   if (contentType.startsWith('text/html')) {
     headers['content-security-policy'] = appPolicy();
     headers['x-frame-options'] = 'DENY';
+  } else if (contentType.startsWith('image/svg+xml') || contentType.startsWith('text/plain')) {
+    headers['content-security-policy'] = INERT_DOCUMENT_POLICY;
   }
   return headers;
 }

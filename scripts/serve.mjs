@@ -1,8 +1,11 @@
 // A small static server for the production build: byte ranges (so audio can
 // seek), long-lived caching of hashed files, and a fall-back to index.html.
+// No request can stop it: a target it cannot read is answered 400, a file
+// that vanishes while it is being served (a rebuild, a delete) 404 or a cut
+// connection, and anything unforeseen 500.
 import http from 'node:http';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import path from 'node:path';
 import { root } from './setup.mjs';
 import { securityHeaders } from './security-headers.mjs';
@@ -26,25 +29,52 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-async function resolveFile(dir, urlPath) {
+const TEXT = 'text/plain; charset=utf-8';
+const ALLOWED_METHODS = 'GET, HEAD';
+// Source maps stay in the build (for reading crash reports), never on the wire.
+const UNSERVED = new Set(['.map']);
+
+class RequestError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/** The decoded path of a request target; a RequestError(400) when it has none. */
+function targetPath(target) {
+  let url;
+  try {
+    url = new URL(target ?? '/', 'http://localhost');
+  } catch {
+    throw new RequestError(400, 'Bad request target');
+  }
   let decoded;
   try {
-    decoded = decodeURIComponent(urlPath);
+    decoded = decodeURIComponent(url.pathname);
   } catch {
-    return null;
+    throw new RequestError(400, 'Bad percent-encoding');
   }
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f]/.test(decoded)) throw new RequestError(400, 'Control character in path');
+  return decoded;
+}
+
+/**
+ * The file under `dir` for a decoded path, opened: what is served is what was
+ * opened, even if the file is replaced or deleted meanwhile. Null when there
+ * is none.
+ */
+async function openFile(dir, decoded) {
   const file = path.resolve(dir, '.' + path.posix.normalize('/' + decoded));
   if (file !== dir && !file.startsWith(dir + path.sep)) return null;
-  try {
-    const s = await stat(file);
-    if (s.isFile()) return { file, size: s.size };
-    if (s.isDirectory()) {
-      const index = path.join(file, 'index.html');
-      const si = await stat(index).catch(() => null);
-      if (si?.isFile()) return { file: index, size: si.size };
-    }
-  } catch {
-    /* not found */
+  if (UNSERVED.has(path.extname(file).toLowerCase())) return null;
+  for (const candidate of [file, path.join(file, 'index.html')]) {
+    const handle = await open(candidate, 'r').catch(() => null);
+    if (!handle) continue;
+    const s = await handle.stat().catch(() => null);
+    if (s?.isFile()) return { file: candidate, size: s.size, handle };
+    await handle.close();
   }
   return null;
 }
@@ -65,48 +95,82 @@ function parseRange(header, size) {
   return { start, end };
 }
 
+function sendError(res, status, message, extra = {}) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res
+    .writeHead(status, {
+      'content-type': TEXT,
+      'cache-control': 'no-cache',
+      ...securityHeaders(TEXT),
+      ...extra,
+    })
+    .end(message);
+}
+
+/** Streams the opened file; a file that ends short cuts the connection, as a lie would be worse. */
+function sendFile(req, res, found) {
+  const type = TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
+  const headers = {
+    'content-type': type,
+    'accept-ranges': 'bytes',
+    'cache-control': found.file.includes(`${path.sep}assets${path.sep}`)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache',
+    ...securityHeaders(type),
+  };
+  const range = req.headers.range ? parseRange(req.headers.range, found.size) : null;
+  if (range === 'unsatisfiable') {
+    void found.handle.close();
+    res.writeHead(416, { ...headers, 'content-range': `bytes */${found.size}` }).end();
+    return;
+  }
+  const { start, end } = range ?? { start: 0, end: found.size - 1 };
+  const length = end - start + 1;
+  res.writeHead(range ? 206 : 200, {
+    ...headers,
+    ...(range ? { 'content-range': `bytes ${start}-${end}/${found.size}` } : {}),
+    'content-length': length,
+  });
+  if (req.method === 'HEAD' || length === 0) {
+    void found.handle.close();
+    res.end();
+    return;
+  }
+  const stream = createReadStream(null, { fd: found.handle, start, end });
+  stream.on('error', () => res.destroy());
+  stream.on('end', () => {
+    if (stream.bytesRead < length) res.destroy();
+  });
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
+}
+
+async function handle(base, req, res) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendError(res, 405, 'Method not allowed', { allow: ALLOWED_METHODS });
+    return;
+  }
+  const decoded = targetPath(req.url);
+  let found = await openFile(base, decoded);
+  const ext = path.extname(decoded);
+  if (!found && (ext === '' || ext === '.html')) found = await openFile(base, '/index.html');
+  if (!found) {
+    sendError(res, 404, 'Not found');
+    return;
+  }
+  sendFile(req, res, found);
+}
+
 export function startServer({ dir = path.join(root, 'dist'), port = 0, host = '127.0.0.1' } = {}) {
   const base = path.resolve(dir);
-  const server = http.createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405).end();
-      return;
-    }
-    let found = await resolveFile(base, url.pathname);
-    const ext = path.extname(url.pathname);
-    if (!found && (ext === '' || ext === '.html')) found = await resolveFile(base, '/index.html');
-    if (!found) {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-      return;
-    }
-    const type = TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
-    const headers = {
-      'content-type': type,
-      'accept-ranges': 'bytes',
-      'cache-control': found.file.includes(`${path.sep}assets${path.sep}`)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
-      ...securityHeaders(type),
-    };
-    const range = req.headers.range ? parseRange(req.headers.range, found.size) : null;
-    if (range === 'unsatisfiable') {
-      res.writeHead(416, { ...headers, 'content-range': `bytes */${found.size}` }).end();
-      return;
-    }
-    if (range) {
-      res.writeHead(206, {
-        ...headers,
-        'content-range': `bytes ${range.start}-${range.end}/${found.size}`,
-        'content-length': range.end - range.start + 1,
-      });
-      if (req.method === 'HEAD') return void res.end();
-      createReadStream(found.file, range).pipe(res);
-      return;
-    }
-    res.writeHead(200, { ...headers, 'content-length': found.size });
-    if (req.method === 'HEAD') return void res.end();
-    createReadStream(found.file).pipe(res);
+  const server = http.createServer((req, res) => {
+    handle(base, req, res).catch((e) => {
+      if (e instanceof RequestError) sendError(res, e.status, e.message);
+      else sendError(res, 500, 'Internal server error');
+    });
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -15,11 +15,15 @@ export function run(cmd, args, opts = {}) {
   }
 }
 
-export function ensurePackages() {
+/** Whether node_modules was installed from the current lock file. */
+export function packagesAreFresh() {
   const lock = path.join(root, 'package-lock.json');
   const marker = path.join(root, 'node_modules', '.package-lock.json');
-  const fresh = existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
-  if (!fresh) {
+  return existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
+}
+
+export function ensurePackages() {
+  if (!packagesAreFresh()) {
     console.log('Installing npm packages...');
     run('npm', ['ci', '--no-audit', '--no-fund']);
   }

@@ -1,12 +1,54 @@
-// Builds the app and serves the production build on 127.0.0.1.
-import { ensurePackages, run } from './setup.mjs';
+// Builds the app and serves the production build on 127.0.0.1. SIGINT and
+// SIGTERM stop whatever runs at that moment (the install, the build, the
+// server) and end the process, so that the port is free again.
+// NO_BUILD=1 serves the build that is there.
+import { spawn } from 'node:child_process';
+import { packagesAreFresh, root } from './setup.mjs';
 import { startServer } from './serve.mjs';
 
-ensurePackages();
-run('npx', ['vite', 'build']);
-const port = Number(process.env.PORT ?? 4173);
-const server = await startServer({ port });
-console.log(`App running at ${server.url}`);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.close().then(() => process.exit(0)));
+let child = null;
+let server = null;
+let stopping = false;
+
+function stop(signal) {
+  if (stopping) return;
+  stopping = true;
+  // The child leads a process group of its own: npx and npm start further
+  // processes, which a signal to the child alone would leave running.
+  try {
+    if (child) process.kill(-child.pid, signal);
+  } catch {
+    /* already gone */
+  }
+  void (server?.close() ?? Promise.resolve()).then(() => process.exit(0));
+}
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
+
+function run(cmd, args) {
+  return new Promise((resolve, reject) => {
+    child = spawn(cmd, args, { stdio: 'inherit', cwd: root, detached: true });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      child = null;
+      if (code === 0) resolve();
+      else reject(new Error(`${cmd} ${args.join(' ')} exited with ${code ?? signal}`));
+    });
+  });
+}
+
+try {
+  if (!packagesAreFresh()) {
+    console.log('Installing npm packages...');
+    await run('npm', ['ci', '--no-audit', '--no-fund']);
+  }
+  if (process.env.NO_BUILD !== '1') await run('npx', ['vite', 'build']);
+  if (!stopping) {
+    server = await startServer({ port: Number(process.env.PORT ?? 4173) });
+    console.log(`App running at ${server.url}`);
+  }
+} catch (e) {
+  if (!stopping) {
+    console.error(String(e instanceof Error ? e.message : e));
+    process.exit(1);
+  }
 }
