@@ -2,7 +2,7 @@
 // The static server over a small build of its own: whatever a client sends,
 // and whatever happens to the files meanwhile, it answers and keeps serving.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
+import { rename, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -112,11 +112,14 @@ describe('files that change while they are served', () => {
     const assets = path.join(dir, 'rebuilt');
     const file = path.join(assets, 'chunk.js');
     let rebuilding = true;
+    // Each version is written beside the file and moved in place, as a deploy
+    // does, so that every state of the file on disk is one whole version.
     const rebuild = async () => {
       for (let n = 0; n < 400 && rebuilding; n++) {
         await rm(assets, { recursive: true, force: true });
         mkdirSync(assets, { recursive: true });
-        await writeFile(file, versions(n));
+        await writeFile(`${file}.tmp`, versions(n));
+        await rename(`${file}.tmp`, file);
       }
     };
     type Got = { status: number; body: string } | 'cut';
