@@ -30,7 +30,7 @@ export function NotFoundScreen() {
           </IconButton>
           <Typography
             component="h1"
-            style={{ ...textStyleToCss(theme.textSets.main.headline6), marginLeft: 12 }}
+            style={{ ...textStyleToCss(theme.textSets.main.headline6), marginLeft: 16 }}
           >
             Page not found
           </Typography>

@@ -6,7 +6,6 @@ import type { ActionContext, DashboardActivity } from '../../descriptor/types';
 import { useHolder } from '../../shared/StateHolder';
 import type { AppTheme } from '../../theme/types';
 import { useNavigator } from '../navigation/NavigatorView';
-import { withSearchAction } from '../scaffold/toolbarLayout';
 import type { ScreenSearch } from '../scaffold/useScreenSearch';
 import { DashboardHeaderBar } from './DashboardHeaderBar';
 import { HeaderCollapse, headerBottomCss } from './headerCollapse';
@@ -54,21 +53,24 @@ export function DashboardBody({ activity, theme, search, onOpenDrawer }: Props) 
 
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <main style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        {search.crossFade(tileView, (results) => (
-          <BelowHeader collapse={collapse}>{results}</BelowHeader>
-        ))}
-      </main>
+      {/* First in the page, as it is on screen: keyboard and screen-reader users meet the
+          header bar before the tiles it lies over. */}
       <DashboardHeaderBar
         collapse={collapse}
         activity={activity}
         theme={theme}
-        actions={withSearchAction(search.action, activity.toolbarActions)}
+        actions={activity.toolbarActions}
+        searchAction={search.action}
         actionContext={actionContext}
         onOpenDrawer={onOpenDrawer}
         onBack={() => navigator.back()}
         overlay={search.overlay}
       />
+      <main style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        {search.crossFade(tileView, (results) => (
+          <BelowHeader collapse={collapse}>{results}</BelowHeader>
+        ))}
+      </main>
     </div>
   );
 }

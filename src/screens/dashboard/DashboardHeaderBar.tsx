@@ -2,14 +2,15 @@
 // sliding up under the status-bar strip as the tiles scroll up, its toolbar
 // fading out on the way; the search field lies over it.
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import { useHolder } from '../../shared/StateHolder';
 import { argbToCss } from '../../theme/css';
 import {
+  AppBarOverlay,
   AppBarToolbarContents,
   appBarElevation,
+  TOOLBAR_PADDING,
   type AppBarToolbarContentsProps,
 } from '../scaffold/ActivityAppBar';
 import { HEADER_TOOLBAR_HEIGHT, toolbarOpacity, type HeaderCollapse } from './headerCollapse';
@@ -45,8 +46,8 @@ export function DashboardHeaderBar({ collapse, overlay, ...contents }: Props) {
           style={{
             minHeight: HEADER_TOOLBAR_HEIGHT,
             height: HEADER_TOOLBAR_HEIGHT,
-            paddingLeft: 4,
-            paddingRight: 4,
+            paddingLeft: TOOLBAR_PADDING,
+            paddingRight: TOOLBAR_PADDING,
             opacity,
             // Fully faded controls leave the focus order too.
             visibility: opacity === 0 ? 'hidden' : undefined,
@@ -54,21 +55,7 @@ export function DashboardHeaderBar({ collapse, overlay, ...contents }: Props) {
         >
           <AppBarToolbarContents {...contents} />
         </Toolbar>
-        {/* The field's box: below the status bar, the toolbar's size. Only the
-            field itself takes taps, so the closed field leaves the toolbar usable. */}
-        <Box
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: STATUS_BAR,
-            height: HEADER_TOOLBAR_HEIGHT,
-            pointerEvents: 'none',
-            '& > *': { pointerEvents: 'auto' },
-          }}
-        >
-          {overlay}
-        </Box>
+        <AppBarOverlay>{overlay}</AppBarOverlay>
       </AppBar>
       {/* The status-bar strip stays put; the collapsing bar slides under it. */}
       <div

@@ -52,7 +52,7 @@ describe('dashboard header', () => {
     expect(navigator.top.route.name).toBe(PLAYER);
   });
 
-  it('"none" shows no leading control; search in front of four actions: two buttons and an overflow of three', async () => {
+  it('"none" shows no leading control; search in front of four actions: two buttons and an overflow of two', async () => {
     const user = userEvent.setup();
     const { navigator } = renderApp(describeApp(smallAppData));
     const bar = header();
@@ -60,15 +60,26 @@ describe('dashboard header', () => {
     const buttons = within(bar)
       .getAllByRole('button')
       .map((b) => b.getAttribute('aria-label'));
-    expect(buttons).toEqual(['Search', 'About', 'More options']);
+    expect(buttons).toEqual(['Search', 'About', 'Foghorn', 'More options']);
     await user.click(within(bar).getByRole('button', { name: 'More options' }));
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
-      'Foghorn',
       'Credits',
       'Listen',
     ]);
-    await user.click(screen.getByRole('menuitem', { name: 'Foghorn' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Listen' }));
     expect(navigator.top.route.name).toBe('/audioplayer_1700000100_bbbbbbbbbb');
+  });
+
+  it('comes before the tiles in the page, so the keyboard reaches its controls first', async () => {
+    const user = userEvent.setup();
+    renderApp(describeApp());
+    expect(
+      header().compareDocumentPosition(grid()!) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    await user.tab();
+    expect(document.activeElement).toBe(
+      within(header()).getByRole('button', { name: 'Open navigation menu' }),
+    );
   });
 
   it('a dashboard without toolbar actions shows no actions, not even search', () => {

@@ -1,6 +1,7 @@
 // The app bar of an activity: leading control, title, toolbar actions and,
 // over it, the search field.
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -22,6 +23,8 @@ export function leadingControlFor(navigationMode: string): LeadingControl {
 }
 
 export const APP_BAR_HEIGHT = 56;
+export const TOOLBAR_PADDING = 4;
+const TITLE_SPACING = 16;
 
 /** Elevation 0 when the bar's colour is not fully opaque. */
 export function appBarElevation(theme: AppTheme): number {
@@ -31,7 +34,10 @@ export function appBarElevation(theme: AppTheme): number {
 interface Props {
   readonly activity: ActivityDescriptor;
   readonly theme: AppTheme;
-  readonly actions: readonly ToolbarAction[];
+  /** The activity's configured actions (absent: none, and no search action either). */
+  readonly actions: readonly ToolbarAction[] | undefined;
+  /** The screen's search action, shown in front of the configured ones. */
+  readonly searchAction?: ToolbarAction;
   readonly actionContext: ActionContext;
   readonly onOpenDrawer: () => void;
   readonly onBack: () => void;
@@ -42,6 +48,7 @@ export function ActivityAppBar({
   activity,
   theme,
   actions,
+  searchAction,
   actionContext,
   onOpenDrawer,
   onBack,
@@ -58,21 +65,45 @@ export function ActivityAppBar({
         style={{
           minHeight: APP_BAR_HEIGHT,
           height: APP_BAR_HEIGHT,
-          paddingLeft: 4,
-          paddingRight: 4,
+          paddingLeft: TOOLBAR_PADDING,
+          paddingRight: TOOLBAR_PADDING,
         }}
       >
         <AppBarToolbarContents
           activity={activity}
           theme={theme}
           actions={actions}
+          searchAction={searchAction}
           actionContext={actionContext}
           onOpenDrawer={onOpenDrawer}
           onBack={onBack}
         />
       </Toolbar>
-      {overlay}
+      <AppBarOverlay>{overlay}</AppBarOverlay>
     </AppBar>
+  );
+}
+
+/**
+ * The box the search field lies in: below the top system inset, the bar's
+ * width and toolbar height. Only the field itself takes taps, so the closed
+ * field leaves the toolbar usable.
+ */
+export function AppBarOverlay({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 'env(safe-area-inset-top, 0px)',
+        height: APP_BAR_HEIGHT,
+        pointerEvents: 'none',
+        '& > *': { pointerEvents: 'auto' },
+      }}
+    >
+      {children}
+    </Box>
   );
 }
 
@@ -87,12 +118,13 @@ export function AppBarToolbarContents({
   activity,
   theme,
   actions,
+  searchAction,
   actionContext,
   onOpenDrawer,
   onBack,
 }: AppBarToolbarContentsProps) {
   const leading = leadingControlFor(activity.navigationMode);
-  const { buttons, overflow } = layoutToolbarActions(actions);
+  const { buttons, overflow } = layoutToolbarActions(actions, searchAction);
   const iconColor = argbToCss(theme.iconStyles[0].color, theme.iconStyles[0].opacity);
   return (
     <>
@@ -112,7 +144,9 @@ export function AppBarToolbarContents({
         style={{
           ...textStyleToCss(theme.textSets.main.headline6),
           flex: 1,
-          marginLeft: leading === 'none' ? 16 : 16 - 4,
+          // Title spacing 16: from the leading control, or from the bar's edge
+          // (the toolbar's own 4 of padding included) when there is none.
+          marginLeft: leading === 'none' ? TITLE_SPACING - TOOLBAR_PADDING : TITLE_SPACING,
         }}
       >
         {activity.title}

@@ -15,15 +15,32 @@ const action = (n: number): ToolbarAction => ({
 });
 
 describe('toolbar action layout', () => {
+  const search: ToolbarAction = { ...action(99), key: 'search', title: 'Search' };
+  const titles = (list: readonly ToolbarAction[]) => list.map((a) => a.title).join(',');
+
   it.each([
-    [0, 0, 0],
-    [1, 1, 0],
-    [3, 3, 0],
-    [4, 2, 2],
-    [6, 2, 4],
-  ])('%i actions give %i icon buttons and %i overflow items', (count, buttons, overflow) => {
-    const layout = layoutToolbarActions(Array.from({ length: count }, (_, i) => action(i)));
-    expect([layout.buttons.length, layout.overflow.length]).toEqual([buttons, overflow]);
+    [0, '', ''],
+    [1, 'Search,Action 0', ''],
+    [3, 'Search,Action 0,Action 1,Action 2', ''],
+    [4, 'Search,Action 0,Action 1', 'Action 2,Action 3'],
+    [6, 'Search,Action 0,Action 1', 'Action 2,Action 3,Action 4,Action 5'],
+  ])(
+    '%i configured actions and search give the icon buttons [%s] and the overflow [%s]',
+    (count, buttons, overflow) => {
+      const layout = layoutToolbarActions(
+        Array.from({ length: count }, (_, i) => action(i)),
+        search,
+      );
+      expect([titles(layout.buttons), titles(layout.overflow)]).toEqual([buttons, overflow]);
+    },
+  );
+
+  it('without a search action the configured ones keep the same places', () => {
+    const layout = layoutToolbarActions([0, 1, 2, 3].map(action));
+    expect([titles(layout.buttons), titles(layout.overflow)]).toEqual([
+      'Action 0,Action 1',
+      'Action 2,Action 3',
+    ]);
   });
 });
 
@@ -31,18 +48,17 @@ describe('activity screens', () => {
   beforeEach(() => navigationGate.reset());
   afterEach(() => urlLauncher.reset());
 
-  it('navigation mode "none" shows no leading control; search plus four actions overflow after two', async () => {
+  it('navigation mode "none" shows no leading control; search plus four actions: two icons and an overflow of two', async () => {
     const user = userEvent.setup();
     renderApp(describeApp(smallAppData));
     const bar = screen.getByRole('banner');
-    expect(within(bar).queryByRole('button', { name: 'Back' })).toBeNull();
-    expect(within(bar).queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
-    expect(within(bar).getByRole('button', { name: 'Search' })).toBeInTheDocument();
-    expect(within(bar).getByRole('button', { name: 'About' })).toBeInTheDocument();
-    expect(within(bar).queryByRole('button', { name: 'Foghorn' })).toBeNull();
+    const buttons = within(bar)
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'));
+    expect(buttons).toEqual(['Search', 'About', 'Foghorn', 'More options']);
     await user.click(within(bar).getByRole('button', { name: 'More options' }));
     const items = screen.getAllByRole('menuitem').map((m) => m.textContent);
-    expect(items).toEqual(['Foghorn', 'Credits', 'Listen']);
+    expect(items).toEqual(['Credits', 'Listen']);
   });
 
   it('a back control pops the screen; an activity without toolbar actions gets no search action', async () => {

@@ -9,7 +9,6 @@ import { ActivityAppBar } from './ActivityAppBar';
 import { AppDrawer } from './AppDrawer';
 import { BannerSlotFrame } from './BannerSlotFrame';
 import { ThemedScreen } from './ThemedScreen';
-import { withSearchAction } from './toolbarLayout';
 import { useScreenSearch } from './useScreenSearch';
 
 interface Props {
@@ -25,14 +24,14 @@ export function ActivityScaffold({ activity, body }: Props) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const actionContext: ActionContext = { openRoute: (routeId) => navigator.pushRoute(routeId) };
   const search = useScreenSearch(activity, theme, 'scaffold');
-  const actions = withSearchAction(search.action, activity.toolbarActions);
 
   return (
     <ThemedScreen theme={theme}>
       <ActivityAppBar
         activity={activity}
         theme={theme}
-        actions={actions}
+        actions={activity.toolbarActions}
+        searchAction={search.action}
         actionContext={actionContext}
         onOpenDrawer={() => setDrawerOpen(true)}
         onBack={() => navigator.back()}

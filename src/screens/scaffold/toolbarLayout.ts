@@ -5,21 +5,19 @@ export interface ToolbarLayout {
   readonly overflow: readonly ToolbarAction[];
 }
 
-/** Up to three actions show as icon buttons; four or more show two and an overflow menu. */
-export function layoutToolbarActions(actions: readonly ToolbarAction[] | undefined): ToolbarLayout {
-  if (!actions || actions.length === 0) return { buttons: [], overflow: [] };
-  if (actions.length <= 3) return { buttons: actions, overflow: [] };
-  return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
-}
-
 /**
- * A screen's actions with its search action in front. A screen without
+ * Up to three configured actions show as icon buttons; four or more show two
+ * and an overflow menu with the rest. The screen's search action goes in
+ * front of them without taking one of those places. A screen without
  * configured actions gets none, so the search action does not appear alone
  * where the configuration asked for an empty bar.
  */
-export function withSearchAction(
-  search: ToolbarAction,
+export function layoutToolbarActions(
   configured: readonly ToolbarAction[] | undefined,
-): readonly ToolbarAction[] {
-  return configured?.length ? [search, ...configured] : [];
+  search?: ToolbarAction,
+): ToolbarLayout {
+  if (!configured || configured.length === 0) return { buttons: [], overflow: [] };
+  const lead = search ? [search] : [];
+  if (configured.length <= 3) return { buttons: [...lead, ...configured], overflow: [] };
+  return { buttons: [...lead, ...configured.slice(0, 2)], overflow: configured.slice(2) };
 }
