@@ -12,6 +12,7 @@ import {
   AnalyticsClient,
   MAX_ANSWER_BYTES,
   PING_INTERVAL_MS,
+  REQUEST_TIMEOUT_MS,
   type AnalyticsClientDeps,
 } from './AnalyticsClient';
 import { createAnalyticsClient } from './createAnalyticsClient';
@@ -31,6 +32,9 @@ class FakeHttp implements HttpClients {
   readonly requests: { url: string; kind: 'oneOff' | 'longLived' }[] = [];
   readonly oneOffClients: { closed: boolean }[] = [];
   readonly longLivedClients: { closed: boolean }[] = [];
+  /** Requests not answered or aborted yet, and the most there ever were at once. */
+  open = 0;
+  maxOpen = 0;
   answer: (url: string) => Answer | Promise<Answer> = () => ({ body: '{}' });
 
   oneOff(): HttpClient {
@@ -47,10 +51,19 @@ class FakeHttp implements HttpClients {
     const state = { closed: false };
     list.push(state);
     return {
-      get: async (url) => {
+      get: async (url, options) => {
         if (state.closed) throw new Error('closed');
         this.requests.push({ url, kind });
-        const a = await this.answer(url);
+        this.maxOpen = Math.max(this.maxOpen, ++this.open);
+        let a: Answer;
+        try {
+          a = await new Promise<Answer>((resolve, reject) => {
+            options?.signal?.addEventListener('abort', () => reject(options.signal?.reason));
+            Promise.resolve(this.answer(url)).then(resolve, reject);
+          });
+        } finally {
+          this.open--;
+        }
         if (a instanceof Error) throw a;
         const res: HttpResponse = {
           status: a.status ?? 200,
@@ -159,6 +172,7 @@ describe('ping', () => {
     expect(kind).toBe('oneOff');
     expect(logs).toContain('Ping url -> ' + url);
     await settle();
+    expect(logs).toContain('Ping answer: {}');
     expect(http.oneOffClients.every((c) => c.closed)).toBe(true);
   });
 
@@ -193,7 +207,7 @@ describe('ping', () => {
     let release: (a: Answer) => void = () => {};
     http.answer = () => new Promise<Answer>((r) => (release = r));
     start();
-    await vi.advanceTimersByTimeAsync(10 * 60 * 1000); // the answer takes 10 minutes
+    await vi.advanceTimersByTimeAsync(20 * 1000); // the answer takes 20 seconds
     release({ body: '{}' });
     await settle();
     http.answer = () => ({ body: '{}' });
@@ -201,21 +215,49 @@ describe('ping', () => {
     expect(http.urls()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(http.urls()).toHaveLength(2);
-    expect(Number(http.urls()[1].searchParams.get('_cb'))).toBe(START + 40 * 60 * 1000);
+    expect(Number(http.urls()[1].searchParams.get('_cb'))).toBe(
+      START + 20 * 1000 + PING_INTERVAL_MS,
+    );
   });
 
-  it('keeps one repeat timer when pings overlap', async () => {
+  it('keeps one ping in flight: a resume meanwhile pings once that one ends, with one repeat timer', async () => {
     const releases: ((a: Answer) => void)[] = [];
     http.answer = () => new Promise<Answer>((r) => releases.push(r));
     start();
+    lifecycle.emit('paused');
     lifecycle.emit('resumed');
-    expect(releases).toHaveLength(2);
-    for (const r of releases) r({ body: '{}' });
+    lifecycle.emit('resumed');
+    expect(releases).toHaveLength(1);
+    releases[0]({ body: '{}' });
     await settle();
+    expect(releases).toHaveLength(2); // the resumes' ping, sent at once
+    releases[1]({ body: '{}' });
+    await settle();
+    expect(http.urls().map(flags)).toEqual(['l=1 f=0', 'l=0 f=1']);
+    expect(http.maxOpen).toBe(1);
     expect(vi.getTimerCount()).toBe(1);
     http.answer = () => ({ body: '{}' });
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(http.urls()).toHaveLength(3);
+  });
+
+  it('gives up on an unanswered ping after the timeout: a service that never answers gets one ping per interval, one open at most', async () => {
+    http.answer = () => new Promise<Answer>(() => {});
+    start();
+    for (let i = 0; i < 3; i++) lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(2 * REQUEST_TIMEOUT_MS); // the launch ping, then the resumes' one
+    expect(http.urls()).toHaveLength(2);
+    for (let n = 3; n <= 6; n++) {
+      await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS + REQUEST_TIMEOUT_MS);
+      expect(http.urls()).toHaveLength(n);
+    }
+    expect(http.maxOpen).toBe(1);
+    expect(http.open).toBe(0);
+    expect(vi.getTimerCount()).toBe(1); // the repeat, nothing piled up
+    expect(
+      logs.filter((m) => m.startsWith('Ping failed: ') && m.includes('timed out')),
+    ).toHaveLength(6);
+    expect(http.oneOffClients.every((c) => c.closed)).toBe(true);
   });
 
   it('arms the timer when an attempt ends even if the app was paused meanwhile', async () => {
@@ -334,9 +376,9 @@ describe('ping answers', () => {
     expect(client.isNetworkEnabled('admob')).toBe(row.enabled ?? true);
     expect(intervals).toEqual(row.intervals ?? []);
     expect(splash).toEqual(row.splash ?? []);
-    const failures = debug.filter((m) => m.startsWith('Ping failed: '));
+    const failures = logs.filter((m) => m.startsWith('Ping failed: '));
     expect(failures).toHaveLength(row.fails ? 1 : 0);
-    for (const line of debug) expect(line.length).toBeLessThan(1000);
+    for (const line of logs) expect(line.length).toBeLessThan(1000);
 
     // Whatever the answer, the next ping is 30 minutes away.
     expect(vi.getTimerCount()).toBe(1);
@@ -392,14 +434,14 @@ describe('ping answers', () => {
     expect(client.isNetworkEnabled('anything')).toBe(true);
   });
 
-  it('lets the configured interval that start-up applies after an early answer win, and a later answer win over that', async () => {
+  it('sets the interval of each answer that carries one, over whatever was set meanwhile', async () => {
     let value = 0;
     const target = { setMinIntervalMs: (ms: number) => void (value = ms) };
     http.answer = () => ({ body: '{"interstitialDelay": 5000}' });
     start({}, target);
     await settle();
     expect(value).toBe(5000); // the answer came first
-    target.setMinIntervalMs(120000); // start-up's configured value, applied afterwards
+    target.setMinIntervalMs(120000); // set by someone else meanwhile
     expect(value).toBe(120000);
     http.answer = () => ({ body: '{"interstitialDelay": 7000}' });
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
@@ -420,7 +462,7 @@ describe('ping answers', () => {
     await settle();
     expect(seen).toEqual([4]);
     expect(done).toBe(true);
-    expect(debug.filter((m) => m.startsWith('Ping failed'))).toEqual([]);
+    expect(logs.filter((m) => m.startsWith('Ping failed'))).toEqual([]);
   });
 });
 
@@ -463,6 +505,20 @@ describe('reportEvent', () => {
     expect(http.urls('/v3/event/')[0].search).toMatch(/&n=ad\+mob%26x&e=i%3D1&t=/);
   });
 
+  it('gives up on an unanswered event after the timeout and aborts its request', async () => {
+    const client = start();
+    await settle();
+    http.answer = () => new Promise<Answer>(() => {});
+    let done = false;
+    void client.reportEvent('admob', 'i').then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(http.open).toBe(0);
+    expect(logs.some((m) => m.startsWith('Report failed: ') && m.includes('timed out'))).toBe(true);
+  });
+
   it('never rejects, logs the failure and does not retry', async () => {
     http.answer = (url) =>
       url.includes('/v3/event/') ? new TypeError('Failed to fetch') : { body: '{}' };
@@ -470,9 +526,9 @@ describe('reportEvent', () => {
     await expect(client.reportEvent('admob', 'i')).resolves.toBeUndefined();
     await vi.advanceTimersByTimeAsync(5 * 60 * 1000);
     expect(http.urls('/v3/event/')).toHaveLength(1);
-    expect(
-      debug.some((m) => m.startsWith('Report failed: ') && m.includes('Failed to fetch')),
-    ).toBe(true);
+    expect(logs.some((m) => m.startsWith('Report failed: ') && m.includes('Failed to fetch'))).toBe(
+      true,
+    );
   });
 
   it('never sends or logs the signing secret', async () => {

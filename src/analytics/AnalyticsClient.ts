@@ -1,7 +1,6 @@
 import type { AnalyticsSettings } from '../descriptor/settings';
 import { httpClients, type HttpClient, type HttpClients } from '../platform/http';
 import { appLifecycle, type AppLifecycle, type LifecycleState } from '../platform/lifecycle';
-import { debugLog } from '../shared/debugLog';
 import { signEvent } from './eventSignature';
 import { applyPingAnswer } from './pingAnswer';
 import { SingleSubscriberStream } from './SingleSubscriberStream';
@@ -26,6 +25,8 @@ export interface AnalyticsClientDeps {
 }
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A ping or event not over after this long counts as failed. */
+export const REQUEST_TIMEOUT_MS = 30 * 1000;
 /** Ping answers are a few switches; anything longer is not read to its end. */
 export const MAX_ANSWER_BYTES = 64 * 1024;
 const MAX_LOGGED_CHARS = 300;
@@ -71,6 +72,12 @@ export class AnalyticsClient {
   private launchPending: boolean;
   private resumePending: boolean;
   private pingTimer: (() => void) | null = null;
+  // One ping at a time: a ping asked for while one is in flight is sent as
+  // soon as that one ends, carrying the flags set meanwhile.
+  private pingInFlight = false;
+  private pingAgain = false;
+  /** Aborts each request in flight (and stops its timeout). */
+  private readonly inFlight = new Set<() => void>();
   private readonly interstitialManager: InterstitialIntervalTarget | null;
   private remoteEnabled: boolean;
   private readonly networkSwitches: Map<string, boolean>;
@@ -112,10 +119,27 @@ export class AnalyticsClient {
 
   /** Never rejects: every failure is logged, and the next ping is scheduled. */
   async sendPing(): Promise<void> {
+    if (this.pingInFlight) {
+      this.pingAgain = true;
+      return;
+    }
+    this.pingInFlight = true;
+    try {
+      do {
+        this.pingAgain = false;
+        await this.pingOnce();
+      } while (this.pingAgain && !this.disposed);
+    } finally {
+      this.pingInFlight = false;
+      this.armPingTimer();
+    }
+  }
+
+  private async pingOnce(): Promise<void> {
     let client: HttpClient | null = null;
     try {
-      // Read and cleared before anything awaits, so overlapping pings never
-      // both carry the same launch or resume.
+      // Read and cleared before anything awaits, so that no two pings carry
+      // the same launch or resume.
       const launch = this.launchPending;
       this.launchPending = false;
       const resume = this.resumePending;
@@ -128,10 +152,13 @@ export class AnalyticsClient {
         ['_cb', String(this.timestamp())],
       ]);
       console.log('Ping url -> ' + url);
-      client = this.deps.http.oneOff();
-      const response = await client.get(url);
-      const answer: unknown = JSON.parse(await response.text(MAX_ANSWER_BYTES));
-      debugLog('Ping answer: ' + clip(JSON.stringify(answer)));
+      const oneOff = this.deps.http.oneOff();
+      client = oneOff;
+      const answer: unknown = await this.withTimeout('Ping', async (signal) => {
+        const response = await oneOff.get(url, { signal });
+        return JSON.parse(await response.text(MAX_ANSWER_BYTES)) as unknown;
+      });
+      console.log('Ping answer: ' + clip(JSON.stringify(answer)));
       applyPingAnswer(
         answer,
         {
@@ -146,10 +173,10 @@ export class AnalyticsClient {
         this.deps.random,
       );
     } catch (e) {
-      debugLog('Ping failed: ' + clip(String(e)));
+      // A client being replaced ends its requests; that is no failure to tell.
+      if (!this.disposed) console.log('Ping failed: ' + clip(String(e)));
     } finally {
       client?.close();
-      this.armPingTimer();
     }
   }
 
@@ -167,9 +194,35 @@ export class AnalyticsClient {
         ['_s', signEvent(signingSecret, appKey, t, network, eventType)],
       ]);
       console.log('Report url -> ' + url);
-      await this.httpClient.get(url);
+      await this.withTimeout('Report', (signal) => this.httpClient.get(url, { signal }));
     } catch (e) {
-      debugLog('Report failed: ' + clip(String(e)));
+      if (!this.disposed) console.log('Report failed: ' + clip(String(e)));
+    }
+  }
+
+  /** Runs `request`, aborting it and failing once REQUEST_TIMEOUT_MS have passed. */
+  private async withTimeout<T>(what: string, request: (signal: AbortSignal) => Promise<T>) {
+    const abort = new AbortController();
+    let fail: (error: Error) => void = () => {};
+    const failed = new Promise<never>((_, reject) => {
+      fail = (error) => {
+        abort.abort(error);
+        reject(error);
+      };
+    });
+    const cancelTimer = this.deps.clock.schedule(REQUEST_TIMEOUT_MS, () =>
+      fail(new Error(`${what} timed out after ${REQUEST_TIMEOUT_MS} ms`)),
+    );
+    const cancel = () => {
+      cancelTimer();
+      fail(new Error(`${what} cancelled`));
+    };
+    this.inFlight.add(cancel);
+    try {
+      return await Promise.race([request(abort.signal), failed]);
+    } finally {
+      cancelTimer();
+      this.inFlight.delete(cancel);
     }
   }
 
@@ -207,8 +260,8 @@ export class AnalyticsClient {
 
   private armPingTimer(): void {
     if (this.disposed) return;
-    // Two pings in flight at once each end here; keeping only the newest
-    // timer stops the repeats from multiplying.
+    // A resume while the timer runs sends a ping whose end lands here too:
+    // only the newest timer is kept.
     this.cancelPingTimer();
     this.pingTimer = this.deps.clock.schedule(PING_INTERVAL_MS, () => {
       this.pingTimer = null;
@@ -225,6 +278,7 @@ export class AnalyticsClient {
     this.disposed = true;
     this.unsubscribeLifecycle();
     this.cancelPingTimer();
+    for (const cancel of [...this.inFlight]) cancel();
     this.httpClient.close();
   }
 }

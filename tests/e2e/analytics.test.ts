@@ -93,6 +93,8 @@ describe('analytics in the browser', () => {
     expect(Number.isInteger(cb)).toBe(true);
     expect(cb).toBeGreaterThanOrEqual(before);
     await expect.poll(() => capture.consoleLines).toContain('Ping url -> ' + first.href);
+    // The production build silences its debug print; the answer still reaches the console.
+    await expect.poll(() => capture.consoleLines).toContain('Ping answer: {}');
 
     await setVisibility(page, 'hidden');
     await setVisibility(page, 'visible');
@@ -143,6 +145,9 @@ describe('analytics in the browser', () => {
       await waitForPings(capture, n + 1);
     }
     expect(capture.pings.map(flags)).toEqual(['l=1 f=0', ...answers.map(() => 'l=0 f=1')]);
+    await expect
+      .poll(() => capture.consoleLines.filter((l) => l.startsWith('Ping failed: ')).length)
+      .toBeGreaterThanOrEqual(3);
 
     // The app is still alive and drawing.
     await expect

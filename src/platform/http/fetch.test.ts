@@ -118,6 +118,16 @@ describe('fetchHttpClients', () => {
     await expect(client.get(`${base}/json`)).rejects.toBeInstanceOf(HttpClientClosedError);
   });
 
+  it("ends a request when its own signal aborts, leaving the client's other requests alone", async () => {
+    const client = fetchHttpClients().longLived();
+    const abort = new AbortController();
+    const hanging = client.get(`${base}/hang`, { signal: abort.signal });
+    abort.abort(new Error('gave up'));
+    await expect(hanging).rejects.toThrow('gave up');
+    await expect(client.get(`${base}/hang`, { signal: abort.signal })).rejects.toThrow('gave up');
+    expect(await (await client.get(`${base}/json`)).text()).toBe('{"ok":true}');
+  });
+
   it('aborts a body being read on close', async () => {
     const client = fetchHttpClients().longLived();
     const res = await client.get(`${base}/declared-large`);

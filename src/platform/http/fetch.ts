@@ -33,10 +33,14 @@ function createClient(fetchFn: Fetch, maxRequests: number): HttpClient {
   };
 
   return {
-    async get(url) {
+    async get(url, options = {}) {
       if (closed || used >= maxRequests) throw new HttpClientClosedError();
+      options.signal?.throwIfAborted();
       used++;
       const abort = new AbortController();
+      options.signal?.addEventListener('abort', () => abort.abort(options.signal?.reason), {
+        once: true,
+      });
       const res = await track(abort, () =>
         fetchFn(url, {
           method: 'GET',

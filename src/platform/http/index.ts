@@ -12,9 +12,14 @@ export interface HttpResponse {
   text(maxBytes?: number): Promise<string>;
 }
 
+export interface RequestOptions {
+  /** Aborting it ends the request (and the reading of its body) with an error. */
+  readonly signal?: AbortSignal;
+}
+
 export interface HttpClient {
   /** A plain GET: no extra headers, no cookies or other credentials. */
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: RequestOptions): Promise<HttpResponse>;
   /** Aborts what is still in flight; later requests reject. */
   close(): void;
 }
