@@ -85,7 +85,6 @@ function description(counts: { native?: number; interstitial?: number; banner?: 
     nativeAdUnits: ids('n', counts.native).map((id) => new NativeAdUnit(id)),
     interstitialAdUnits: ids('i', counts.interstitial).map((id) => new InterstitialAdUnit(id)),
     bannerAdUnits: ids('b', counts.banner).map((id) => new BannerAdUnit(id)),
-    interstitialDelayMs: 120_000,
   };
 }
 
@@ -94,14 +93,14 @@ describe('setUpAds', () => {
     const d = description({ native: 2, interstitial: 1, banner: 2 });
     const gate = new NavigationGate();
     const interstitials = new InterstitialManager({ sdk: () => sdk });
-    interstitials.setMinIntervalMs(5); // a ping answer that came early is overwritten
+    interstitials.setMinIntervalMs(5); // a ping answer that came first stays
     setUpAds(d, gate, interstitials);
 
     expect(gate.interceptors).toEqual([interstitials, bannerManager.instance]);
     expect(nativeAdManager.instance.units).toEqual(d.nativeAdUnits);
     expect(interstitials.units).toEqual(d.interstitialAdUnits);
     expect(bannerManager.instance.units).toEqual(d.bannerAdUnits);
-    expect(interstitials.minIntervalMs).toBe(120_000);
+    expect(interstitials.minIntervalMs).toBe(5);
     expect(d.interstitialAdUnits[0].manager).toBe(interstitials);
     expect(d.bannerAdUnits.map((u) => u.manager)).toEqual([
       bannerManager.instance,

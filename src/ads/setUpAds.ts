@@ -10,9 +10,12 @@ import { ensureAdsSdkInitialised } from './ensureAdsSdkInitialised';
 import type { InterstitialManager } from './interstitial/InterstitialManager';
 import { nativeAdManager } from './native/NativeAdManager';
 
+// The configured interval between interstitials is not set here: start-up
+// sets it before the analytics client exists, so that a remote value that
+// arrives meanwhile is not overwritten.
 type AdsDescription = Pick<
   AppDescriptor,
-  'nativeAdUnits' | 'interstitialAdUnits' | 'bannerAdUnits' | 'interstitialDelayMs'
+  'nativeAdUnits' | 'interstitialAdUnits' | 'bannerAdUnits'
 >;
 
 type Gate = Pick<NavigationGate, 'addInterceptor'>;
@@ -44,7 +47,6 @@ export function setUpAds(
   if (descriptor.interstitialAdUnits.length > 0) {
     interstitials.addUnits(descriptor.interstitialAdUnits);
     gate.addInterceptor(interstitials);
-    interstitials.setMinIntervalMs(descriptor.interstitialDelayMs);
     for (const unit of descriptor.interstitialAdUnits) {
       unit.manager = interstitials;
       whenConsented(unit);

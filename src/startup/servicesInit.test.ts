@@ -1,23 +1,40 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { adConsentSource } from '../ads/AdConsentSource';
+import { resetAdsSdkInitialisation } from '../ads/ensureAdsSdkInitialised';
+import { InterstitialManager } from '../ads/interstitial/InterstitialManager';
+import { setUpAds } from '../ads/setUpAds';
+import { FakeAdsSdk } from '../ads/testing/FakeAdsSdk';
 import { AnalyticsClient } from '../analytics/AnalyticsClient';
+import { InterstitialAdUnit } from '../descriptor/adUnits';
 import type { AppDescriptor } from '../descriptor/types';
+import { adsSdk } from '../platform/ads';
 import { device, type DeviceInfo } from '../platform/device';
-import { httpClients } from '../platform/http';
+import { httpClients, type HttpResponse } from '../platform/http';
 import { appLifecycle } from '../platform/lifecycle';
+import { NavigationGate } from '../screens/navigation/NavigationGate';
 import { servicesInit } from './servicesInit';
 
 const descriptor = {
   analytics: { baseUrl: 'https://a.example', appKey: 'k', signingSecret: 's', enabled: true },
+  interstitialAdUnits: [],
+  nativeAdUnits: [],
+  bannerAdUnits: [],
+  interstitialDelayMs: 120_000,
 } as unknown as AppDescriptor;
 
-function install(info: DeviceInfo | Error) {
+const never = () => new Promise<never>(() => {});
+
+function install(
+  info: DeviceInfo | Error | Promise<DeviceInfo>,
+  ping: () => Promise<HttpResponse> = never,
+) {
   device.install({
     info: () => (info instanceof Error ? Promise.reject(info) : Promise.resolve(info)),
   });
   httpClients.install({
-    oneOff: () => ({ get: () => new Promise(() => {}), close() {} }),
-    longLived: () => ({ get: () => new Promise(() => {}), close() {} }),
-  } as never);
+    oneOff: () => ({ get: ping, close() {} }),
+    longLived: () => ({ get: never, close() {} }),
+  });
   appLifecycle.install({ subscribe: () => () => {} });
 }
 
@@ -27,7 +44,45 @@ describe('servicesInit', () => {
     device.reset();
     httpClients.reset();
     appLifecycle.reset();
+    adsSdk.reset();
+    adConsentSource.reset();
+    resetAdsSdkInitialisation();
     vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [
+      'an answer with an interval, before the ads are set up: the remote value',
+      '{"interstitialDelay": 5000}',
+      5000,
+    ],
+    ['an answer without one: the configured value', '{}', 120_000],
+  ])('with %s', async (_name, body, expected) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    adsSdk.install(new FakeAdsSdk());
+    // The device answers only once the first ping's answer has been applied.
+    let deviceAnswered: (info: DeviceInfo) => void = () => {};
+    let answered: () => void = () => {};
+    const pingAnswered = new Promise<void>((r) => (answered = r));
+    install(new Promise<DeviceInfo>((r) => (deviceAnswered = r)), () => {
+      setTimeout(answered, 0);
+      return Promise.resolve({ status: 200, contentType: null, text: async () => body });
+    });
+    const manager = new InterstitialManager({ sdk: () => adsSdk.get() });
+    const withAds = {
+      ...descriptor,
+      interstitialAdUnits: [new InterstitialAdUnit('ca-app-pub-0000000000000000/0000000001')],
+    };
+    const done = servicesInit(withAds, {
+      interstitialManager: () => manager,
+      setUpAds: (d) => setUpAds(d, new NavigationGate(), manager),
+    });
+    await pingAnswered;
+    deviceAnswered({ platform: 'web' });
+    await done;
+    expect(manager.units).toHaveLength(1);
+    expect(manager.minIntervalMs).toBe(expected);
   });
 
   it.each<[string, DeviceInfo, boolean]>([

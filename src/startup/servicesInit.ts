@@ -1,5 +1,8 @@
 // The services step of start-up: analytics first, then the ads (not at all
-// on Android below SDK level 20).
+// on Android below SDK level 20). The configured interval between
+// interstitials is set before the analytics client exists: its first ping
+// answer may come at any moment after that and must win over the
+// configuration.
 import { createAnalyticsClient } from '../analytics/createAnalyticsClient';
 import type { AppDescriptor } from '../descriptor/types';
 import { device } from '../platform/device';
@@ -18,6 +21,8 @@ export async function servicesInit(
   steps: ServicesInitSteps,
 ): Promise<void> {
   const manager = steps.interstitialManager();
+  if (descriptor.interstitialAdUnits.length > 0)
+    manager?.setMinIntervalMs(descriptor.interstitialDelayMs);
   createAnalyticsClient(descriptor.analytics, manager);
   const info = await device.get().info();
   if (info.platform === 'android' && (info.androidSdkVersion ?? 0) < MIN_ADS_SDK_LEVEL) return;
