@@ -3,8 +3,15 @@ import { installErrorZone, reportUncaught } from './errorZone';
 
 function rejectionEvent(reason: unknown): Event {
   // jsdom has no PromiseRejectionEvent; the listener reads only `reason`.
-  return Object.assign(new Event('unhandledrejection'), { reason, promise: Promise.resolve() });
+  return Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+    reason,
+    promise: Promise.resolve(),
+  });
 }
+
+// The zone writes a debug line per error; the tests that read them set their own sink.
+beforeEach(() => setDebugSink(() => {}));
+afterEach(() => setDebugSink(null));
 
 describe('installErrorZone', () => {
   let remove: (() => void) | null = null;
@@ -29,7 +36,7 @@ describe('installErrorZone', () => {
     button.click();
     button.remove();
     expect(capture).toHaveBeenCalledTimes(1);
-    expect(capture).toHaveBeenCalledWith(thrown);
+    expect(capture).toHaveBeenCalledWith(thrown, 'error');
   });
 
   it.each([
@@ -42,7 +49,26 @@ describe('installErrorZone', () => {
     remove = installErrorZone(capture);
     window.dispatchEvent(rejectionEvent(reason));
     expect(capture).toHaveBeenCalledTimes(1);
-    expect(capture.mock.calls[0][0]).toBe(reason);
+    expect(capture.mock.calls[0]).toEqual([reason, 'rejection']);
+  });
+
+  it.each([
+    ['an error event', () => new ErrorEvent('error', { error: new Error('e'), cancelable: true })],
+    ['a rejection event', () => Object.assign(rejectionEvent(new Error('r')), {})],
+  ])('marks %s handled once it is captured and has a debug line', (_name, make) => {
+    const order: string[] = [];
+    setDebugSink((line) => order.push(`debug ${line.split('\n')[0]}`));
+    try {
+      remove = installErrorZone((error) => order.push(`capture ${(error as Error).message}`));
+      const event = make();
+      window.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+      expect(order).toHaveLength(2);
+      expect(order[0]).toMatch(/^debug Uncaught (error|rejection): Error: [er]$/);
+      expect(order[1]).toMatch(/^capture [er]$/);
+    } finally {
+      setDebugSink(null);
+    }
   });
 
   it('turns an error event without an error object (other-origin script) into an Error', () => {
@@ -99,6 +125,6 @@ describe('reportUncaught', () => {
     const error = new Error('render failed');
     expect(() => reportUncaught(error)).not.toThrow();
     remove();
-    expect(capture).toHaveBeenCalledExactlyOnceWith(error);
+    expect(capture).toHaveBeenCalledExactlyOnceWith(error, 'error');
   });
 });

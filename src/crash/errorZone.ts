@@ -2,21 +2,34 @@
 // synchronously or left as a rejected promise, goes to one capture function.
 // Capturing is fire-and-forget: nothing waits for it, and a capture that
 // fails is dropped instead of raising a new uncaught error (which would come
-// straight back here).
+// straight back here). Once captured and written to the debug log, the
+// browser's event is marked handled: the zone has dealt with the error, so
+// the page does not also report it as uncaught.
+import type { UncaughtSource } from '../platform/crash';
 import { debugLog } from '../shared/debugLog';
 
-export type UncaughtCapture = (error: unknown) => void;
+export type UncaughtCapture = (error: unknown, source: UncaughtSource) => void;
 
 let current: UncaughtCapture | null = null;
 
-function hand(capture: UncaughtCapture, error: unknown): void {
+function hand(capture: UncaughtCapture, error: unknown, source: UncaughtSource): void {
+  debugLog(`Uncaught ${source}: ${describe(error)}`);
   try {
-    const result: unknown = capture(error);
+    const result: unknown = capture(error, source);
     if (isThenable(result)) {
       result.then(undefined, (e: unknown) => debugLog(`Crash capture failed: ${String(e)}`));
     }
   } catch (e) {
     debugLog(`Crash capture failed: ${String(e)}`);
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
   }
 }
 
@@ -39,8 +52,14 @@ function thrownValue(event: ErrorEvent): unknown {
  * function that removes them.
  */
 export function installErrorZone(capture: UncaughtCapture): () => void {
-  const onError = (event: ErrorEvent) => hand(capture, thrownValue(event));
-  const onRejection = (event: PromiseRejectionEvent) => hand(capture, event.reason);
+  const onError = (event: ErrorEvent) => {
+    hand(capture, thrownValue(event), 'error');
+    event.preventDefault();
+  };
+  const onRejection = (event: PromiseRejectionEvent) => {
+    hand(capture, event.reason, 'rejection');
+    event.preventDefault();
+  };
   window.addEventListener('error', onError);
   window.addEventListener('unhandledrejection', onRejection);
   current = capture;
@@ -55,7 +74,7 @@ export function installErrorZone(capture: UncaughtCapture): () => void {
  * For errors that the UI toolkit catches before they reach the window
  * (React's createRoot options onUncaughtError and onCaughtError).
  */
-export function reportUncaught(error: unknown): void {
-  if (current) hand(current, error);
+export function reportUncaught(error: unknown, source: UncaughtSource = 'error'): void {
+  if (current) hand(current, error, source);
   else debugLog(`Uncaught error outside the error zone: ${String(error)}`);
 }

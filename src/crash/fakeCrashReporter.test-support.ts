@@ -1,10 +1,15 @@
 // A crash reporter that records every call, for tests of what the app asks
 // of the client.
-import type { CrashReporter, CrashReporterOptions } from '../platform/crash';
+import type { CrashReporter, CrashReporterOptions, UncaughtSource } from '../platform/crash';
 
 export type RecordedCall =
   | { readonly call: 'init'; readonly options: CrashReporterOptions }
-  | { readonly call: 'captureException'; readonly error: unknown; readonly hint: unknown }
+  | {
+      readonly call: 'captureException';
+      readonly error: unknown;
+      readonly hint: unknown;
+      readonly uncaught?: UncaughtSource;
+    }
   | { readonly call: 'setUser'; readonly id: string }
   | { readonly call: 'setTag'; readonly key: string; readonly value: string }
   | { readonly call: 'addBreadcrumb'; readonly breadcrumb: unknown };
@@ -31,8 +36,8 @@ export function fakeCrashReporter(log?: string[]): FakeCrashReporter {
         finish = (error) => (error ? reject(error) : resolve());
       });
     },
-    captureException(error, hint) {
-      note({ call: 'captureException', error, hint });
+    captureException(error, hint, uncaught) {
+      note({ call: 'captureException', error, hint, uncaught });
       return Promise.resolve();
     },
     setUser: (user) => note({ call: 'setUser', id: user.id }),

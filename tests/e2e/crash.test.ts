@@ -100,12 +100,17 @@ async function raiseUncaughtErrors(page: Page): Promise<void> {
   });
 }
 
-const MARKERS = [
-  'probe: thrown in a click handler',
-  'probe: rejected with an Error',
-  'probe: rejected with a text',
-  'probe: thrown in a timer',
+const ON_ERROR = 'auto.browser.global_handlers.onerror';
+const ON_REJECTION = 'auto.browser.global_handlers.onunhandledrejection';
+
+/** Each probe's marker and the global handler its report is filed under. */
+const PROBES: readonly (readonly [marker: string, mechanism: string])[] = [
+  ['probe: thrown in a click handler', ON_ERROR],
+  ['probe: rejected with an Error', ON_REJECTION],
+  ['probe: rejected with a text', ON_REJECTION],
+  ['probe: thrown in a timer', ON_ERROR],
 ];
+const MARKERS = PROBES.map(([marker]) => marker);
 
 describe('crash reporting', () => {
   const session = useApp();
@@ -134,12 +139,15 @@ describe('crash reporting', () => {
     await page.waitForTimeout(1500);
     const events = ingest.events();
 
-    for (const marker of MARKERS) {
+    for (const [marker, mechanism] of PROBES) {
       const found = withMarker(events, marker);
       expect(found, marker).toHaveLength(1);
       const [event] = found;
-      // Reported through the app's error zone, not by a handler of the SDK's own.
-      expect(event.exception?.values?.[0]?.mechanism?.type, marker).toBe('generic');
+      // Reported once, through the app's error zone, and counted as a crash.
+      expect(event.exception?.values?.[0]?.mechanism, marker).toMatchObject({
+        type: mechanism,
+        handled: false,
+      });
       expect(event.release, marker).toBe(RELEASE);
       expect(event.user?.id, marker).toBe('930366');
       expect(event.tags, marker).toEqual(TAGS);
@@ -157,6 +165,31 @@ describe('crash reporting', () => {
     const others = events.filter((e) => !messageOf(e).startsWith('probe: '));
     expect(others.map(messageOf)).toEqual([expect.stringContaining('"flurry"')]);
     expect(others[0]).toMatchObject({ release: RELEASE, user: { id: '930366' }, tags: TAGS });
+    expect(others[0].exception?.values?.[0]?.mechanism?.handled).toBe(false);
+  });
+
+  it('leaves no uncaught error on the page for the errors it has reported', async () => {
+    const page = await session.newPage();
+    const uncaught: string[] = [];
+    page.on('pageerror', (e) => uncaught.push(`page: ${e.message}`));
+    page.on('console', (m) => {
+      // The analytics service is not reachable here; its failed requests are no uncaught errors.
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
+        uncaught.push(`console: ${m.text()}`);
+      }
+    });
+    const local = await startIngest();
+    try {
+      stops.push(await bridgeCrashHost(page.context(), local));
+      await openApp(page, session.url);
+      await raiseUncaughtErrors(page);
+      // The probes and the start-up's failed native analytics call.
+      const events = await local.waitForEvents(MARKERS.length + 1, 15_000);
+      expect(events.map(messageOf)).toContainEqual(expect.stringContaining('"flurry"'));
+      expect(uncaught).toEqual([]);
+    } finally {
+      await local.close();
+    }
   });
 
   it.each([

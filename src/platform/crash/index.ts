@@ -33,14 +33,25 @@ export interface CrashBreadcrumb {
   readonly data?: Readonly<Record<string, unknown>>;
 }
 
+/**
+ * How an error that nothing caught reached the app: thrown (the window's
+ * error event, or an error the UI toolkit reports as uncaught) or left as a
+ * rejected promise. Such reports are filed as unhandled.
+ */
+export type UncaughtSource = 'error' | 'rejection';
+
 export interface CrashReporter {
   /**
    * Starts the client. Calls made before it completes are kept and replayed
    * once the client is ready, so no early error is lost.
    */
   init(options: CrashReporterOptions): Promise<void>;
-  /** Completes when the error has been handed to the client, not when it was sent. */
-  captureException(error: unknown, hint?: unknown): Promise<void>;
+  /**
+   * Completes when the error has been handed to the client, not when it was
+   * sent. With `uncaught` the report is filed as an unhandled error of that
+   * source; without, as one the app handed over itself.
+   */
+  captureException(error: unknown, hint?: unknown, uncaught?: UncaughtSource): Promise<void>;
   setUser(user: CrashUser): void;
   setTag(key: string, value: string): void;
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void;

@@ -19,7 +19,13 @@ interface SentEvent {
   release?: string;
   user?: { id?: string };
   tags?: Record<string, string>;
-  exception?: { values?: { type?: string; value?: string; mechanism?: { type?: string } }[] };
+  exception?: {
+    values?: {
+      type?: string;
+      value?: string;
+      mechanism?: { type?: string; handled?: boolean };
+    }[];
+  };
   breadcrumbs?: { category?: string; data?: Record<string, unknown> }[];
 }
 
@@ -118,6 +124,23 @@ describe('web crash reporter (Sentry)', () => {
     expect(byMessage.get('with object')?.exception?.values?.[0]?.mechanism?.type).not.toBe(
       'forged',
     );
+  });
+
+  it('files uncaught errors as unhandled, with the global handler of their source', async () => {
+    const reporter = createWebCrashReporter(loadWithTestTransport);
+    await reporter.init(options());
+    await reporter.captureException(new Error('thrown'), undefined, 'error');
+    await reporter.captureException(new Error('rejected'), undefined, 'rejection');
+    await reporter.captureException(new Error('handed over'));
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    const mechanisms = Object.fromEntries(
+      sent.map((e) => [e.exception?.values?.[0]?.value, e.exception?.values?.[0]?.mechanism]),
+    );
+    expect(mechanisms).toEqual({
+      thrown: { type: 'auto.browser.global_handlers.onerror', handled: false },
+      rejected: { type: 'auto.browser.global_handlers.onunhandledrejection', handled: false },
+      'handed over': { type: 'generic', handled: true },
+    });
   });
 
   it('records breadcrumbs, also those added before start-up, on later reports', async () => {

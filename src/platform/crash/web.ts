@@ -3,7 +3,7 @@
 // it; calls made before it is ready are queued and replayed.
 import type { ErrorEvent, EventHint } from '@sentry/browser';
 import { debugLog } from '../../shared/debugLog';
-import type { CrashReporter, CrashReporterOptions } from '.';
+import type { CrashReporter, CrashReporterOptions, UncaughtSource } from '.';
 import type { SentrySdk } from './sentrySdk';
 
 // Integrations that report uncaught errors by themselves. The app's error
@@ -20,6 +20,14 @@ const SELF_REPORTING_INTEGRATIONS: ReadonlySet<string> = new Set([
 // own event hint, under a key of ours so that it cannot be read as one of
 // the SDK's fields (it looks at data.mechanism, for one).
 const HINT_KEY = 'appHint';
+
+// Uncaught errors are filed as the SDK's own global handlers would file them
+// (which are switched off, see above), so that the service counts them as
+// crashes.
+const UNCAUGHT_MECHANISMS: Readonly<Record<UncaughtSource, string>> = {
+  error: 'auto.browser.global_handlers.onerror',
+  rejection: 'auto.browser.global_handlers.onunhandledrejection',
+};
 
 type Operation = (sdk: SentrySdk) => void;
 
@@ -107,9 +115,12 @@ export function createWebCrashReporter(loadSdk: SdkLoader = loadSentrySdk): Cras
       starting ??= start(options);
       return starting;
     },
-    captureException(error, hint) {
+    captureException(error, hint, uncaught) {
+      const sdkHint: EventHint = {};
+      if (hint !== undefined) sdkHint.data = { [HINT_KEY]: hint };
+      if (uncaught) sdkHint.mechanism = { type: UNCAUGHT_MECHANISMS[uncaught], handled: false };
       return run((s) => {
-        s.captureException(error, hint === undefined ? undefined : { data: { [HINT_KEY]: hint } });
+        s.captureException(error, sdkHint);
       }, 'report');
     },
     setUser(user) {
