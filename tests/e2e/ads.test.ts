@@ -67,6 +67,9 @@ describe('ads in the browser', () => {
     await page.clock.install();
     const { events } = await openApp(page, session.url);
     await playerTile(page).waitFor({ timeout: 10_000 });
+    // Filled native cards show that the ad units are set up (the first
+    // interstitial load has started); the tiles can be on screen before that.
+    await expect.poll(() => nativeAds(page).count(), { timeout: 10_000 }).toBe(2);
     await page.clock.runFor(1_000); // the first interstitial loads
 
     await playerTile(page).click();
