@@ -1,32 +1,22 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { descriptorCheck } from './scripts/descriptor-check-plugin';
+import { checkedAppDescription, descriptorCheck } from './scripts/descriptor-check-plugin';
+import { appHeadPlugin, pageColour } from './scripts/app-page';
 import { prerender } from './scripts/prerender-plugin';
-import { appFolder, readAppDescription } from './scripts/app-folder.mjs';
+import { appFolder } from './scripts/app-folder.mjs';
 import { appDescriptionModule, appFolderPlugin } from './scripts/app-plugin.ts';
-import type { AppDescriptionData } from './src/descriptor/data/schema';
 
 const folder = appFolder();
-const appDescriptionData = readAppDescription(folder) as AppDescriptionData;
-const [, , , , background] = appDescriptionData.colourSet.colours;
-const themeColour = `#${background.slice(4)}`;
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+const appDescriptionData = checkedAppDescription(folder);
+const themeColour = pageColour(appDescriptionData);
 
 export default defineConfig({
   plugins: [
     react(),
     appFolderPlugin(folder),
     descriptorCheck(folder),
-    {
-      name: 'app-title',
-      transformIndexHtml: (html) =>
-        html
-          .replace(/<title>.*<\/title>/, `<title>${escapeHtml(appDescriptionData.appName)}</title>`)
-          .replace('</head>', `  <meta name="theme-color" content="${themeColour}" />\n  </head>`),
-    },
+    appHeadPlugin(appDescriptionData),
     prerender({
       entry: 'src/startup/prerender.tsx',
       plugins: [appDescriptionModule(folder)],

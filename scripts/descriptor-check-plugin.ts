@@ -1,23 +1,46 @@
-// Fails the build when the app description breaks a check, naming the field.
-import { existsSync, readFileSync } from 'node:fs';
+// The build's check of the app description: a description that breaks it
+// never produces a build, and every message names the field and what was
+// expected. The configuration runs it before it derives anything (title,
+// colours, fonts, security policy) from the description.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import type { AppDescriptionData } from '../src/descriptor/data/schema';
 import { formatProblems, validateDescription } from '../src/descriptor/validate';
+import { readAppDescription } from './app-folder.mjs';
 
-/** Checks the description of the app in `folder`, whose files it must name. */
+export class DescriptionCheckError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DescriptionCheckError';
+  }
+}
+
+/** The description of the app in `folder`, checked against the schema and its own files. */
+export function checkedAppDescription(folder: string): AppDescriptionData {
+  const data: unknown = readAppDescription(folder);
+  const problems = validateDescription(data, {
+    assetExists: (p) => existsSync(path.join(folder, p)),
+    knownFontsOnly: true,
+  });
+  if (problems.length) {
+    throw new DescriptionCheckError(
+      `${path.join(folder, 'app.json')}:\n${formatProblems(problems)}`,
+    );
+  }
+  return data as AppDescriptionData;
+}
+
+/** Checks the description again whenever a build starts (the dev server's rebuilds too). */
 export function descriptorCheck(folder: string): Plugin {
   return {
     name: 'descriptor-check',
-    apply: 'build',
     buildStart() {
-      const data = JSON.parse(
-        readFileSync(path.join(folder, 'app.json'), 'utf8'),
-      ) as AppDescriptionData;
-      const problems = validateDescription(data, {
-        assetExists: (p) => existsSync(path.join(folder, p)),
-      });
-      if (problems.length) this.error(formatProblems(problems));
+      try {
+        checkedAppDescription(folder);
+      } catch (e) {
+        this.error(e instanceof Error ? e.message : String(e));
+      }
     },
   };
 }

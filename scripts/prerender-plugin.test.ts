@@ -28,6 +28,21 @@ describe('injectPrerendered', () => {
     expect(head).toContain('<style data-emotion="css a b c">.css-a{color:red}</style>');
   });
 
+  it.each(['$&', '$`', "$'", '$$', '$1'])(
+    'inserts markup holding %j as it is, not as a replacement pattern',
+    (pattern) => {
+      const html = `<h1>Bird ${pattern} Songs</h1>`;
+      const out = injectPrerendered(
+        page,
+        { ...screen, html, css: `.t::after{content:"${pattern}"}` },
+        none,
+      );
+      expect(out).toContain(`<div id="root">${html}</div>`);
+      expect(out).toContain(`content:"${pattern}"}</style>`);
+      expect(out.match(/<html>|<script/g)).toEqual(['<html>', '<script']);
+    },
+  );
+
   it('cannot end the style element early from inside the rules', () => {
     const out = injectPrerendered(
       page,

@@ -74,9 +74,11 @@ export function injectPrerendered(
   const style =
     `<style data-emotion="${escapeAttr([screen.cacheKey, ...screen.styleNames].join(' '))}">` +
     `${screen.css.replace(/<\/(style)/gi, '<\\/$1')}</style>`;
+  // Functions, not replacement texts: the markup holds description text,
+  // where "$&", "$`" or "$'" must stay as they are.
   return html
-    .replace('</head>', `  ${[...links, style].join('\n    ')}\n  </head>`)
-    .replace(root, `<div id="root">${screen.html}</div>`);
+    .replace('</head>', () => `  ${[...links, style].join('\n    ')}\n  </head>`)
+    .replace(root, () => `<div id="root">${screen.html}</div>`);
 }
 
 function chunkOf(bundle: OutputBundle, moduleId: string): string | null {

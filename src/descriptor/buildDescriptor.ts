@@ -2,9 +2,9 @@
 // each activity kind comes from the kinds table the composition root passes
 // in, so this module names no screen.
 import type { ReactNode } from 'react';
-import { createActivityTheme, createAppTheme } from '../theme/buildThemes';
-import { parseArgb, parseColourSet } from '../theme/colourSet';
-import type { AppTheme, TextStyle } from '../theme/types';
+import { parseArgb } from '../theme/colourSet';
+import { descriptionThemes } from '../theme/descriptionThemes';
+import type { TextStyle } from '../theme/types';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './adUnits';
 import type {
   ActivityData,
@@ -102,25 +102,8 @@ export function buildAppDescriptor(data: AppDescriptionData, kinds: ActivityKind
   const problems = validateDescription(data);
   if (problems.length) throw new DescriptionError(formatProblems(problems));
 
-  const colourSet = parseColourSet(data.colourSet);
-  const themes = new Map<string, AppTheme>();
-  const appThemeData = data.themes[data.appTheme];
-  const shape = (t: typeof appThemeData) => ({
-    cornerRadius: t.cardShape.cornerRadius,
-    borderWidth: t.cardShape.borderWidth,
-    borderColor: parseArgb(t.cardShape.borderColor, 'cardShape.borderColor'),
-  });
-  const appTheme = createAppTheme(data.appTheme, colourSet, shape(appThemeData));
-  themes.set(data.appTheme, appTheme);
-  for (const [name, t] of Object.entries(data.themes)) {
-    if (name === data.appTheme) continue;
-    themes.set(
-      name,
-      t.base === 'app'
-        ? createAppTheme(name, colourSet, shape(t))
-        : createActivityTheme(name, appTheme, shape(t)),
-    );
-  }
+  const themes = descriptionThemes(data);
+  const appTheme = themes.get(data.appTheme)!;
 
   const activities = new Map<string, ActivityDescriptor>();
   const kindOf = new Map<string, ActivityKind>();

@@ -1,6 +1,9 @@
 // Checks of the description data, run at build time (a bad description fails
 // the build with the field named) and by the tests.
+import { fontFamilyKind } from '../theme/fontLoader';
+import { CARD_ID, DESCRIPTION_SHAPE, ROUTE_ID } from './data/descriptionShape';
 import type { AppDescriptionData, ActivityData, TextStyleData } from './data/schema';
+import { checkShape } from './shape';
 
 export interface DescriptionProblem {
   readonly field: string;
@@ -10,28 +13,40 @@ export interface DescriptionProblem {
 export interface ValidateOptions {
   /** Tells whether a file below the public folder exists; skipped when absent. */
   readonly assetExists?: (path: string) => boolean;
+  /**
+   * Whether a text font must be one the app bundles. The build requires it;
+   * at run time a tile in an unknown family is drawn in its theme's style.
+   */
+  readonly knownFontsOnly?: boolean;
 }
 
-const ROUTE_ID = /^\/[a-z]+_\d+_[0-9a-f]{10}$/;
-const CARD_ID = /^nativeadcard_\d+_[0-9a-f]{10}$/;
-const ARGB = /^0x[0-9a-fA-F]{8}$/;
+const has = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 const FIXED_ROUTES = new Set(['/about']);
-const GLYPH_FONTS = new Set(['MaterialIcons', 'FontAwesome5_Solid']);
 const NAVIGATION_ACTIONS = new Set(['openRoute']);
 
+/**
+ * Every problem of the description, each naming its field. The shape (every
+ * field present and of its type) is checked first; the references between
+ * records only once it holds, so that they can rely on it.
+ */
 export function validateDescription(
-  data: AppDescriptionData,
+  input: unknown,
   options: ValidateOptions = {},
 ): DescriptionProblem[] {
+  const shapeProblems = checkShape(input, DESCRIPTION_SHAPE);
+  if (shapeProblems.length) return shapeProblems;
+  const data = input as AppDescriptionData;
+
   const problems: DescriptionProblem[] = [];
   const report = (field: string, message: string) => problems.push({ field, message });
-  const colour = (field: string, value: unknown) => {
-    if (typeof value !== 'string' || !ARGB.test(value)) {
-      report(field, `${JSON.stringify(value)} is not a 32-bit ARGB colour ("0xAARRGGBB")`);
-    }
-  };
   const textStyle = (field: string, style: TextStyleData | undefined) => {
-    if (style?.color !== undefined) colour(`${field}.color`, style.color);
+    if (
+      options.knownFontsOnly &&
+      style?.fontFamily !== undefined &&
+      fontFamilyKind(style.fontFamily) !== 'text'
+    ) {
+      report(`${field}.fontFamily`, `unknown font family "${style.fontFamily}"`);
+    }
   };
   const asset = (field: string, path: string) => {
     if (options.assetExists && !options.assetExists(path)) {
@@ -39,35 +54,33 @@ export function validateDescription(
     }
   };
 
+  // The first activity with a route id keeps it; a second one is reported
+  // once, and references resolve to the first as the route table does.
   const byRoute = new Map<string, ActivityData>();
   data.activities.forEach((a, i) => {
     const at = `activities[${i}]`;
     if (byRoute.has(a.routeId)) report(`${at}.routeId`, `route id "${a.routeId}" is used twice`);
-    byRoute.set(a.routeId, a);
+    else byRoute.set(a.routeId, a);
     if (!FIXED_ROUTES.has(a.routeId) && !ROUTE_ID.test(a.routeId)) {
       report(
         `${at}.routeId`,
         `"${a.routeId}" is not of the form "/<kind>_<seconds>_<10 hex digits>"`,
       );
     }
-    if (!GLYPH_FONTS.has(a.icon.fontFamily)) {
+    if (fontFamilyKind(a.icon.fontFamily) !== 'icon') {
       report(`${at}.icon.fontFamily`, `unknown icon font "${a.icon.fontFamily}"`);
     }
-    if (a.theme !== undefined && !(a.theme in data.themes)) {
+    if (a.theme !== undefined && !has(data.themes, a.theme)) {
       report(`${at}.theme`, `unknown theme "${a.theme}"`);
     }
     a.playlist?.forEach((t, j) => {
       if (t.sourceType === 'assets') asset(`${at}.playlist[${j}].location`, t.location.trim());
     });
     for (const [key, tile] of Object.entries(a.tileDefinitions)) {
-      const tf = `${at}.tileDefinitions["${key}"]`;
-      colour(`${tf}.borderColor`, tile.borderColor);
-      colour(`${tf}.cardColor`, tile.cardColor);
+      const tf = `${at}.tileDefinitions[${JSON.stringify(key)}]`;
       if (tile.type === 'activityTile') {
-        colour(`${tf}.captionColor`, tile.captionColor);
         textStyle(`${tf}.titleStyle`, tile.titleStyle);
         textStyle(`${tf}.subtitleStyle`, tile.subtitleStyle);
-        if (tile.iconStyle) colour(`${tf}.iconStyle.color`, tile.iconStyle.color);
       } else {
         if (!CARD_ID.test(key)) {
           report(
@@ -75,7 +88,7 @@ export function validateDescription(
             `card id "${key}" is not of the form "nativeadcard_<seconds>_<10 hex digits>"`,
           );
         }
-        asset(`${tf}.backgroundImage`, tile.backgroundImage);
+        asset(`${tf}.backgroundImage`, tile.backgroundImage.trim());
       }
     }
   });
@@ -83,6 +96,9 @@ export function validateDescription(
   data.activities.forEach((a, i) => {
     a.toolbarActions?.forEach((t, j) => {
       const tf = `activities[${i}].toolbarActions[${j}]`;
+      if (fontFamilyKind(t.icon.fontFamily) !== 'icon') {
+        report(`${tf}.icon.fontFamily`, `unknown icon font "${t.icon.fontFamily}"`);
+      }
       if (!NAVIGATION_ACTIONS.has(t.action)) report(`${tf}.action`, `unknown action "${t.action}"`);
       else if (!t.route || !byRoute.has(t.route)) {
         report(`${tf}.route`, `route "${t.route}" is not an activity of this app`);
@@ -92,7 +108,7 @@ export function validateDescription(
       const lf = `activities[${i}].activityLinks[${j}]`;
       const owner = byRoute.get(link.ownerRouteId);
       if (!owner) report(`${lf}.ownerRouteId`, `no activity has route id "${link.ownerRouteId}"`);
-      else if (!(link.tileKey in owner.tileDefinitions)) {
+      else if (!has(owner.tileDefinitions, link.tileKey)) {
         report(`${lf}.tileKey`, `"${link.ownerRouteId}" has no tile "${link.tileKey}"`);
       }
     });
@@ -106,14 +122,10 @@ export function validateDescription(
       report(`drawer.entries[${i}].routeId`, `no activity has route id "${e.routeId}"`);
     }
   });
-  data.colourSet.colours.forEach((c, i) => colour(`colourSet.colours[${i}]`, c));
   if (data.colourSet.colours.length !== 12) {
     report('colourSet.colours', `expected 12 colours, found ${data.colourSet.colours.length}`);
   }
-  if (!(data.appTheme in data.themes)) report('appTheme', `unknown theme "${data.appTheme}"`);
-  for (const [name, theme] of Object.entries(data.themes)) {
-    colour(`themes.${name}.cardShape.borderColor`, theme.cardShape.borderColor);
-  }
+  if (!has(data.themes, data.appTheme)) report('appTheme', `unknown theme "${data.appTheme}"`);
   return problems;
 }
 

@@ -41,6 +41,11 @@ export function isKnownFontFamily(family: string): boolean {
   return Object.prototype.hasOwnProperty.call(FAMILIES, family);
 }
 
+/** Whether the family is one the loader draws text with, or icons with; undefined when unknown. */
+export function fontFamilyKind(family: string): 'text' | 'icon' | undefined {
+  return isKnownFontFamily(family) ? FAMILIES[family].kind : undefined;
+}
+
 /** The CSS font-family value for a family name the loader knows. */
 export function fontFamilyCss(family: string): string {
   return entry(family).css;
