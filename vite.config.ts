@@ -1,15 +1,26 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type InlineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { checkedAppDescription, descriptorCheck } from './scripts/descriptor-check-plugin';
-import { appHeadPlugin, pageColour } from './scripts/app-page';
-import { prerender } from './scripts/prerender-plugin';
+import { checkedAppDescription, descriptorCheck } from './scripts/descriptor-check-plugin.ts';
+import { appHeadPlugin, pageColour } from './scripts/app-page.ts';
+import { prerender } from './scripts/prerender-plugin.ts';
 import { appFolder } from './scripts/app-folder.mjs';
 import { appDescriptionModule, appFolderPlugin } from './scripts/app-plugin.ts';
 
 const folder = appFolder();
 const appDescriptionData = checkedAppDescription(folder);
 const themeColour = pageColour(appDescriptionData);
+
+/**
+ * The worker is one file. The plugin asks for that with the bundler's retired
+ * option, which the bundler warns about on every build; this gives the current one.
+ */
+function singleFileWorker(config: InlineConfig) {
+  const output = config.build?.rollupOptions?.output;
+  if (!output || Array.isArray(output) || !('inlineDynamicImports' in output)) return;
+  delete output.inlineDynamicImports;
+  output.codeSplitting = false;
+}
 
 export default defineConfig({
   plugins: [
@@ -62,12 +73,15 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
       devOptions: { enabled: false },
+      integration: { configureCustomSWViteBuild: singleFileWorker },
     }),
   ],
   worker: { format: 'es' },
   // Maps are made for reading crash reports; the bundles do not name them and
   // the server does not serve them.
-  build: { target: 'es2022', sourcemap: 'hidden' },
+  // The streaming players (hls.js, dash.js) are over the default 500 kB; they
+  // load only when a network stream is played, never at start.
+  build: { target: 'es2022', sourcemap: 'hidden', chunkSizeWarningLimit: 900 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

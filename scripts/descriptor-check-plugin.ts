@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import type { AppDescriptionData } from '../src/descriptor/data/schema';
-import { formatProblems, validateDescription } from '../src/descriptor/validate';
+import { formatProblems, validateDescription } from '../src/descriptor/validate.ts';
 import { readAppDescription } from './app-folder.mjs';
 
 export class DescriptionCheckError extends Error {

@@ -1,4 +1,5 @@
 // Runs every check: typecheck, lint, unit tests, production build, browser tests.
+import { spawnSync } from 'node:child_process';
 import { readFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
@@ -49,7 +50,18 @@ const step = (name, fn) => {
 step('typecheck', () => run('npm', ['run', '--silent', 'typecheck']));
 step('lint', () => run('npm', ['run', '--silent', 'lint']));
 step('unit tests', () => vitest('unit'));
-step('build', () => run('npx', ['vite', 'build']));
+// The build's output is shown as it is; a warning in it (a retired option, a
+// config the bundler will stop reading) fails the run while it is still one line.
+step('build', () => {
+  const r = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8' });
+  process.stdout.write(r.stdout);
+  process.stderr.write(r.stderr);
+  if (r.status !== 0) throw new Error(`vite build exited with ${r.status ?? r.signal}`);
+  const warnings = `${r.stdout}\n${r.stderr}`
+    .split('\n')
+    .filter((line) => /^\(!\)|deprecated/i.test(line.trim()));
+  if (warnings.length) throw new Error(`the build warned:\n${warnings.join('\n')}`);
+});
 step('browser tests', () => vitest('e2e'));
 
 console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);

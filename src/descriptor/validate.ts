@@ -1,9 +1,9 @@
 // Checks of the description data, run at build time (a bad description fails
 // the build with the field named) and by the tests.
-import { fontFamilyKind } from '../theme/fontLoader';
-import { CARD_ID, DESCRIPTION_SHAPE, ROUTE_ID } from './data/descriptionShape';
+import { fontFamilyKind } from '../theme/fontLoader.ts';
+import { CARD_ID, DESCRIPTION_SHAPE, ROUTE_ID } from './data/descriptionShape.ts';
 import type { AppDescriptionData, ActivityData, TextStyleData } from './data/schema';
-import { checkShape } from './shape';
+import { checkShape } from './shape.ts';
 
 export interface DescriptionProblem {
   readonly field: string;

@@ -1,6 +1,22 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
+import { format } from 'node:util';
+import { afterEach } from 'vitest';
 
 // findBy / waitFor give up after this long; screens that load their code in
 // a chunk of their own can take a while on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
+
+// React reports a state change outside act(...) on the console only; such a
+// change lands after the test's assertions ran, so the test fails instead.
+const actWarnings: string[] = [];
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const text = format(...args);
+  if (text.includes('not wrapped in act(')) actWarnings.push(text.split('\n')[0]);
+  consoleError(...args);
+};
+afterEach(() => {
+  const found = actWarnings.splice(0);
+  if (found.length) throw new Error(`React updates outside act(...):\n${found.join('\n')}`);
+});

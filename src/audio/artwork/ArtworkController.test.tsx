@@ -111,7 +111,7 @@ describe('ArtworkController', () => {
     const view = render(<ArtworkView controller={controller} />);
     session.currentItem.set(itemMap('asset:///b.mp3'));
     session.playbackState.set(ready);
-    controller.start();
+    act(() => controller.start());
     await finish('asset:///b.mp3', null);
     expect(controller.state).toBeInstanceOf(ArtworkUnavailable);
     expect(view.container).toBeEmptyDOMElement();

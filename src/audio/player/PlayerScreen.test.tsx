@@ -1,7 +1,7 @@
 // The player screen over the real media session (host, client and message
 // port) running the real playback service, with an in-memory audio engine
 // in place of the browser's audio element.
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appDescriptionData } from '../../descriptor/data/appDescription';
@@ -84,6 +84,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  cleanup();
   if (mediaSession.installed) {
     await mediaSession
       .get()
@@ -181,6 +182,7 @@ describe('player screen', () => {
     const before = engines.length;
 
     await user.click(screen.getByRole('button', { name: 'About' }));
+    await screen.findByText(/^VERSION /);
     act(() => void navigator.pop());
     await waitFor(() => expect(engines.length).toBe(before + 1));
     await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));

@@ -14,7 +14,7 @@ import {
   truth,
   type Fields,
   type Shape,
-} from '../shape';
+} from '../shape.ts';
 
 export const ARGB = /^0x[0-9a-fA-F]{8}$/;
 export const ROUTE_ID = /^\/[a-z]+_\d+_[0-9a-f]{10}$/;

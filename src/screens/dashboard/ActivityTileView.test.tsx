@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ActivityTileData } from '../../descriptor/data/schema';
@@ -41,7 +41,7 @@ describe('activity tile', () => {
     expect(held.map((h) => h.target.routeId)).toEqual([PLAYER]);
     expect(navigator.top.route.name).toBe(DASHBOARD);
 
-    held[0].proceedAll();
+    act(() => held[0].proceedAll());
     expect(navigator.stack.state.map((e) => e.route.name)).toEqual([DASHBOARD, PLAYER]);
   });
 
