@@ -69,8 +69,8 @@ try {
           'long tasks (all runs)': runs.reduce((n, r) => n + r.longTasks, 0),
           'median long-task ms': median(runs.map((r) => r.longTaskMs)).toFixed(0),
           'longest task ms': Math.max(...runs.map((r) => r.longestMs)).toFixed(0),
-          'picture found': runs.every((r) => r.pictureBytes === made.pictureBytes) ? 'yes' : 'NO',
-          'lock-screen side': runs[0].lockScreenSide,
+          'picture found': runs.every((r) => r.side > 0) ? 'yes' : 'NO',
+          'picture side': runs[0].side,
         });
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -13,8 +13,12 @@ import {
 import { ArtworkView } from './ArtworkView';
 
 const artworkOf = (byte: number): TrackArtwork => ({
-  picture: { data: new Uint8Array([0xff, 0xd8, 0xff, byte]), mimeType: 'image/jpeg' },
-  lockScreen: null,
+  picture: {
+    data: new Uint8Array([0xff, 0xd8, 0xff, byte]),
+    mimeType: 'image/jpeg',
+    width: 512,
+    height: 512,
+  },
 });
 
 /** A source whose loads the test completes by hand. */

@@ -21,9 +21,6 @@ export class ArtworkReady {
     readonly itemId: string,
     readonly artwork: TrackArtwork,
   ) {}
-  get bytes(): Uint8Array {
-    return this.artwork.picture.data;
-  }
 }
 
 export type ArtworkState = ArtworkIdle | ArtworkUnavailable | ArtworkLoading | ArtworkReady;

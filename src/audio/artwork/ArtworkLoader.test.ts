@@ -7,6 +7,8 @@ import { ArtworkLoader, artworkFilePath } from './ArtworkLoader';
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const small = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9]);
+const sized = (data: Uint8Array) =>
+  ({ data, mimeType: 'image/jpeg', width: 512, height: 512 }) as const;
 
 function setup(files: Partial<FileSystem> = {}) {
   const session = new FakeSessionClient();
@@ -46,16 +48,10 @@ describe('ArtworkLoader', () => {
     await expect(loader.loadCurrentArtwork('asset:///missing.mp3')).resolves.toBeNull();
   });
 
-  it('publishes the lock-screen picture under "/image" + title + ".jpg", logs its path and sends its URL', async () => {
+  it('publishes the picture under "/image" + title + ".jpg", logs its path and sends its URL', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { loader, session, writes } = setup();
-    await loader.publishArtwork(
-      {
-        picture: { data: jpeg, mimeType: 'image/jpeg' },
-        lockScreen: { data: small, mimeType: 'image/jpeg', width: 512, height: 512 },
-      },
-      'Dawn Chorus',
-    );
+    await loader.publishArtwork({ picture: sized(small) }, 'Dawn Chorus');
     expect(writes).toEqual([['/cache/imageDawn Chorus.jpg', small, 'image/jpeg']]);
     expect(log).toHaveBeenCalledWith('PTH: /cache/imageDawn Chorus.jpg');
     const [[name, url]] = session.customActions;
@@ -66,10 +62,7 @@ describe('ArtworkLoader', () => {
   it('a title can never place the file outside the temporary directory', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { loader, writes, session } = setup();
-    await loader.publishArtwork(
-      { picture: { data: jpeg, mimeType: 'image/jpeg' }, lockScreen: null },
-      '/../../data/evil',
-    );
+    await loader.publishArtwork({ picture: sized(jpeg) }, '/../../data/evil');
     expect(writes).toHaveLength(1);
     expect(writes[0][0]).toBe('/cache/image_____data_evil.jpg');
     expect(session.customActions).toHaveLength(1);
@@ -81,10 +74,7 @@ describe('ArtworkLoader', () => {
     const { loader, session } = setup({
       writeFile: async () => Promise.reject(new Error('disk full')),
     });
-    await loader.publishArtwork(
-      { picture: { data: jpeg, mimeType: 'image/jpeg' }, lockScreen: null },
-      'T',
-    );
+    await loader.publishArtwork({ picture: sized(jpeg) }, 'T');
     expect(session.customActions).toEqual([]);
   });
 });

@@ -34,9 +34,9 @@ export class ArtworkLoader {
     }
   }
 
-  /** Writes the lock-screen picture to a temporary file and tells the session its URL. */
+  /** Writes the picture to a temporary file and tells the session its URL. */
   async publishArtwork(artwork: TrackArtwork, title: string): Promise<void> {
-    const picture = artwork.lockScreen ?? artwork.picture;
+    const { picture } = artwork;
     try {
       const path = artworkFilePath(await this.deps.files.temporaryDirectory(), title);
       await this.deps.files.writeFile(path, picture.data, picture.mimeType);

@@ -19,7 +19,7 @@ export function ArtworkView({ controller }: { controller: ArtworkController }) {
   return (
     <ArtworkImage
       key={state.itemId}
-      bytes={state.bytes}
+      bytes={state.artwork.picture.data}
       mimeType={state.artwork.picture.mimeType}
     />
   );

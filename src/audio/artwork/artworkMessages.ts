@@ -1,17 +1,18 @@
 // What crosses between the page and the artwork worker: only bytes and
 // plain records.
-import type { EmbeddedPicture } from './extractPicture';
-import type { SizedPicture } from './lockScreenPicture';
+import type { SizedPicture } from './scaledPicture';
 
 export interface ArtworkRequest {
   readonly bytes: ArrayBuffer;
 }
 
 export interface TrackArtwork {
-  /** The picture as the tag stores it, drawn on the player screen. */
-  readonly picture: EmbeddedPicture;
-  /** For the lock screen and notification: at most 512 px, with its size; null when it cannot be decoded. */
-  readonly lockScreen: SizedPicture | null;
+  /**
+   * The track's picture as the worker decoded and scaled it (at most 512 px
+   * a side): drawn on the player screen and handed to the media session. The
+   * tag's own bytes never leave the worker.
+   */
+  readonly picture: SizedPicture;
 }
 
 export interface ArtworkReply {

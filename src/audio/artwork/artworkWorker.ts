@@ -1,8 +1,9 @@
 // The artwork worker: reads the tag of one file and answers with its
-// picture, so that a large file does not hold up the page.
+// picture, decoded and scaled here, so that neither a large file nor a large
+// picture holds up the page.
 import type { ArtworkReply, ArtworkRequest } from './artworkMessages';
 import { extractFirstPicture } from './extractPicture';
-import { lockScreenPicture } from './lockScreenPicture';
+import { scaledPicture } from './scaledPicture';
 
 // The app is type-checked with the DOM library; a worker's scope needs only these two.
 interface WorkerScope {
@@ -14,17 +15,12 @@ const scope = self as unknown as WorkerScope;
 scope.onmessage = async (event) => {
   let reply: ArtworkReply = { artwork: null };
   try {
-    const picture = await extractFirstPicture(new Uint8Array(event.data.bytes));
-    if (picture) reply = { artwork: { picture, lockScreen: await lockScreenPicture(picture) } };
+    const embedded = await extractFirstPicture(new Uint8Array(event.data.bytes));
+    const picture = embedded && (await scaledPicture(embedded));
+    if (picture) reply = { artwork: { picture } };
   } catch {
     reply = { artwork: null };
   }
-  const transfer: ArrayBuffer[] = [];
-  if (reply.artwork) {
-    transfer.push(reply.artwork.picture.data.buffer as ArrayBuffer);
-    const lock = reply.artwork.lockScreen;
-    if (lock && lock.data.buffer !== reply.artwork.picture.data.buffer)
-      transfer.push(lock.data.buffer as ArrayBuffer);
-  }
+  const transfer = reply.artwork ? [reply.artwork.picture.data.buffer as ArrayBuffer] : [];
   scope.postMessage(reply, transfer);
 };

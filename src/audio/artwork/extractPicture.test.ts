@@ -4,9 +4,12 @@ import path from 'node:path';
 import { appDescriptionData as app } from '../../descriptor/data/appDescription';
 import { describe, expect, it } from 'vitest';
 import { appFolder } from '../../../scripts/app-folder.mjs';
-import { extractFirstPicture, sniffImageType } from './extractPicture';
-import { fitWithin } from './lockScreenPicture';
+import { extractFirstPicture } from './extractPicture';
 import { fakeJpeg, mp3WithTag, mpegFrames, pictureFrame, textFrame } from './testing/mp3Fixture';
+
+const svg = new TextEncoder().encode(
+  '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+);
 
 const playlist = app.activities.find((a) => a.playlist)!.playlist!;
 const shipped = (track: number) =>
@@ -45,19 +48,12 @@ describe('the first picture of the first ID3v2 tag', () => {
     expect(await extractFirstPicture(new Uint8Array(0))).toBeNull();
   });
 
-  it('sniffs the usual image types', () => {
-    expect(sniffImageType(Uint8Array.of(0xff, 0xd8, 0xff, 0xdb))).toBe('image/jpeg');
-    expect(sniffImageType(new TextEncoder().encode('GIF89a'))).toBe('image/gif');
-    expect(sniffImageType(new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 '))).toBe('image/webp');
-    expect(sniffImageType(Uint8Array.of(1, 2, 3))).toBeNull();
-  });
-
   it.each([
-    [400, 300, 400, 300],
-    [512, 512, 512, 512],
-    [2000, 1000, 512, 256],
-    [1000, 3000, 171, 512],
-  ])('a %ix%i picture is %ix%i on the lock screen', (w, h, fw, fh) => {
-    expect(fitWithin(w, h)).toEqual({ width: fw, height: fh });
+    ['an SVG declared as such', svg, 'image/svg+xml'],
+    ['an SVG declared as a JPEG', svg, 'image/jpeg'],
+    ['HTML declared as a PNG', new TextEncoder().encode('<html><script>1</script>'), 'image/png'],
+    ['random bytes declared as a JPEG', Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8), 'image/jpeg'],
+  ])('%s is no picture', async (_, data, declared) => {
+    expect(await extractFirstPicture(mp3WithTag([pictureFrame(data, declared)]))).toBeNull();
   });
 });

@@ -19,8 +19,12 @@ const tracks = [
 ];
 
 const picture: TrackArtwork = {
-  picture: { data: new Uint8Array([0xff, 0xd8, 0xff, 1]), mimeType: 'image/jpeg' },
-  lockScreen: null,
+  picture: {
+    data: new Uint8Array([0xff, 0xd8, 0xff, 1]),
+    mimeType: 'image/jpeg',
+    width: 1,
+    height: 1,
+  },
 };
 
 function setup(found: TrackArtwork | null = null) {
