@@ -135,6 +135,12 @@ describe('player', () => {
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
+    // The screen draws the worker's copy (the tag holds a 600 px JPEG).
+    expect(
+      await picture.evaluate((img: HTMLImageElement) =>
+        Math.max(img.naturalWidth, img.naturalHeight),
+      ),
+    ).toBe(512);
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => getComputedStyle(img).opacity))
       .toBe('1');
@@ -154,7 +160,7 @@ describe('player', () => {
     // The tag reader ran in its worker, which loaded the MP3 parsers and no other.
     const parsers = scripts
       .filter((u) => /Parser-/.test(u))
-      .map((u) => u.replace(/^.*\/|-[^-]+\.js$/g, ''));
+      .map((u) => u.replace(/^.*\/|-[\w-]{8}\.js$/g, ''));
     expect(scripts.some((u) => /artworkWorker-/.test(u))).toBe(true);
     expect(parsers.sort()).toEqual(['AbstractID3Parser', 'ID3v2Parser', 'MpegParser']);
 
