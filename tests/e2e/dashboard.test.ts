@@ -92,7 +92,7 @@ describe('dashboard', () => {
     expect(await page.getByText('VERSION 2.0.10 / 1.0.0').count()).toBe(0);
   });
 
-  it('the header collapses under the scrolled tiles and returns at the top', async () => {
+  it('the header collapses under the scrolled tiles and returns on a scroll back up', async () => {
     // A short window, so that the grid scrolls.
     const page = await session.newPage({ viewport: { width: 412, height: 400 } });
     await page.context().route(
@@ -112,6 +112,12 @@ describe('dashboard', () => {
     await scrollTo(300);
     await expect.poll(() => about.isVisible()).toBe(false);
     expect((await page.getByRole('banner').boundingBox())!.y).toBeCloseTo(-56, 0);
+    // Back up by a little more than the bar, far from the top: the whole bar is back.
+    await scrollTo(240);
+    await expect.poll(() => about.isVisible()).toBe(true);
+    expect((await page.getByRole('banner').boundingBox())!.y).toBeCloseTo(0, 0);
+    await scrollTo(300);
+    await expect.poll(() => about.isVisible()).toBe(false);
     await scrollTo(0);
     await expect.poll(() => about.isVisible()).toBe(true);
   });

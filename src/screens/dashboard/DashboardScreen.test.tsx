@@ -91,7 +91,7 @@ describe('dashboard header', () => {
     ).toEqual(['Open navigation menu']);
   });
 
-  it('collapses with the scrolled tiles, its toolbar fading out over 56 px, and comes back at the top', () => {
+  it('collapses with the scrolled tiles, its toolbar fading out over 56 px, and comes back on any scroll up', () => {
     const { container } = renderApp(describeApp());
     const view = tileView(container);
     const toolbar = toolbarOf(header());
@@ -104,6 +104,16 @@ describe('dashboard header', () => {
     expect(header().style.transform).toBe('translateY(-56px)');
     expect(toolbar).toHaveStyle({ opacity: '0', visibility: 'hidden' });
     expect(within(header()).queryByRole('button', { name: 'About' })).toBeNull();
+    // Deep in the grid, scrolling back up brings the header back by as much.
+    scrollTo(180);
+    expect(header().style.transform).toBe('translateY(-36px)');
+    scrollTo(120);
+    expect(header().style.transform).toBe('');
+    expect(within(header()).getByRole('button', { name: 'About' })).toBeVisible();
+    scrollTo(150);
+    expect(header().style.transform).toBe('translateY(-30px)');
+    scrollTo(400);
+    expect(header().style.transform).toBe('translateY(-56px)');
     // Bouncing past the top counts as the top.
     scrollTo(-20);
     expect(header().style.transform).toBe('');

@@ -3,6 +3,7 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useHolder } from '../../shared/StateHolder';
 import type { BackHandler, Navigator } from './Navigator';
+import { SCREEN_CLASS, isolateScreenEvents } from './screenIsolation';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const EntryContext = createContext<{ key: number; top: boolean } | null>(null);
@@ -55,7 +56,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
         return (
           <EntryContext.Provider key={entry.key} value={{ key: entry.key, top }}>
             <div
-              className={i > 0 ? 'screen screen-pushed' : 'screen'}
+              ref={isolateScreen}
+              className={i > 0 ? `${SCREEN_CLASS} screen-pushed` : SCREEN_CLASS}
               data-route={entry.route.name}
               hidden={!top}
               inert={!top}
@@ -68,6 +70,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
       })}
     </NavigatorContext.Provider>
   );
+}
+
+/** Ref of a screen's element; the returned cleanup runs when the element goes. */
+function isolateScreen(element: HTMLDivElement | null): (() => void) | undefined {
+  return element ? isolateScreenEvents(element) : undefined;
 }
 
 /** Builds a screen once; rebuilding it is the screen's own business. */
