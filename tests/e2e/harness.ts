@@ -52,8 +52,9 @@ export interface AppSession {
 /**
  * Starts the server and the browser once for a test file and stops both when
  * the file ends. Use inside a describe block or at the top of the file.
+ * `dist` gives the folder to serve instead of the build's.
  */
-export function useApp(): AppSession {
+export function useApp(options: { dist?: () => Promise<string> } = {}): AppSession {
   let server: AppServer | null = null;
   let browser: Browser | null = null;
   const contexts: BrowserContext[] = [];
@@ -85,7 +86,8 @@ export function useApp(): AppSession {
     },
   };
   beforeAll(async () => {
-    [server, browser] = await Promise.all([serveApp(), launchBrowser()]);
+    const dist = options.dist ? await options.dist() : undefined;
+    [server, browser] = await Promise.all([serveApp(dist), launchBrowser()]);
   });
   afterAll(async () => {
     for (const c of contexts) await c.close().catch(() => {});
