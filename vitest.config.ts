@@ -32,6 +32,17 @@ export default defineConfig({
           maxWorkers: 4,
         },
       },
+      {
+        extends: true,
+        test: {
+          name: 'phones',
+          include: ['tests/phones/**/*.test.ts'],
+          environment: 'node',
+          // Each generation builds the web app and runs Capacitor's command line.
+          testTimeout: 120_000,
+          hookTimeout: 300_000,
+        },
+      },
     ],
   },
 });

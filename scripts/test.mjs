@@ -1,4 +1,5 @@
-// Runs every check: typecheck, lint, unit tests, production build, browser tests.
+// Runs every check: typecheck, lint, unit tests, production build, the
+// generated phone projects, browser tests.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -62,6 +63,7 @@ step('build', () => {
     .filter((line) => /^\(!\)|deprecated/i.test(line.trim()));
   if (warnings.length) throw new Error(`the build warned:\n${warnings.join('\n')}`);
 });
+step('phone projects', () => vitest('phones'));
 step('browser tests', () => vitest('e2e'));
 
 console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);

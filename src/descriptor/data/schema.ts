@@ -110,4 +110,10 @@ export interface AppDescriptionData {
   adUnits: { interstitial: string[]; banner: string[]; native: string[] };
   activities: ActivityData[];
   drawer: { headerTitle: string; headerSubtitle: string; entries: DrawerEntryData[] };
+  /** What only the phone projects use; each entry has a default (the ad network's test app ids). */
+  phones?: {
+    adMobAppId?: { android?: string; ios?: string };
+    skAdNetworkIds?: string[];
+    trackingUsageDescription?: string;
+  };
 }

@@ -1,0 +1,71 @@
+// Fills the iOS project that `cap add ios` made: display name, version, the
+// ads app id and SKAdNetwork ids, background audio, the tracking-usage text,
+// status-bar style, the app icon and the splash.
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import plist from 'plist';
+import { drawOver, encodePng, readPng, resize, solid, splash, writePng } from './images.mjs';
+
+function patchInfo(file, settings) {
+  const info = plist.parse(readFileSync(file, 'utf8'));
+  Object.assign(info, {
+    CFBundleDisplayName: settings.appName,
+    GADApplicationIdentifier: settings.adMobAppId.ios,
+    SKAdNetworkItems: settings.skAdNetworkIds.map((id) => ({ SKAdNetworkIdentifier: id })),
+    NSUserTrackingUsageDescription: settings.trackingUsage,
+    UIBackgroundModes: [...new Set([...(info.UIBackgroundModes ?? []), 'audio'])],
+    UIStatusBarStyle: settings.colours.statusBarIsLight
+      ? 'UIStatusBarStyleDarkContent'
+      : 'UIStatusBarStyleLightContent',
+  });
+  // Sorted keys, as Xcode writes them: the same input gives the same file.
+  const sorted = Object.fromEntries(
+    Object.keys(info)
+      .sort()
+      .map((k) => [k, info[k]]),
+  );
+  writeFileSync(file, `${plist.build(sorted, { indent: '\t' })}\n`);
+}
+
+// The version lives in the App target's build settings (Info.plist refers to
+// them), where Xcode shows and edits it. The lines are replaced in the text:
+// rewriting the whole project file through a parser reformats it.
+function patchVersion(file, settings) {
+  const text = readFileSync(file, 'utf8');
+  let marketing = 0;
+  let build = 0;
+  const patched = text
+    .replace(
+      /^(\s*MARKETING_VERSION = )[^;]*;$/gm,
+      (_, lead) => (marketing++, `${lead}${settings.versionName};`),
+    )
+    .replace(
+      /^(\s*CURRENT_PROJECT_VERSION = )[^;]*;$/gm,
+      (_, lead) => (build++, `${lead}${settings.versionCode};`),
+    );
+  if (marketing === 0 || build === 0) {
+    throw new Error(`${file}: no MARKETING_VERSION / CURRENT_PROJECT_VERSION settings to set`);
+  }
+  writeFileSync(file, patched);
+}
+
+function writeImages(assets, icons, colours) {
+  // The App Store icon is square and opaque; the system rounds its corners.
+  const maskable = readPng(icons.maskable);
+  writePng(
+    path.join(assets, 'AppIcon.appiconset/AppIcon-512@2x.png'),
+    drawOver(solid(1024, 1024, colours.background), resize(maskable, 1024), 0, 0),
+  );
+  const image = encodePng(splash(readPng(icons.icon), 2732, 2732, colours.background, 0.2));
+  for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
+    writePng(path.join(assets, 'Splash.imageset', name), image);
+  }
+}
+
+/** Patches the iOS project in `dir` for `settings`, with the app's `icons`. */
+export function patchIos(dir, settings, icons) {
+  const app = path.join(dir, 'App');
+  patchInfo(path.join(app, 'App/Info.plist'), settings);
+  patchVersion(path.join(app, 'App.xcodeproj/project.pbxproj'), settings);
+  writeImages(path.join(app, 'App/Assets.xcassets'), icons, settings.colours);
+}
