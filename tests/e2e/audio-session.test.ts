@@ -135,6 +135,30 @@ describe('audio session in the browser', () => {
     expect(streamPlayers[0]).toMatch(/\/assets\/hls/);
   });
 
+  it('play while an HLS stream is still attaching plays it, and the session goes on', async () => {
+    // The stream player's code is held back, so the stream is still attaching when play comes.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/hls[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.evaluate((uri) => {
+      const p = (window as unknown as AudioPageWindow).audioPage;
+      void p.start([p.itemFor(uri, 'Stream')]);
+      void p.client.play();
+    }, `asset:///${HLS_TRACK}`);
+    await waitFor((s) => s.playbackState?.processingState === 'connecting', 'the stream to attach');
+    release();
+    const playing = await waitFor(
+      (s) => (s.element?.currentTime ?? 0) > 0.5,
+      'the stream to play without a second play',
+    );
+    expect(playing.running).toBe(true);
+    expect(playing.events).toEqual([]);
+    expect(playing.playbackState?.playing).toBe(true);
+  });
+
   it('skips next and previous, and the system metadata follows the current item', async () => {
     const ready = await startShipped();
     await command('play');

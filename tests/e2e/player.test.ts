@@ -12,8 +12,15 @@ declare global {
 }
 
 /** Opens the dashboard; audio elements the app creates are kept for the test to look at. */
-async function openApp(s: AppSession, options: { clock?: boolean } = {}): Promise<Page> {
-  const page = await s.newPage({ viewport: { width: 412, height: 915 } });
+async function openApp(
+  s: AppSession,
+  options: { clock?: boolean; serviceWorkers?: 'block' } = {},
+): Promise<Page> {
+  const page = await s.newPage({
+    viewport: { width: 412, height: 915 },
+    // Requests a service worker answers never reach page.route.
+    serviceWorkers: options.serviceWorkers,
+  });
   await page.context().route(
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort('connectionrefused'),
@@ -41,13 +48,40 @@ const player = (page: Page) => visible(page).getByRole('region', { name: 'Player
 const trackTitle = (page: Page) => player(page).getByRole('heading', { level: 2 });
 const elapsed = (page: Page) => player(page).getByLabel('Elapsed time');
 
-/** Taps the player tile; an interstitial that comes first is closed. */
-async function openPlayer(page: Page): Promise<void> {
+/** Taps the player tile and waits for `arrived`; an interstitial that comes first is closed. */
+async function enterPlayer(page: Page, arrived = trackTitle(page)): Promise<void> {
   await page.getByRole('button', { name: 'Bird Songs' }).click();
   const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([closeAd.waitFor(), trackTitle(page).waitFor()]);
+  await Promise.race([closeAd.waitFor(), arrived.waitFor()]);
   if (await closeAd.isVisible()) await closeAd.click();
+  await arrived.waitFor();
+}
+
+/** Taps the player tile; an interstitial that comes first is closed. */
+async function openPlayer(page: Page): Promise<void> {
+  await enterPlayer(page);
   await expect.poll(() => trackTitle(page).textContent(), { timeout: 10_000 }).toBe('Dawn Chorus');
+}
+
+const DAWN_FILE = 'file_1632318003512.mp3';
+const EVENING_FILE = 'file_1632318047390.mp3';
+
+/**
+ * Holds the responses to matching requests until `release()`; later ones pass
+ * at once. `requested` resolves when the first matching request is made.
+ */
+async function holdRequests(page: Page, pattern: string | RegExp) {
+  let release = () => {};
+  let seen = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const requested = new Promise<void>((resolve) => (seen = resolve));
+  await page.route(pattern, async (route) => {
+    seen();
+    await released;
+    // The page may have given up on the request (a newer source) meanwhile.
+    await route.continue().catch(() => {});
+  });
+  return { release, requested };
 }
 
 /** The audio element that plays: the last one the app created. */
@@ -229,5 +263,84 @@ describe('player', () => {
     await page.waitForTimeout(1200);
     const t1 = await audio(page, (el) => (el.paused ? -1 : el.currentTime));
     expect(t1).toBeGreaterThan(t0 + 0.5);
+  });
+
+  describe('slow loads and quick taps', () => {
+    const playingFile = (page: Page) =>
+      audio(page, (el) => (el.paused ? null : decodeURIComponent(el.currentSrc)));
+
+    it.each([
+      ['Next', 'Evening Song', EVENING_FILE],
+      ['Play', 'Dawn Chorus', DAWN_FILE],
+    ])(
+      '%s while the first track is still loading: the session goes on and plays %s',
+      async (button, title, file) => {
+        const page = await openApp(session, { serviceWorkers: 'block' });
+        const tracks = await holdRequests(page, /\.mp3(\?|$)/);
+        await openPlayer(page);
+        // The first track has not loaded yet.
+        expect(await audio(page, (el) => el.readyState)).toBe(0);
+        await player(page).getByRole('button', { name: button, exact: true }).click();
+        tracks.release();
+        if (button === 'Next') {
+          await expect.poll(() => trackTitle(page).textContent()).toBe(title);
+          await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+        }
+        await expect.poll(() => playingFile(page), { timeout: 10_000 }).toContain(file);
+        await expect
+          .poll(() => audio(page, (el) => el.currentTime), { timeout: 10_000 })
+          .toBeGreaterThan(0.3);
+        expect(await trackTitle(page).textContent()).toBe(title);
+        expect(await player(page).getByRole('button', { name: 'Playlist' }).isEnabled()).toBe(true);
+        expect(await page.locator('[data-spinning]').getAttribute('data-spinning')).toBe('false');
+      },
+    );
+
+    it('opened again while the playback code is still being fetched, the player shows its picture', async () => {
+      const page = await openApp(session, { serviceWorkers: 'block' });
+      const code = await holdRequests(page, /playbackComposition-[^/]*\.js$/);
+      await enterPlayer(page, player(page));
+      // The first screen's start is waiting for the code.
+      await code.requested;
+      await visible(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Bird Songs' }).waitFor();
+      await enterPlayer(page, player(page));
+      code.release();
+      await expect
+        .poll(() => trackTitle(page).textContent(), { timeout: 10_000 })
+        .toBe('Dawn Chorus');
+      const picture = player(page).getByRole('img', { name: 'Track artwork' });
+      await picture.waitFor({ timeout: 10_000 });
+      await expect
+        .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork.length ?? 0), {
+          timeout: 10_000,
+        })
+        .toBe(1);
+      await play(page);
+    });
+
+    it('a first track that cannot be opened is dropped and told, and the second plays', async () => {
+      const page = await openApp(session, { serviceWorkers: 'block' });
+      await page.route(
+        (url) => url.pathname.endsWith(DAWN_FILE),
+        (route) => route.fulfill({ status: 404, body: 'not found' }),
+      );
+      await enterPlayer(page);
+      await page.getByText('An error has occurred while trying to load audio.').waitFor();
+      await expect
+        .poll(() => trackTitle(page).textContent(), { timeout: 10_000 })
+        .toBe('Evening Song');
+      await player(page).getByRole('button', { name: 'Playlist' }).click();
+      await expect
+        .poll(() =>
+          player(page)
+            .getByRole('list', { name: 'Playlist' })
+            .getByRole('button')
+            .allTextContents(),
+        )
+        .toEqual(['Evening Song - Part 2']);
+      await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect.poll(() => playingFile(page), { timeout: 10_000 }).toContain(EVENING_FILE);
+    });
   });
 });
