@@ -22,10 +22,21 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function listenForCustomEvents() {
   const channel = new MessageChannel();
   const events: unknown[] = [];
-  channel.port2.onmessage = (e) => events.push(e.data);
+  const marks: (() => void)[] = [];
+  const MARK = '(all delivered)';
+  channel.port2.onmessage = (e) => {
+    if (e.data === MARK) marks.shift()?.();
+    else events.push(e.data);
+  };
   namedPorts.instance.register('customEventPort', channel.port1);
   return {
-    events,
+    /** Everything sent so far: a mark posted after it comes back once it has all arrived. */
+    received(): Promise<unknown[]> {
+      return new Promise((resolve) => {
+        marks.push(() => resolve([...events]));
+        channel.port1.postMessage(MARK);
+      });
+    },
     close() {
       channel.port1.close();
       channel.port2.close();
@@ -119,7 +130,7 @@ describe('start', () => {
     expect(s.engine.currentIndex.value).toBe(0);
     expect(s.session.currentItem?.id).toBe(C);
     expect(s.session.stopped).toBe(false);
-    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
+    expect(await customEvents.received()).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
   });
 
   it('stops the service, with a track error for each item, when no item loads', async () => {
@@ -127,7 +138,7 @@ describe('start', () => {
     expect(s.session.queue).toEqual([]);
     expect(s.session.stopped).toBe(true);
     expect(s.engine.released).toBe(true);
-    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
+    expect(await customEvents.received()).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
   });
 
   it.each([
@@ -153,7 +164,7 @@ describe('start', () => {
       expect(s.session.currentItem?.id).toBe(expected);
       expect(s.engine.processingState.value).toBe('ready');
       expect(s.engine.calls.filter((c) => c.startsWith('seek(0,')).length).toBe(reloads ? 1 : 0);
-      expect(customEvents.events).toEqual([]);
+      expect(await customEvents.received()).toEqual([]);
     },
   );
 
@@ -165,7 +176,7 @@ describe('start', () => {
     await s.service.stop();
     await expect(starting).resolves.toBeUndefined();
     expect(s.session.stopped).toBe(true);
-    expect(customEvents.events).toEqual([]);
+    expect(await customEvents.received()).toEqual([]);
   });
 });
 
@@ -299,7 +310,7 @@ describe('skipToQueueItem', () => {
     await flush();
     expect(s.session.queue?.map((m) => m.id)).toEqual([A, C]);
     expect(s.session.currentItem?.id).toBe(C);
-    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT]);
+    expect(await customEvents.received()).toEqual([TRACK_ERROR_EVENT]);
     expect(s.session.pauses).toBe(1);
     expect(s.service.forcedState).toBeNull();
   });
@@ -333,7 +344,7 @@ describe('errors', () => {
     expect(s.session.queue?.map((m) => m.id)).toEqual([A, C]);
     expect(s.engine.currentIndex.value).toBe(1);
     expect(s.session.currentItem?.id).toBe(C);
-    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT]);
+    expect(await customEvents.received()).toEqual([TRACK_ERROR_EVENT]);
     expect(s.session.pauses).toBe(1);
     expect(s.engine.playing.value).toBe(false);
   });
@@ -354,7 +365,7 @@ describe('errors', () => {
     s.engine.failDuringPlayback('second');
     await flush();
     expect(s.session.queue?.map((m) => m.id)).toEqual([B, C]);
-    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT]);
+    expect(await customEvents.received()).toEqual([TRACK_ERROR_EVENT]);
     expect(s.service.errorGate).toBe(true);
   });
 
@@ -367,7 +378,7 @@ describe('errors', () => {
     await flush();
     expect(s.session.queue?.map((m) => m.id)).toEqual([A, D]);
     expect(s.session.currentItem?.id).toBe(D);
-    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
+    expect(await customEvents.received()).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
     expect(s.session.pauses).toBe(1);
   });
 
@@ -377,14 +388,14 @@ describe('errors', () => {
     await flush();
     expect(s.session.queue).toEqual([]);
     expect(s.session.stopped).toBe(true);
-    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT]);
+    expect(await customEvents.received()).toEqual([TRACK_ERROR_EVENT]);
   });
 
   it('ignores errors that are not platform errors', async () => {
     const s = await started([A, B]);
     await s.service.handleError(new TypeError('bug'));
     expect(s.session.queue?.length).toBe(2);
-    expect(customEvents.events).toEqual([]);
+    expect(await customEvents.received()).toEqual([]);
   });
 
   it('treats an unparsable id as a failing track, and plays the others', async () => {
@@ -394,7 +405,7 @@ describe('errors', () => {
     await flush();
     expect(s.session.queue?.map((m) => m.id)).toEqual([A, B]);
     expect(s.session.currentItem?.id).toBe(B);
-    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT]);
+    expect(await customEvents.received()).toEqual([TRACK_ERROR_EVENT]);
   });
 
   it('drops the event silently when no custom-event port is registered', async () => {
@@ -403,7 +414,7 @@ describe('errors', () => {
     s.engine.failDuringPlayback();
     await flush();
     expect(s.session.queue?.map((m) => m.id)).toEqual([B]);
-    expect(customEvents.events).toEqual([]);
+    expect(await customEvents.received()).toEqual([]);
   });
 
   it('sends a failed seekToTrack down the error path', async () => {
@@ -412,7 +423,7 @@ describe('errors', () => {
     await s.service.customAction('seekToTrack', 2);
     await flush();
     expect(s.session.queue?.map((m) => m.id)).toEqual([A, B]);
-    expect(customEvents.events).toEqual([TRACK_ERROR_EVENT]);
+    expect(await customEvents.received()).toEqual([TRACK_ERROR_EVENT]);
   });
 });
 
