@@ -17,6 +17,10 @@ function patchInfo(file, settings) {
     UIStatusBarStyle: settings.colours.statusBarIsLight
       ? 'UIStatusBarStyleDarkContent'
       : 'UIStatusBarStyleLightContent',
+    // The style above for the whole run: with view-controller-based
+    // appearance, Capacitor's view controller would replace it after launch
+    // with the system default, which follows dark mode, not the app bar.
+    UIViewControllerBasedStatusBarAppearance: false,
   });
   // Sorted keys, as Xcode writes them: the same input gives the same file.
   const sorted = Object.fromEntries(

@@ -286,12 +286,13 @@ describe('the iOS project', () => {
       .filter((s): s is Record<string, string> => s?.INFOPLIST_FILE === 'App/Info.plist');
   }
 
-  it('carries the ads ids, background audio and the tracking-usage text', () => {
+  it('carries the ads ids, background audio, the tracking-usage text and one status-bar style', () => {
     expect(info()).toMatchObject({
       GADApplicationIdentifier: TEST_ADMOB_APP_IDS.ios,
       SKAdNetworkItems: [{ SKAdNetworkIdentifier: 'cstr6suwn9.skadnetwork' }],
       NSUserTrackingUsageDescription: expect.stringMatching(/\S/),
       UIStatusBarStyle: 'UIStatusBarStyleLightContent',
+      UIViewControllerBasedStatusBarAppearance: false,
     });
     expect(info().UIBackgroundModes).toContain('audio');
   });
