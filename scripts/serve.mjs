@@ -1,5 +1,6 @@
 // A small static server for the production build: byte ranges (so audio can
-// seek), long-lived caching of hashed files, and a fall-back to index.html.
+// seek), compressed text (Brotli or gzip), long-lived caching of hashed files,
+// and a fall-back to index.html.
 // No request can stop it: a target it cannot read is answered 400, a file
 // that vanishes while it is being served (a rebuild, a delete) 404 or a cut
 // connection, and anything unforeseen 500.
@@ -9,6 +10,12 @@ import { open } from 'node:fs/promises';
 import path from 'node:path';
 import { root } from './setup.mjs';
 import { securityHeaders } from './security-headers.mjs';
+import {
+  MIN_COMPRESSED_SIZE,
+  chooseEncoding,
+  compressedFile,
+  isCompressible,
+} from './compression.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -73,7 +80,7 @@ async function openFile(dir, decoded) {
     const handle = await open(candidate, 'r').catch(() => null);
     if (!handle) continue;
     const s = await handle.stat().catch(() => null);
-    if (s?.isFile()) return { file: candidate, size: s.size, handle };
+    if (s?.isFile()) return { file: candidate, size: s.size, stat: s, handle };
     await handle.close();
   }
   return null;
@@ -110,8 +117,12 @@ function sendError(res, status, message, extra = {}) {
     .end(message);
 }
 
-/** Streams the opened file; a file that ends short cuts the connection, as a lie would be worse. */
-function sendFile(req, res, found) {
+/**
+ * Streams the opened file, or sends it compressed when the client accepts it
+ * and asks for no range; a file that ends short cuts the connection, as a lie
+ * would be worse.
+ */
+async function sendFile(req, res, found) {
   const type = TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
   const headers = {
     'content-type': type,
@@ -121,6 +132,24 @@ function sendFile(req, res, found) {
       : 'no-cache',
     ...securityHeaders(type),
   };
+  if (isCompressible(type)) {
+    headers.vary = 'Accept-Encoding';
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    if (encoding && !req.headers.range && found.size >= MIN_COMPRESSED_SIZE) {
+      const body = await compressedFile(found, encoding);
+      if (!body) {
+        res.destroy();
+        return;
+      }
+      res.writeHead(200, {
+        ...headers,
+        'content-encoding': encoding,
+        'content-length': body.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+  }
   const range = req.headers.range ? parseRange(req.headers.range, found.size) : null;
   if (range === 'unsatisfiable') {
     void found.handle.close();
@@ -161,7 +190,7 @@ async function handle(base, req, res) {
     sendError(res, 404, 'Not found');
     return;
   }
-  sendFile(req, res, found);
+  await sendFile(req, res, found);
 }
 
 export function startServer({ dir = path.join(root, 'dist'), port = 0, host = '127.0.0.1' } = {}) {

@@ -1,12 +1,13 @@
 // @vitest-environment node
 // The static server over a small build of its own: whatever a client sends,
 // and whatever happens to the files meanwhile, it answers and keeps serving.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { rename, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type StartedServer } from './serve.mjs';
 
@@ -41,6 +42,7 @@ function raw(port: number, method: string, target: string, extra = ''): Promise<
 
 let dir: string;
 let server: StartedServer;
+const bigScript = Array.from({ length: 400 }, (_, i) => `export const v${i} = ${i};`).join('\n');
 
 beforeAll(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'serve-test-'));
@@ -52,6 +54,9 @@ beforeAll(async () => {
   );
   writeFileSync(path.join(dir, 'assets', 'app-1.js.map'), '{"version":3}');
   writeFileSync(path.join(dir, 'pic.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(path.join(dir, 'assets', 'big-1.js'), bigScript);
+  writeFileSync(path.join(dir, 'data.json'), JSON.stringify({ rows: bigScript.split('\n') }));
+  writeFileSync(path.join(dir, 'song.mp3'), Buffer.alloc(4096, 7));
   server = await startServer({ dir, port: 0 });
 });
 
@@ -123,16 +128,27 @@ describe('files that change while they are served', () => {
       }
     };
     type Got = { status: number; body: string } | 'cut';
-    const get = () =>
+    // Every other request takes the file gzipped, which is compressed once per version.
+    const get = (gzip: boolean) =>
       new Promise<Got>((resolve) => {
         http
           .get(
-            { host: '127.0.0.1', port: server.port, path: '/rebuilt/chunk.js', agent: false },
+            {
+              host: '127.0.0.1',
+              port: server.port,
+              path: '/rebuilt/chunk.js',
+              agent: false,
+              headers: gzip ? { 'accept-encoding': 'gzip' } : {},
+            },
             (res) => {
-              let body = '';
-              res.setEncoding('utf8');
-              res.on('data', (c: string) => (body += c));
-              res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              res.on('end', () => {
+                const bytes = Buffer.concat(chunks);
+                const zipped = res.headers['content-encoding'] === 'gzip';
+                const body = (zipped ? zlib.gunzipSync(bytes) : bytes).toString('utf8');
+                resolve({ status: res.statusCode ?? 0, body });
+              });
               res.on('error', () => resolve('cut'));
             },
           )
@@ -140,7 +156,7 @@ describe('files that change while they are served', () => {
       });
     const written = rebuild();
     const answers: Got[] = [];
-    for (let i = 0; i < 300; i++) answers.push(await get());
+    for (let i = 0; i < 300; i++) answers.push(await get(i % 2 === 1));
     rebuilding = false;
     await written;
     for (const a of answers) {
@@ -154,5 +170,58 @@ describe('files that change while they are served', () => {
     }
     expect(answers.some((a) => a !== 'cut' && a.status === 200)).toBe(true);
     expect((await raw(server.port, 'GET', '/')).status).toBe(200);
+  });
+});
+
+describe('compression', () => {
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    none: (b) => b,
+  };
+  it.each([
+    ['/assets/big-1.js', 'gzip, deflate, br', 'br'],
+    ['/assets/big-1.js', 'gzip', 'gzip'],
+    ['/assets/big-1.js', 'br;q=0, gzip;q=0.5', 'gzip'],
+    ['/assets/big-1.js', 'gzip;q=0.2, br;q=0.8', 'br'],
+    ['/assets/big-1.js', '*', 'br'],
+    ['/assets/big-1.js', 'identity', 'none'],
+    ['/assets/big-1.js', '', 'none'],
+    ['/data.json', 'gzip, br', 'br'],
+    // Too small to gain, and media, go as they are.
+    ['/assets/app-1.js', 'gzip, br', 'none'],
+    ['/song.mp3', 'gzip, br', 'none'],
+  ])('%s with Accept-Encoding "%s" is sent %s', async (target, accept, encoding) => {
+    const file = readFileSync(path.join(dir, target));
+    for (let twice = 0; twice < 2; twice++) {
+      const answer = await raw(server.port, 'GET', target, `Accept-Encoding: ${accept}\r\n`);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding'] ?? 'none').toBe(encoding);
+      const body = Buffer.from(answer.body, 'latin1');
+      expect(Number(answer.headers['content-length'])).toBe(body.length);
+      expect(decode[encoding](body).equals(file)).toBe(true);
+      if (encoding !== 'none') expect(body.length).toBeLessThan(file.length / 2);
+      if (!target.endsWith('.mp3')) expect(answer.headers.vary).toBe('Accept-Encoding');
+    }
+  });
+
+  it('answers a range of a text file from the file as it is', async () => {
+    const answer = await raw(
+      server.port,
+      'GET',
+      '/assets/big-1.js',
+      'Accept-Encoding: gzip, br\r\nRange: bytes=7-19\r\n',
+    );
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toBe(bigScript.slice(7, 20));
+  });
+
+  it('a HEAD request gets the compressed length and no body', async () => {
+    const get = await raw(server.port, 'GET', '/assets/big-1.js', 'Accept-Encoding: br\r\n');
+    const head = await raw(server.port, 'HEAD', '/assets/big-1.js', 'Accept-Encoding: br\r\n');
+    expect(head.headers['content-encoding']).toBe('br');
+    expect(head.headers['content-length']).toBe(get.headers['content-length']);
+    expect(head.body).toBe('');
   });
 });
