@@ -11,12 +11,15 @@ import type { AppDescriptor } from '../descriptor/types';
 import { browserHistory } from '../screens/navigation/Navigator';
 import { debugLog, silenceDebugLogInProduction } from '../shared/debugLog';
 import { ensureAdsSdkInitialised } from '../ads/ensureAdsSdkInitialised';
+import { interstitialManager } from '../ads/interstitial/InterstitialManager';
+import { navigationGate } from '../screens/navigation/NavigationGate';
 import { activityKinds, preloadScreens } from './activityKinds';
 import { adSlots } from './adSlots';
 import { Capacitor } from '@capacitor/core';
 import { connectBackButton, installNativePlatform } from './platform.native';
 import { installWebPlatform } from './platform.web';
 import type { HeldTaps } from './heldTaps';
+import { closeAdsOnBack } from './closeAdsOnBack';
 import { createRootApp } from './RootApp';
 import { startServices } from './startServices';
 
@@ -63,6 +66,8 @@ function showRoot(descriptor: AppDescriptor, heldTaps: HeldTaps): void {
     onCommitted: () => heldTaps.release(),
   });
   if (Capacitor.isNativePlatform()) connectBackButton(navigator);
+  navigationGate.instance.watchScreens(() => navigator.stack.state);
+  closeAdsOnBack(interstitialManager.instance, navigator);
   const container = document.getElementById('root')!;
   const errors = {
     onUncaughtError: (error: unknown) => reportUncaught(error),

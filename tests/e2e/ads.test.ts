@@ -9,6 +9,8 @@ import { useApp } from './harness';
 const ANALYTICS = 'https://analytics.quillora.example/**';
 const PLAYER_TITLE = 'Bird Songs';
 const INTERVAL_MS = 120_000;
+const DASHBOARD = '/dashboard_1632317569_050565a24a';
+const PLAYER = '/audioplayer_1632317960_609d266821';
 
 interface Opened {
   readonly events: URL[];
@@ -33,6 +35,8 @@ async function openApp(page: Page, url: string): Promise<Opened> {
 const playerTile = (page: Page) => page.getByRole('button', { name: PLAYER_TITLE });
 const playerScreen = (page: Page) => page.getByRole('heading', { name: PLAYER_TITLE });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test Ad' });
+const stack = (page: Page) =>
+  page.locator('.screen').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route));
 const nativeAds = (page: Page) => page.getByRole('article', { name: 'Test native ad' });
 
 async function top(page: Page): Promise<number> {
@@ -102,6 +106,29 @@ describe('ads in the browser', () => {
     await page.getByRole('button', { name: 'Close ad' }).click();
     await playerScreen(page).waitFor();
     await expect.poll(() => events.length, { timeout: 10_000 }).toBe(2);
+  });
+
+  it('closes the interstitial on the browser back, opens the waiting screen once and never moves the stack', async () => {
+    const page = await session.newPage();
+    await page.clock.install();
+    await openApp(page, session.url);
+    await playerTile(page).waitFor({ timeout: 10_000 });
+    await expect.poll(() => nativeAds(page).count(), { timeout: 10_000 }).toBe(2);
+    await page.clock.runFor(1_000);
+
+    await playerTile(page).click();
+    await interstitial(page).waitFor();
+    await page.goBack();
+    await playerScreen(page).waitFor();
+    expect(await interstitial(page).count()).toBe(0);
+    expect(await stack(page)).toEqual([DASHBOARD, PLAYER]);
+
+    // One entry per screen: back leaves the player, and nothing opens it again later.
+    await page.goBack();
+    await playerTile(page).waitFor();
+    await page.clock.runFor(10_000);
+    expect(await playerScreen(page).count()).toBe(0);
+    expect(await stack(page)).toEqual([DASHBOARD]);
   });
 
   it('takes both cards out of the grid when native ads do not fill, moving the player tile up', async () => {

@@ -404,3 +404,162 @@ describe('InterstitialManager: callbacks that fail, repeat, come late or never',
     expect(seen).toEqual([true, false]);
   });
 });
+
+describe('InterstitialManager: back while an ad has the screen', () => {
+  it('closes the ad as its close control would: the navigation goes on once, the unit reloads', async () => {
+    const { manager, units } = makeManager([UNIT_A]);
+    const seen: boolean[] = [];
+    manager.onFullScreenChange((s) => seen.push(s));
+    const ad = sdk.fill();
+    const proceed = await navigate(gateWith(manager));
+    sdk.appear(ad);
+
+    expect(manager.closeOnBack()).toBe(true);
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(sdk.disposed).toEqual([ad]);
+    expect(units[0].loading).toBe(true);
+    expect(seen).toEqual([true, false]);
+
+    // The SDK's own close of the disposed ad, or a second back, changes nothing.
+    sdk.dismiss(ad);
+    expect(manager.closeOnBack()).toBe(false);
+    vi.advanceTimersByTime(SHOW_TIMEOUT_MS);
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(sdk.interstitialLoads).toHaveLength(2);
+  });
+
+  it('closes an ad asked for that has not appeared yet, and answers false with no ad at all', async () => {
+    const { manager } = makeManager([UNIT_A]);
+    expect(manager.closeOnBack()).toBe(false);
+    const ad = sdk.fill();
+    const proceed = await navigate(gateWith(manager));
+    expect(manager.closeOnBack()).toBe(true);
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(sdk.disposed).toEqual([ad]);
+  });
+});
+
+describe('InterstitialManager: an ad that appears after its navigation went on', () => {
+  it('holds the screen as a full-screen ad until it closes, without running the navigation again', async () => {
+    const { manager, units } = makeManager([UNIT_A]);
+    const seen: boolean[] = [];
+    manager.onFullScreenChange((s) => seen.push(s));
+    const ad = sdk.fill();
+    const proceed = await navigate(gateWith(manager));
+    vi.advanceTimersByTime(SHOW_TIMEOUT_MS);
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([true, false]);
+
+    sdk.appear(ad); // late
+    expect(seen).toEqual([true, false, true]);
+    expect(analytics.events).toEqual([['admob', 'i']]);
+    // Back closes it like any other ad on screen.
+    expect(manager.closeOnBack()).toBe(true);
+    expect(seen).toEqual([true, false, true, false]);
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(sdk.disposed).toEqual([ad]);
+    expect(units[0].loading).toBe(true);
+  });
+
+  it('a late ad closed by the SDK gives the screen back; one disposed meanwhile never takes it', async () => {
+    const { manager, units } = makeManager([UNIT_A], 0);
+    const seen: boolean[] = [];
+    manager.onFullScreenChange((s) => seen.push(s));
+    const gate = gateWith(manager);
+    const late = sdk.fill();
+    await navigate(gate);
+    vi.advanceTimersByTime(SHOW_TIMEOUT_MS);
+    sdk.appear(late);
+    sdk.dismiss(late);
+    expect(seen).toEqual([true, false, true, false]);
+
+    // This one never appears in time, and its unit reloads on the next navigation.
+    const lost = sdk.fill();
+    await navigate(gate);
+    vi.advanceTimersByTime(SHOW_TIMEOUT_MS);
+    await navigate(gate);
+    expect(sdk.disposed).toContain(lost);
+    sdk.callbacksOf(lost).showed?.(lost);
+    expect(seen.at(-1)).toBe(false);
+    expect(units[0].loading).toBe(true);
+  });
+});
+
+describe('InterstitialManager: faults the scripted SDK never shows', () => {
+  it('a new navigation drops the waiting one: it never runs later and the screen is given back', async () => {
+    const { manager } = makeManager([UNIT_A], INTERVAL);
+    const seen: boolean[] = [];
+    manager.onFullScreenChange((s) => seen.push(s));
+    const gate = gateWith(manager);
+    sdk.fill();
+    const first = await navigate(gate); // its ad never appears
+    const second = await navigate(gate); // within the interval: no ad
+    expect(second).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(2 * SHOW_TIMEOUT_MS);
+    expect(first).not.toHaveBeenCalled();
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('keeps waiting for an ad that has shown but reports its impression late', async () => {
+    const { manager } = makeManager([UNIT_A]);
+    const ad = sdk.fill();
+    const proceed = await navigate(gateWith(manager));
+    sdk.callbacksOf(ad).showed?.(ad);
+    vi.advanceTimersByTime(SHOW_TIMEOUT_MS + 1_000);
+    sdk.callbacksOf(ad).impression(ad);
+    expect(proceed).not.toHaveBeenCalled();
+    expect(analytics.events).toEqual([['admob', 'i']]);
+    sdk.dismiss(ad);
+    expect(proceed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a late failure of a load given up on leaves the fresh load running', async () => {
+    const { manager, units } = makeManager([UNIT_A]);
+    const gate = gateWith(manager);
+    now += LOAD_TIMEOUT_MS;
+    await navigate(gate); // the first load is given up on: a second starts
+    sdk.noFill(0);
+    expect(units[0]).toMatchObject({ loading: true, loaded: false });
+    await navigate(gate);
+    expect(sdk.interstitialLoads).toHaveLength(2);
+    const fresh = sdk.fill(1);
+    await navigate(gate);
+    expect(sdk.shown).toEqual([fresh]);
+  });
+
+  it('the same ad reported loaded twice stays the unit’s ad and is not freed', async () => {
+    const { manager, units } = makeManager([UNIT_A]);
+    const ad = sdk.fill();
+    sdk.interstitialLoads[0].callbacks.loaded(ad);
+    expect(units[0].ad).toBe(ad);
+    expect(sdk.disposed).toEqual([]);
+    await navigate(gateWith(manager));
+    expect(sdk.shown).toEqual([ad]);
+  });
+
+  it('frees an ad whose close never came when its unit loads again', async () => {
+    const { manager } = makeManager([UNIT_A]);
+    const gate = gateWith(manager);
+    const ad = sdk.fill();
+    await navigate(gate);
+    sdk.appear(ad); // its close is lost
+    now += INTERVAL;
+    await navigate(gate);
+    expect(sdk.interstitialLoads).toHaveLength(2);
+    expect(sdk.disposed).toEqual([ad]);
+  });
+
+  it('without an error handler given, an error of the navigation action is thrown in a task of its own', async () => {
+    const manager = new InterstitialManager({ now: () => now, sdk: () => sdk });
+    manager.setAnalytics(() => analytics);
+    const unit = new InterstitialAdUnit(UNIT_A);
+    manager.addUnits([unit]);
+    manager.load(unit);
+    const ad = sdk.fill();
+    await gateWith(manager).navigate(playerActivity(), () => {
+      throw new Error('screen gone');
+    });
+    expect(() => sdk.dismiss(ad)).not.toThrow();
+    expect(() => vi.advanceTimersByTime(0)).toThrow('screen gone');
+  });
+});

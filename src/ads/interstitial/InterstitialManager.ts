@@ -6,6 +6,12 @@
 // A navigation waiting for an ad is tied to that very ad: a callback of any
 // other ad (late, repeated, from an ad given up on) never runs it, and a new
 // navigation drops whatever an earlier one left waiting.
+//
+// "Full screen" (what the listeners hear) lasts while a navigation waits for
+// its ad or while an ad that has appeared is still on screen. An ad that
+// appears after its navigation has gone on without it (past the show
+// timeout) is a full-screen ad like any other until it closes; its
+// navigation is not run again.
 import type { ActivityDescriptor, InterstitialAdUnit } from '../../descriptor/types';
 import {
   adsSdk,
@@ -68,10 +74,12 @@ interface PendingShow {
 
 const log = (message: string, e?: unknown) => console.log(`Ads: ${message}`, e ?? '');
 
+// Thrown again in a task of its own, where the app's global error handler
+// reports it like any uncaught error.
 const rethrowLater = (e: unknown) =>
-  queueMicrotask(() => {
+  setTimeout(() => {
     throw e;
-  });
+  }, 0);
 
 export class InterstitialManager implements NavigationInterceptor {
   private readonly list: InterstitialAdUnit[] = [];
@@ -80,6 +88,8 @@ export class InterstitialManager implements NavigationInterceptor {
   private readonly fullScreenListeners = new Set<(showing: boolean) => void>();
   private analytics: AnalyticsProvider = noAnalyticsClient;
   private pending: PendingShow | null = null;
+  /** Ads that have appeared and not closed yet, with their units. */
+  private readonly onScreen = new Map<InterstitialAd, InterstitialAdUnit>();
   private showing = false;
   private readonly now: () => number;
   private readonly sdk: () => AdsSdk;
@@ -160,6 +170,22 @@ export class InterstitialManager implements NavigationInterceptor {
 
   onNavigate(_target: ActivityDescriptor): void {}
 
+  /**
+   * The system back while an ad has the screen: the ad closes as its own
+   * close control would close it (the waiting navigation goes on once).
+   * Answers whether there was an ad to close.
+   */
+  closeOnBack(): boolean {
+    const pending = this.pending;
+    const [ad, unit] = pending?.ad
+      ? [pending.ad, pending.unit]
+      : ([...this.onScreen].at(-1) ?? [null, null]);
+    if (!ad || !unit) return false;
+    log(`back pressed: closing ${unit.unitId}`);
+    this.closed(unit, ad);
+    return true;
+  }
+
   /** Starts loading an ad for the unit. */
   load(unit: InterstitialAdUnit): void {
     const state = this.stateOf(unit);
@@ -209,7 +235,7 @@ export class InterstitialManager implements NavigationInterceptor {
     unit.loaded = false;
     const ad = unit.ad as InterstitialAd | null;
     if (!ad) return;
-    this.setShowing(true);
+    this.updateShowing();
     try {
       this.sdk().show(ad);
     } catch (e) {
@@ -238,9 +264,9 @@ export class InterstitialManager implements NavigationInterceptor {
 
   private fullScreenCallbacks(unit: InterstitialAdUnit, ad: InterstitialAd): FullScreenCallbacks {
     return {
-      showed: () => this.appeared(ad),
+      showed: () => this.appeared(unit, ad),
       impression: () => {
-        this.appeared(ad);
+        this.appeared(unit, ad);
         this.reportImpression();
       },
       dismissed: () => this.closed(unit, ad),
@@ -248,12 +274,15 @@ export class InterstitialManager implements NavigationInterceptor {
     };
   }
 
-  private appeared(ad: InterstitialAd): void {
+  private appeared(unit: InterstitialAdUnit, ad: InterstitialAd): void {
+    if (this.adStates.get(ad)?.closed !== false) return;
     const pending = this.pending;
     if (pending?.ad === ad && pending.watchdog !== null) {
       clearTimeout(pending.watchdog);
       pending.watchdog = null;
     }
+    this.onScreen.set(ad, unit);
+    this.updateShowing();
   }
 
   private reportImpression(): void {
@@ -271,6 +300,7 @@ export class InterstitialManager implements NavigationInterceptor {
     const adState = this.adStates.get(ad);
     if (adState?.closed) return;
     if (adState) adState.closed = true;
+    this.onScreen.delete(ad);
     const pending = this.pending?.ad === ad ? this.pending : null;
     if (unit.ad === ad) {
       this.disposeQuietly(ad);
@@ -278,6 +308,7 @@ export class InterstitialManager implements NavigationInterceptor {
       this.load(unit);
     }
     if (pending) this.settle(pending);
+    else this.updateShowing();
   }
 
   /** Ends the wait for an ad and runs the navigation. */
@@ -286,7 +317,7 @@ export class InterstitialManager implements NavigationInterceptor {
     this.pending = null;
     if (pending.watchdog !== null) clearTimeout(pending.watchdog);
     pending.watchdog = null;
-    this.setShowing(false);
+    this.updateShowing();
     try {
       pending.proceed();
     } catch (e) {
@@ -300,7 +331,7 @@ export class InterstitialManager implements NavigationInterceptor {
     if (!pending) return;
     this.pending = null;
     if (pending.watchdog !== null) clearTimeout(pending.watchdog);
-    this.setShowing(false);
+    this.updateShowing();
   }
 
   /** Frees an ad the unit still holds after it was shown (its close never came). */
@@ -310,7 +341,9 @@ export class InterstitialManager implements NavigationInterceptor {
     const adState = this.adStates.get(ad);
     if (adState) adState.closed = true;
     unit.ad = null;
+    this.onScreen.delete(ad);
     this.disposeQuietly(ad);
+    this.updateShowing();
   }
 
   private disposeQuietly(ad: InterstitialAd): void {
@@ -345,7 +378,8 @@ export class InterstitialManager implements NavigationInterceptor {
     return state;
   }
 
-  private setShowing(showing: boolean): void {
+  private updateShowing(): void {
+    const showing = this.pending !== null || this.onScreen.size > 0;
     if (this.showing === showing) return;
     this.showing = showing;
     for (const l of [...this.fullScreenListeners]) {

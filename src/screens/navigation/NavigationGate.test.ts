@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityDescriptor } from '../../descriptor/types';
 import { permissions, type PermissionStatus } from '../../platform/permissions';
+import { setDebugSink } from '../../shared/debugLog';
 import { NavigationGate, type NavigationInterceptor } from './NavigationGate';
 
 const activity = (requiredPermissions: string[] = []) =>
@@ -74,6 +75,35 @@ describe('NavigationGate', () => {
     } else {
       expect(proceed).not.toHaveBeenCalled();
       expect(log).toEqual(['ad.intercept']);
+    }
+  });
+
+  it('drops, with a log line, a waiting navigation whose screens changed meanwhile', async () => {
+    const lines: string[] = [];
+    setDebugSink((m) => lines.push(m));
+    let screens: readonly string[] = ['/dashboard'];
+    const log: string[] = [];
+    const gate = new NavigationGate();
+    gate.watchScreens(() => screens);
+    const ad = recorder(log, 'ad', true);
+    gate.addInterceptor(ad);
+    try {
+      const kept = vi.fn();
+      await gate.navigate(activity(), kept);
+      const proceedKept = ad.proceedAll!;
+      const dropped = vi.fn();
+      await gate.navigate(activity(), dropped);
+      const proceedDropped = ad.proceedAll!;
+
+      proceedKept(); // the same screens as when it was asked for
+      expect(kept).toHaveBeenCalledOnce();
+      screens = ['/dashboard', '/player']; // it opened a screen
+      proceedDropped();
+      expect(dropped).not.toHaveBeenCalled();
+      expect(log).toEqual(['ad.intercept', 'ad.intercept', 'ad.onNavigate']);
+      expect(lines).toEqual([expect.stringContaining('/x_1_0123456789 dropped')]);
+    } finally {
+      setDebugSink(null);
     }
   });
 });

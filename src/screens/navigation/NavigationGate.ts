@@ -1,8 +1,13 @@
 // Every navigation the user starts towards an activity passes here: a
 // permission check, then each interceptor may take the navigation over (an
 // interstitial ad shows first and runs proceedAll when it closes).
+//
+// A navigation that waits (for an ad, for a permission answer) is asked for
+// on the screens as they were then: if the stack has changed meanwhile, it
+// is dropped rather than opened on top of screens the user has moved to.
 import type { ActivityDescriptor } from '../../descriptor/types';
 import { permissions } from '../../platform/permissions';
+import { debugLog } from '../../shared/debugLog';
 import { lazySingleton } from '../../shared/singleton';
 
 export interface NavigationInterceptor {
@@ -11,8 +16,12 @@ export interface NavigationInterceptor {
   onNavigate(target: ActivityDescriptor): void;
 }
 
+/** The current screens; any change of them yields a different value. */
+export type ScreensProbe = () => unknown;
+
 export class NavigationGate {
   private readonly list: NavigationInterceptor[] = [];
+  private screens: ScreensProbe = () => null;
 
   get interceptors(): readonly NavigationInterceptor[] {
     return this.list;
@@ -22,9 +31,19 @@ export class NavigationGate {
     this.list.push(interceptor);
   }
 
+  /** Tells the gate how to see the screens (the navigator's stack). */
+  watchScreens(probe: ScreensProbe): void {
+    this.screens = probe;
+  }
+
   /** Completes when the decision is taken, not when the screen opens. */
   async navigate(target: ActivityDescriptor, proceed: () => void): Promise<void> {
+    const askedOn = this.screens();
     const proceedAll = () => {
+      if (this.screens() !== askedOn) {
+        debugLog(`Navigation to ${target.routeId} dropped: the screens changed while it waited`);
+        return;
+      }
       for (const i of this.list) i.onNavigate(target);
       proceed();
     };
