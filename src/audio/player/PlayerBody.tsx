@@ -176,7 +176,7 @@ function PlayerLayout({
               {current.title}
             </Typography>
             {current.artist && (
-              <Typography variant="subtitle1" noWrap style={{ marginTop: 5 }}>
+              <Typography variant="subtitle1" component="p" noWrap style={{ marginTop: 5 }}>
                 {current.artist}
               </Typography>
             )}

@@ -66,11 +66,14 @@ describe('web test-ad SDK', () => {
     expect(screen.getByRole('button', { name: 'Close ad' })).toHaveFocus();
     await user.tab();
     expect(screen.getByRole('button', { name: 'Close ad' })).toHaveFocus();
+    // The page beneath is out of reach of assistive technology while covered.
+    const under = screen.getByRole('button', { name: 'Under the ad' });
+    expect(under.closest('[inert]')).not.toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Close ad' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(dismissed).toHaveBeenCalledWith(ad);
-    expect(screen.getByRole('button', { name: 'Under the ad' })).toBeInTheDocument();
+    expect(under.closest('[inert]')).toBeNull();
   });
 
   it('closes the interstitial with Escape, as the back key does', async () => {

@@ -31,7 +31,7 @@ function TestBannerCreative({ ad }: { readonly ad: WebBannerAd }) {
       <span
         style={{
           background: '#f9a825',
-          color: '#ffffff',
+          color: '#3e2723',
           fontSize: 11,
           fontWeight: 700,
           padding: '1px 4px',

@@ -69,7 +69,15 @@ function TestInterstitial({ unitId, onShown, onClose }: OverlayProps) {
       >
         ×
       </button>
-      <span style={{ background: '#f9a825', fontWeight: 700, padding: '2px 8px', borderRadius: 3 }}>
+      <span
+        style={{
+          background: '#f9a825',
+          color: '#3e2723',
+          fontWeight: 700,
+          padding: '2px 8px',
+          borderRadius: 3,
+        }}
+      >
         Test Ad
       </span>
       <h1 style={{ margin: 0, fontSize: 28 }}>Test interstitial</h1>
@@ -85,6 +93,10 @@ function TestInterstitial({ unitId, onShown, onClose }: OverlayProps) {
 export function mountTestInterstitial(props: OverlayProps): () => void {
   const host = document.createElement('div');
   host.dataset.testAdOverlay = '';
+  // The page beneath leaves the focus order and the accessibility tree while
+  // the ad covers it, as it does under a full-screen native view.
+  const beneath = [...document.body.children].filter((el) => !el.hasAttribute('inert'));
+  for (const el of beneath) el.setAttribute('inert', '');
   document.body.appendChild(host);
   const root = createRoot(host);
   const previousFocus =
@@ -93,6 +105,7 @@ export function mountTestInterstitial(props: OverlayProps): () => void {
   return () => {
     root.unmount();
     host.remove();
+    for (const el of beneath) el.removeAttribute('inert');
     previousFocus?.focus();
   };
 }

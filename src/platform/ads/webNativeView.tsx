@@ -1,19 +1,38 @@
 // The native view of the test-ad SDK: loads when it appears (as the
 // platform view does) and lays the filled ad out from the options map.
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import {
+  LARGE_TEXT_CONTRAST,
+  NORMAL_TEXT_CONTRAST,
+  readableTextColour,
+} from '../../shared/contrast';
 import { useHolder } from '../../shared/StateHolder';
 import {
+  colourText,
   colourTextToCss,
+  parseColourText,
   type NativeAdOptions,
   type NativeAdTextStyle,
   type NativeViewProps,
 } from './index';
 import { WebNativeAdController } from './webAds';
 
+/**
+ * The style's colour, or black or white in its place where the text has a
+ * background of its own that the colour does not stand out on.
+ */
+function readableColour(style: NativeAdTextStyle): string {
+  const text = parseColourText(style.color);
+  const background = parseColourText(style.backgroundColor);
+  if (text === null || background === null) return style.color;
+  const needed = style.fontSize >= 24 ? LARGE_TEXT_CONTRAST : NORMAL_TEXT_CONTRAST;
+  return colourText(readableTextColour(text, background, needed));
+}
+
 function textCss(style: NativeAdTextStyle): CSSProperties {
   return {
     fontSize: style.fontSize,
-    color: colourTextToCss(style.color),
+    color: colourTextToCss(readableColour(style)),
     backgroundColor: colourTextToCss(style.backgroundColor),
     fontFamily: style.androidTypeface ?? style.iosTypeface ?? undefined,
   };

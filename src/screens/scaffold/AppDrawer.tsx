@@ -2,6 +2,7 @@
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -9,13 +10,25 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useMemo } from 'react';
 import type { ActivityDescriptor, DrawerSpec } from '../../descriptor/types';
 import { createDrawerTheme } from '../../theme/buildThemes';
+import {
+  LARGE_TEXT_CONTRAST,
+  NORMAL_TEXT_CONTRAST,
+  readableTextColour,
+} from '../../shared/contrast';
 import { argbToCss, textStyleToCss } from '../../theme/css';
 import { Glyph } from '../../theme/Glyph';
 import { toMuiTheme } from '../../theme/muiTheme';
-import type { AppTheme } from '../../theme/types';
+import type { AppTheme, Argb, TextStyle } from '../../theme/types';
 import { navigationGate } from '../navigation/NavigationGate';
 import { useNavigator } from '../navigation/NavigatorView';
 import { ABOUT_ICON } from './icons';
+
+/** A header text in its style, its colour made readable on the header's background. */
+function headerTextCss(style: TextStyle, background: Argb, needed: number) {
+  const css = textStyleToCss(style);
+  if (style.color === undefined) return css;
+  return { ...css, color: argbToCss(readableTextColour(style.color, background, needed)) };
+}
 
 interface Props {
   readonly spec: DrawerSpec;
@@ -46,6 +59,7 @@ export function AppDrawer({ spec, theme, open, onClose }: Props) {
         slotProps={{
           paper: {
             elevation: 16,
+            'aria-label': 'Navigation menu',
             style: {
               background: argbToCss(drawerTheme.roles.surface),
               display: 'flex',
@@ -72,26 +86,40 @@ export function AppDrawer({ spec, theme, open, onClose }: Props) {
               transition: 'background-color 250ms cubic-bezier(0.4, 0.0, 0.2, 1.0)',
             }}
           >
-            <div style={textStyleToCss(drawerTheme.textSets.second.headline5)}>
+            <div
+              style={headerTextCss(
+                drawerTheme.textSets.second.headline5,
+                colours[0],
+                LARGE_TEXT_CONTRAST,
+              )}
+            >
               {spec.headerTitle}
             </div>
-            <div style={textStyleToCss(drawerTheme.textSets.second.subtitle1)}>
+            <div
+              style={headerTextCss(
+                drawerTheme.textSets.second.subtitle1,
+                colours[0],
+                NORMAL_TEXT_CONTRAST,
+              )}
+            >
               {spec.headerSubtitle}
             </div>
           </header>
           <List style={{ flex: 1, overflowY: 'auto' }}>
             {spec.entries.map((entry, i) =>
               entry.type === 'activity' ? (
-                <ListItemButton key={`a${i}`} onClick={() => openActivity(entry.activity)}>
-                  <ListItemIcon style={{ minWidth: leadingWidth }}>
-                    <Glyph
-                      glyph={entry.activity.icon}
-                      size={icon.size}
-                      color={argbToCss(icon.color, icon.opacity)}
-                    />
-                  </ListItemIcon>
-                  <ListItemText primary={entry.activity.title} />
-                </ListItemButton>
+                <ListItem key={`a${i}`} disablePadding>
+                  <ListItemButton onClick={() => openActivity(entry.activity)}>
+                    <ListItemIcon style={{ minWidth: leadingWidth }}>
+                      <Glyph
+                        glyph={entry.activity.icon}
+                        size={icon.size}
+                        color={argbToCss(icon.color, icon.opacity)}
+                      />
+                    </ListItemIcon>
+                    <ListItemText primary={entry.activity.title} />
+                  </ListItemButton>
+                </ListItem>
               ) : (
                 <li
                   key={`d${i}`}
@@ -116,17 +144,19 @@ export function AppDrawer({ spec, theme, open, onClose }: Props) {
           </List>
           <Divider style={{ borderBottomWidth: 0.4, borderColor: argbToCss(colours[10]) }} />
           <List>
-            <ListItemButton
-              onClick={() => {
-                onClose();
-                navigator.pushRoute('/about');
-              }}
-            >
-              <ListItemIcon style={{ minWidth: leadingWidth }}>
-                <Glyph glyph={ABOUT_ICON} size={icon.size} color={argbToCss(colours[1])} />
-              </ListItemIcon>
-              <ListItemText primary="About" />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton
+                onClick={() => {
+                  onClose();
+                  navigator.pushRoute('/about');
+                }}
+              >
+                <ListItemIcon style={{ minWidth: leadingWidth }}>
+                  <Glyph glyph={ABOUT_ICON} size={icon.size} color={argbToCss(colours[1])} />
+                </ListItemIcon>
+                <ListItemText primary="About" />
+              </ListItemButton>
+            </ListItem>
           </List>
         </nav>
       </Drawer>

@@ -6,14 +6,17 @@ import { toMuiTheme } from '../../theme/muiTheme';
 import type { AppTheme } from '../../theme/types';
 
 export function ThemedScreen({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  const mui = toMuiTheme(theme);
   return (
-    <ThemeProvider theme={toMuiTheme(theme)}>
+    <ThemeProvider theme={mui}>
       <div
         className="themed-screen"
         style={{
           position: 'absolute',
           inset: 0,
           background: argbToCss(theme.roles.background),
+          // Text that sets no colour of its own takes the theme's, not the page's black.
+          color: mui.palette.text.primary,
           display: 'flex',
           flexDirection: 'column',
           overflow: 'hidden',
