@@ -2,7 +2,9 @@ import { defineConfig, type InlineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkedAppDescription, descriptorCheck } from './scripts/descriptor-check-plugin.ts';
+import { appFontsPlugin, bundledFaces, faceFileName, screenFaces } from './scripts/app-fonts.ts';
 import { appHeadPlugin, pageColour } from './scripts/app-page.ts';
+import { precacheFilter } from './scripts/precache.ts';
 import { prerender } from './scripts/prerender-plugin.ts';
 import { appFolder } from './scripts/app-folder.mjs';
 import { appDescriptionModule, appFolderPlugin } from './scripts/app-plugin.ts';
@@ -10,6 +12,7 @@ import { appDescriptionModule, appFolderPlugin } from './scripts/app-plugin.ts';
 const folder = appFolder();
 const appDescriptionData = checkedAppDescription(folder);
 const themeColour = pageColour(appDescriptionData);
+const precache = precacheFilter(appDescriptionData);
 
 /**
  * The worker is one file. The plugin asks for that with the bundler's retired
@@ -28,6 +31,8 @@ export default defineConfig({
     appFolderPlugin(folder),
     descriptorCheck(folder),
     appHeadPlugin(appDescriptionData),
+    appFontsPlugin(appDescriptionData),
+    precache.plugin,
     prerender({
       entry: 'src/startup/prerender.tsx',
       plugins: [appDescriptionModule(folder)],
@@ -35,7 +40,10 @@ export default defineConfig({
       // (Preloading the crash SDK as well gained nothing measurable with the
       // files served locally, and would count it in the initial download.)
       preloadModules: ['src/startup/main.ts'],
-      preloadFonts: [/^assets\/lato-latin-700-italic-/, /^assets\/roboto-latin-300-normal-/],
+      preloadFonts: (screen) =>
+        screenFaces(screen, bundledFaces(appDescriptionData)).map(
+          (face) => new RegExp(`^assets/${faceFileName(face)}-[\\w-]+\\.woff2$`),
+        ),
     }),
     VitePWA({
       strategies: 'injectManifest',
@@ -71,6 +79,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,mp3,webmanifest}'],
         globIgnores: ['**/*.map'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        manifestTransforms: [precache.transform],
       },
       devOptions: { enabled: false },
       integration: { configureCustomSWViteBuild: singleFileWorker },

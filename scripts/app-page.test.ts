@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { AppDescriptionData } from '../src/descriptor/data/schema';
-import { readAppDescription } from './app-folder.mjs';
+import { readAppDescription, root } from './app-folder.mjs';
 import { appHead } from './app-page';
 
 const page = `<!doctype html>
@@ -31,11 +33,25 @@ describe('appHead', () => {
     ]);
   });
 
-  it('names the colour set background as the theme colour', () => {
-    const data = readAppDescription() as AppDescriptionData;
-    const colours = [...data.colourSet.colours];
-    colours[4] = '0xFFF4F1E8';
-    const out = appHead(page, { ...data, colourSet: { ...data.colourSet, colours } });
-    expect(out).toContain('<meta name="theme-color" content="#F4F1E8" />');
+  it.each<['dark' | 'light', string]>([
+    ['dark', '0xFF161F1D'],
+    ['light', '0xFFF4F1E8'],
+  ])(
+    'gives a %s app its background %s as theme colour and page colour',
+    (brightness, background) => {
+      const data = readAppDescription() as AppDescriptionData;
+      const colours = [...data.colourSet.colours];
+      colours[4] = background;
+      const out = appHead(page, { ...data, colourSet: { colours, brightness } });
+      const hex = `#${background.slice(4)}`;
+      expect(out).toContain(`<meta name="theme-color" content="${hex}" />`);
+      expect(out).toContain(`:root{--app-page-colour:${hex};color-scheme:${brightness}}`);
+    },
+  );
+
+  it('leaves no fixed colour in the page style sheet', () => {
+    const css = readFileSync(path.join(root, 'src/startup/global.css'), 'utf8');
+    expect(css).toContain('background: var(--app-page-colour)');
+    expect(css).not.toMatch(/#[0-9a-f]{3,8}\b|rgba?\(/i);
   });
 });

@@ -1,27 +1,35 @@
-// The app's own head of index.html: its name as the title and its page
-// colour as the theme colour, both taken from the description.
+// The app's own head of index.html, all from its description: its name as
+// the title, and the page colour (the app theme's background) as the theme
+// colour and as the colour behind every screen, so that a light app shows
+// no dark page while screens change, nor a dark one a light page.
 import type { Plugin } from 'vite';
 import type { AppDescriptionData } from '../src/descriptor/data/schema';
+import { descriptionThemes } from '../src/theme/descriptionThemes';
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
-/** The colour of the page behind every screen, "#RRGGBB": the colour set's background. */
+const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+
+/** The colour of the page behind every screen, "#RRGGBB". */
 export function pageColour(data: AppDescriptionData): string {
-  const [, , , , background] = data.colourSet.colours;
-  return `#${background.slice(4)}`;
+  return hex(descriptionThemes(data).get(data.appTheme)!.roles.background);
 }
 
-/** `html` with the app's title and theme colour. */
+/** `html` with the app's title, theme colour and page colours. */
 export function appHead(html: string, data: AppDescriptionData): string {
+  const colour = pageColour(data);
+  const head = [
+    `<meta name="theme-color" content="${colour}" />`,
+    // Read by the page's own style sheet; the colour scheme sets the
+    // browser's own parts (scroll bars, form controls) to match.
+    `<style>:root{--app-page-colour:${colour};color-scheme:${data.colourSet.brightness}}</style>`,
+  ];
   // Replaced by functions: description text is inserted as it is, and "$&",
   // "$`" or "$'" in it are no replacement patterns.
   return html
     .replace(/<title>.*<\/title>/, () => `<title>${escapeHtml(data.appName)}</title>`)
-    .replace(
-      '</head>',
-      () => `  <meta name="theme-color" content="${pageColour(data)}" />\n  </head>`,
-    );
+    .replace('</head>', () => `  ${head.join('\n    ')}\n  </head>`);
 }
 
 export function appHeadPlugin(data: AppDescriptionData): Plugin {

@@ -24,8 +24,8 @@ export interface PrerenderOptions {
   readonly entry: string;
   /** Source modules whose chunks are imported dynamically during start-up. */
   readonly preloadModules?: readonly string[];
-  /** Patterns of the bundled font files the first screen draws text with. */
-  readonly preloadFonts?: readonly RegExp[];
+  /** Patterns of the bundled font files the rendered screen draws text with. */
+  readonly preloadFonts?: (screen: PrerenderedScreen) => readonly RegExp[];
   /** Plugins the entry's build needs besides React (modules the app config provides). */
   readonly plugins?: readonly PluginOption[];
 }
@@ -150,7 +150,7 @@ export function prerender(options: PrerenderOptions): Plugin {
         }
         const assets = Object.values(bundle).filter((item) => item.type === 'asset');
         const fonts: string[] = [];
-        for (const pattern of options.preloadFonts ?? []) {
+        for (const pattern of options.preloadFonts?.(screen) ?? []) {
           const font = assets.find(
             (a) => a.fileName.endsWith('.woff2') && pattern.test(a.fileName),
           );

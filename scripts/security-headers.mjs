@@ -1,26 +1,51 @@
 // Response headers that every served file carries. The Content-Security-Policy
-// allows scripts only from the app's own origin (no inline script), network
-// connections only to the app itself and the crash and analytics hosts of the
-// app description, and frames only from the privacy-policy page's origin.
-import { readAppDescription } from './app-folder.mjs';
+// of the app's pages comes from its description: scripts only from the app's
+// own origin (no inline script), network connections only to the app itself,
+// the crash and analytics hosts and the hosts of network tracks, media from
+// the app and those hosts, and frames only from the privacy-policy page's
+// site.
 
-function origin(url) {
+function parse(url) {
   try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : null;
+    const u = new URL(String(url).trim());
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u : null;
   } catch {
     return null;
   }
 }
+
+const origin = (url) => parse(url)?.origin ?? null;
+
+/**
+ * Where the privacy page may be framed from: its own origin and the same
+ * site with and without "www.", the forms such a page usually redirects
+ * between. An "http:" source also allows "https:" (a redirect to the secure
+ * page), so only the page's own scheme is listed.
+ */
+function siteOrigins(url) {
+  const u = parse(url);
+  if (!u) return [];
+  const bare = u.hostname.replace(/^www\./, '');
+  const port = u.port ? `:${u.port}` : '';
+  return [
+    ...new Set([u.origin, `${u.protocol}//${bare}${port}`, `${u.protocol}//www.${bare}${port}`]),
+  ];
+}
+
+const unique = (list) => [...new Set(list.filter(Boolean))];
 
 /** The outside origins the app talks to, read from its description. */
 export function outsideOrigins(description) {
   const about = description.activities.find((a) => a.kind === 'about');
   const dsn = origin(description.crashReport.dsn);
   const analytics = origin(description.analytics.baseUrl);
+  const tracks = description.activities.flatMap((a) =>
+    (a.playlist ?? []).filter((t) => t.sourceType === 'network').map((t) => origin(t.location)),
+  );
   return {
-    connect: [dsn, analytics && analytics.replace(/^http:/, 'https:')].filter(Boolean),
-    frame: [about && origin(about.privacyPolicyUrl)].filter(Boolean),
+    connect: unique([dsn, analytics && analytics.replace(/^http:/, 'https:'), ...tracks]),
+    media: unique(tracks),
+    frame: about ? siteOrigins(about.privacyPolicyUrl) : [],
   };
 }
 
@@ -32,7 +57,7 @@ export function contentSecurityPolicy(description) {
     // Emotion (the UI toolkit's styling) inserts style elements at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
-    "media-src 'self' blob:",
+    `media-src 'self' blob: ${o.media.join(' ')}`.trim(),
     "font-src 'self' data:",
     `connect-src 'self' blob: ${o.connect.join(' ')}`.trim(),
     `frame-src ${o.frame.join(' ') || "'none'"}`,
@@ -45,24 +70,20 @@ export function contentSecurityPolicy(description) {
   ].join('; ');
 }
 
-let cached = null;
-function appPolicy() {
-  cached ??= contentSecurityPolicy(readAppDescription());
-  return cached;
-}
-
 // For what the browser may open as a document but that is not the app: SVG
 // pictures (which can carry script) and the server's own plain-text answers.
 const INERT_DOCUMENT_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; img-src data:; frame-ancestors 'none'; sandbox";
 
-export function securityHeaders(contentType) {
+/** The headers of a response of `contentType`; `policy` is the app's, for its pages. */
+export function securityHeaders(contentType, policy = null) {
   const headers = {
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
   };
   if (contentType.startsWith('text/html')) {
-    headers['content-security-policy'] = appPolicy();
+    // A page served without its app's policy still runs nothing from outside.
+    headers['content-security-policy'] = policy ?? "default-src 'self'; frame-ancestors 'none'";
     headers['x-frame-options'] = 'DENY';
   } else if (contentType.startsWith('image/svg+xml') || contentType.startsWith('text/plain')) {
     headers['content-security-policy'] = INERT_DOCUMENT_POLICY;

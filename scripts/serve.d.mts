@@ -7,4 +7,6 @@ export function startServer(options?: {
   dir?: string;
   port?: number;
   host?: string;
+  /** The description of the app the build is of (parsed app.json). */
+  description?: unknown;
 }): Promise<StartedServer>;

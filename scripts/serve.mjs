@@ -9,7 +9,8 @@ import { createReadStream } from 'node:fs';
 import { open } from 'node:fs/promises';
 import path from 'node:path';
 import { root } from './setup.mjs';
-import { securityHeaders } from './security-headers.mjs';
+import { readAppDescription } from './app-folder.mjs';
+import { contentSecurityPolicy, securityHeaders } from './security-headers.mjs';
 import {
   MIN_COMPRESSED_SIZE,
   chooseEncoding,
@@ -122,7 +123,7 @@ function sendError(res, status, message, extra = {}) {
  * and asks for no range; a file that ends short cuts the connection, as a lie
  * would be worse.
  */
-async function sendFile(req, res, found) {
+async function sendFile(req, res, found, policy) {
   const type = TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
   const headers = {
     'content-type': type,
@@ -130,7 +131,7 @@ async function sendFile(req, res, found) {
     'cache-control': found.file.includes(`${path.sep}assets${path.sep}`)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache',
-    ...securityHeaders(type),
+    ...securityHeaders(type, policy),
   };
   if (isCompressible(type)) {
     headers.vary = 'Accept-Encoding';
@@ -177,7 +178,7 @@ async function sendFile(req, res, found) {
   stream.pipe(res);
 }
 
-async function handle(base, req, res) {
+async function handle(base, policy, req, res) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendError(res, 405, 'Method not allowed', { allow: ALLOWED_METHODS });
     return;
@@ -190,13 +191,24 @@ async function handle(base, req, res) {
     sendError(res, 404, 'Not found');
     return;
   }
-  await sendFile(req, res, found);
+  await sendFile(req, res, found, policy());
 }
 
-export function startServer({ dir = path.join(root, 'dist'), port = 0, host = '127.0.0.1' } = {}) {
+/**
+ * Serves the build in `dir`, under the security policy of `description`
+ * (the app it was built from: by default the one APP_DESCRIPTION selects).
+ */
+export function startServer({
+  dir = path.join(root, 'dist'),
+  port = 0,
+  host = '127.0.0.1',
+  description = undefined,
+} = {}) {
   const base = path.resolve(dir);
+  let cached = null;
+  const policy = () => (cached ??= contentSecurityPolicy(description ?? readAppDescription()));
   const server = http.createServer((req, res) => {
-    handle(base, req, res).catch((e) => {
+    handle(base, policy, req, res).catch((e) => {
       if (e instanceof RequestError) sendError(res, e.status, e.message);
       else sendError(res, 500, 'Internal server error');
     });

@@ -76,7 +76,7 @@ function TestNativeCreative({ options }: { readonly options: NativeAdOptions }) 
           Test Ad
         </Styled>
         <Styled style={options.headlineTextStyle} extra={{ fontWeight: 700 }}>
-          Test Ad: Songbird Field Guide
+          Test Ad: Sample Product
         </Styled>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>

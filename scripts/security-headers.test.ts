@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import smallApp from '../src/descriptor/fixtures/small-app.json';
+import { readAppDescription } from './app-folder.mjs';
+import { contentSecurityPolicy, securityHeaders } from './security-headers.mjs';
+
+type Data = typeof smallApp;
+const directive = (policy: string, name: string) =>
+  policy
+    .split('; ')
+    .find((d) => d.startsWith(`${name} `))
+    ?.split(' ')
+    .slice(1);
+
+const withAbout = (privacyPolicyUrl: string) => {
+  const data: Data = structuredClone(smallApp);
+  data.activities.find((a) => a.kind === 'about')!.privacyPolicyUrl = privacyPolicyUrl;
+  return data;
+};
+
+describe('the app page security policy', () => {
+  it("lets media and connections reach the network tracks' hosts, and no others", () => {
+    const data: Data = structuredClone(smallApp);
+    const player = data.activities.find((a) => a.kind === 'audioPlayer')!;
+    player.playlist = [
+      { sourceType: 'network', location: ' https://media.tides.example/a.mp3 ', info: {} },
+      { sourceType: 'network', location: 'http://127.0.0.1:9/live/index.m3u8', info: {} },
+      { sourceType: 'assets', location: 'downloaded_assets/x/file_1.mp3', info: {} },
+    ] as never;
+    const policy = contentSecurityPolicy(data);
+    expect(directive(policy, 'media-src')).toEqual([
+      "'self'",
+      'blob:',
+      'https://media.tides.example',
+      'http://127.0.0.1:9',
+    ]);
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'blob:',
+      'https://crash.tides.invalid',
+      'https://analytics.tides.example',
+      'https://media.tides.example',
+      'http://127.0.0.1:9',
+    ]);
+  });
+
+  it('of the bird-song app, with only shipped tracks, lets media come from the app alone', () => {
+    expect(directive(contentSecurityPolicy(readAppDescription()), 'media-src')).toEqual([
+      "'self'",
+      'blob:',
+    ]);
+  });
+
+  it.each([
+    [
+      'https://privacy.tides.example/p',
+      ['https://privacy.tides.example', 'https://www.privacy.tides.example'],
+    ],
+    ['https://www.tides.example/p', ['https://www.tides.example', 'https://tides.example']],
+    // An http source also admits the https page it redirects to.
+    ['http://tides.test:8123/privacy', ['http://tides.test:8123', 'http://www.tides.test:8123']],
+  ])('frames the privacy page %s from its site, with and without "www."', (url, frames) => {
+    expect(directive(contentSecurityPolicy(withAbout(url)), 'frame-src')).toEqual(frames);
+  });
+
+  it('gives every page a policy, and a page without its app still one that runs nothing from outside', () => {
+    const html = 'text/html; charset=utf-8';
+    expect(securityHeaders(html, 'default-src x')['content-security-policy']).toBe('default-src x');
+    expect(securityHeaders(html)['content-security-policy']).toBe(
+      "default-src 'self'; frame-ancestors 'none'",
+    );
+  });
+});
