@@ -10,7 +10,7 @@ import {
   faceKey,
   matchedWeight,
   type TextFace,
-} from '../src/theme/textFaces';
+} from '../src/theme/textFaces.ts';
 
 export const APP_FONTS_MODULE = 'virtual:app-fonts.css';
 

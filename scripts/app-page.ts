@@ -4,7 +4,7 @@
 // no dark page while screens change, nor a dark one a light page.
 import type { Plugin } from 'vite';
 import type { AppDescriptionData } from '../src/descriptor/data/schema';
-import { descriptionThemes } from '../src/theme/descriptionThemes';
+import { descriptionThemes } from '../src/theme/descriptionThemes.ts';
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);

@@ -5,8 +5,8 @@
 import type { ManifestTransform } from 'workbox-build';
 import type { Plugin } from 'vite';
 import type { AppDescriptionData } from '../src/descriptor/data/schema';
-import { sourceFor } from '../src/audio/service/sources';
-import { ASSET_FOLDER } from '../src/descriptor/data/descriptionShape';
+import { sourceFor } from '../src/audio/service/sources.ts';
+import { ASSET_FOLDER } from '../src/descriptor/data/descriptionShape.ts';
 
 /** The stream engines, by the package their chunk is made of. */
 const ENGINES = { hls: '/node_modules/hls.js/', dash: '/node_modules/dashjs/' } as const;

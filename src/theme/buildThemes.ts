@@ -1,7 +1,7 @@
 // The app theme, the activity themes copied from it and the drawer theme.
-import { deepFreeze } from '../shared/valueEquals';
-import { colour, selectionA, selectionB, withOpacity } from './colourSet';
-import { baseTextSet, completeTextSet, recolourTextSet, typography2018 } from './textSets';
+import { deepFreeze } from '../shared/valueEquals.ts';
+import { colour, selectionA, selectionB, withOpacity } from './colourSet.ts';
+import { baseTextSet, completeTextSet, recolourTextSet, typography2018 } from './textSets.ts';
 import type {
   AppTheme,
   CardShape,

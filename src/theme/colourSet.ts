@@ -1,5 +1,5 @@
 // The configured colour set and the two colours derived from its brightness.
-import { deepFreeze } from '../shared/valueEquals';
+import { deepFreeze } from '../shared/valueEquals.ts';
 import type { Argb, Brightness, ColourSet } from './types';
 
 /** Entries 1..12 of the set are colours; entry 13 is the brightness. */

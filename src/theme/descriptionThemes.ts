@@ -2,8 +2,8 @@
 // and each other theme either another app theme or a copy of the app theme
 // for activities, with its own card shape.
 import type { AppDescriptionData } from '../descriptor/data/schema';
-import { createActivityTheme, createAppTheme } from './buildThemes';
-import { parseArgb, parseColourSet } from './colourSet';
+import { createActivityTheme, createAppTheme } from './buildThemes.ts';
+import { parseArgb, parseColourSet } from './colourSet.ts';
 import type { AppTheme } from './types';
 
 /** Every theme of the description by name, the app theme first. */

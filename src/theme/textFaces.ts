@@ -2,10 +2,10 @@
 // styles draw with, computed from its description with the same theme code
 // the app runs, so the build bundles exactly these and no other.
 import type { AppDescriptionData, TextStyleData } from '../descriptor/data/schema';
-import { createDrawerTheme } from './buildThemes';
-import { descriptionThemes } from './descriptionThemes';
-import { fontFamilyKind } from './fontLoader';
-import { TEXT_SLOTS, type TextStyle } from './types';
+import { createDrawerTheme } from './buildThemes.ts';
+import { descriptionThemes } from './descriptionThemes.ts';
+import { fontFamilyKind } from './fontLoader.ts';
+import { TEXT_SLOTS, type TextStyle } from './types.ts';
 
 export interface TextFace {
   readonly family: string;

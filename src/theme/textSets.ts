@@ -1,7 +1,7 @@
 // The text sets of the themes: the base set asked from the web-font loader,
 // its recoloured copies, and the toolkit's own 2018 type scale.
-import { deepFreeze } from '../shared/valueEquals';
-import { loadTextStyle } from './fontLoader';
+import { deepFreeze } from '../shared/valueEquals.ts';
+import { loadTextStyle } from './fontLoader.ts';
 import {
   TEXT_SLOTS,
   type Argb,
@@ -9,7 +9,7 @@ import {
   type TextSet,
   type TextSlot,
   type TextStyle,
-} from './types';
+} from './types.ts';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
