@@ -2,11 +2,13 @@
 // time; evaluating the app's code is one long task, so it waits until the
 // browser has painted that screen (the code itself is fetched meanwhile: the
 // page preloads it). A page that paints no frames soon (hidden at load)
-// starts the app after a short wait all the same.
+// starts the app after a short wait all the same. An app that does not load
+// or start is retried once, then explained (couldNotStart).
 // The stylesheets are the entry's, so that index.html links them and the
 // first screen paints with them (fonts and the page's own rules).
 import './theme/fonts';
 import './startup/global.css';
+import { startFailed, startSucceeded } from './startup/couldNotStart';
 import { holdTaps } from './startup/heldTaps';
 
 function afterFirstPaint(start: () => void): void {
@@ -23,5 +25,10 @@ function afterFirstPaint(start: () => void): void {
 
 const heldTaps = holdTaps(document.getElementById('root')!);
 afterFirstPaint(() => {
-  void import('./startup/main').then(({ main }) => main(heldTaps));
+  import('./startup/main')
+    .then(({ main }) => {
+      main(heldTaps);
+      startSucceeded();
+    })
+    .catch((error: unknown) => startFailed(error, heldTaps));
 });

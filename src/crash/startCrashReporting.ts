@@ -13,13 +13,14 @@ type CrashReportFields = Pick<
 
 /**
  * The app runner is called once the client has started (or failed to start:
- * the app runs either way) and returns at once.
+ * the app runs either way, told which) and returns at once.
  */
 export async function startCrashReporting(
   descriptor: CrashReportFields,
-  appRunner: () => void,
+  appRunner: (reporting: boolean) => void,
 ): Promise<void> {
   const reporter = crashReporter.get();
+  let reporting = true;
   try {
     await reporter.init({
       dsn: descriptor.crashReport.dsn,
@@ -29,9 +30,10 @@ export async function startCrashReporting(
   } catch (e) {
     // A client that cannot start must not cost the app its screens.
     debugLog(`Crash reporter did not start: ${String(e)}`);
+    reporting = false;
   }
   try {
-    appRunner();
+    appRunner(reporting);
   } finally {
     reporter.setUser({ id: descriptor.crashReport.projectId });
     reporter.setTag('builderVersion', descriptor.builderVersion);

@@ -9,6 +9,7 @@ import type { NavigatorObserver } from '../screens/navigation/NavigatorObserver'
 import { NavigatorView } from '../screens/navigation/NavigatorView';
 import { NotFoundScreen } from '../screens/NotFoundScreen';
 import { ScreenSlotsContext, type ScreenSlots } from '../screens/scaffold/ScreenSlots';
+import { ReloadPrompt } from './ReloadPrompt';
 import { RootNavigationObserver, RootObserverContext } from './RootNavigationObserver';
 
 /** The route table: a later registration with the same route id replaces an earlier one. */
@@ -57,6 +58,7 @@ export function createRootApp(options: RootAppOptions) {
           <Committed onCommitted={options.onCommitted}>
             <CssBaseline />
             <NavigatorView navigator={navigator} />
+            <ReloadPrompt />
           </Committed>
         </ScreenSlotsContext.Provider>
       </RootObserverContext.Provider>

@@ -10,25 +10,44 @@ import {
   type ActivityKind,
   type ActivityKinds,
 } from '../descriptor/buildDescriptor';
-import type { AboutActivity, AudioPlayerActivity, DashboardActivity } from '../descriptor/types';
+import type {
+  AboutActivity,
+  ActivityDescriptor,
+  AudioPlayerActivity,
+  DashboardActivity,
+} from '../descriptor/types';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { loadCode } from '../shared/codeLoading';
+import { ScreenCodeBoundary } from './ScreenCodeBoundary';
 
 const loadPlayerScreen = () => import('../audio/player/PlayerScreen');
 const loadAboutScreen = () => import('../screens/about/AboutScreen');
 
-const PlayerScreen = lazy(async () => ({ default: (await loadPlayerScreen()).PlayerScreen }));
-const AboutScreen = lazy(async () => ({ default: (await loadAboutScreen()).AboutScreen }));
+// A screen whose code cannot be loaded says so, each time it is opened
+// (ScreenCodeBoundary records it); a failed preload is left for the
+// screen's own load to meet.
+const PlayerScreen = lazy(async () => ({
+  default: (await loadCode('The player screen', loadPlayerScreen, false)).PlayerScreen,
+}));
+const AboutScreen = lazy(async () => ({
+  default: (await loadCode('The About screen', loadAboutScreen, false)).AboutScreen,
+}));
 
 /** Starts fetching the screens that are not in the initial bundle. */
 export function preloadScreens(): Promise<unknown> {
   return Promise.all([loadPlayerScreen(), loadAboutScreen()]);
 }
 
-function lazyScreen<P extends object>(Screen: ComponentType<P>, props: P): ReactNode {
+function lazyScreen<P extends { activity: ActivityDescriptor }>(
+  Screen: ComponentType<P>,
+  props: P,
+): ReactNode {
   return (
-    <Suspense fallback={null}>
-      <Screen {...props} />
-    </Suspense>
+    <ScreenCodeBoundary activity={props.activity}>
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    </ScreenCodeBoundary>
   );
 }
 

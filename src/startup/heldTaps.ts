@@ -1,10 +1,13 @@
 // Taps on the screen painted from index.html before the app has taken it
 // over (hydrated it) would fall on markup with no handlers and be lost. They
 // are held instead, and the last one is replayed on its element once the
-// app is live, so an early tap on a tile still opens it.
+// app is live, so an early tap on a tile still opens it. When the app does
+// not start, they are dropped: a replay would act on a page with no app.
 export interface HeldTaps {
   /** Stops holding and replays the last held tap on its element, if still in the page. */
   release(): void;
+  /** Forgets the held tap; taps on the painted screen stay held, with nothing to hand them to. */
+  drop(): void;
 }
 
 export function holdTaps(container: Element): HeldTaps {
@@ -26,6 +29,10 @@ export function holdTaps(container: Element): HeldTaps {
       const target = last;
       last = null;
       if (target?.isConnected) target.click();
+    },
+    drop() {
+      last = null;
+      released = true;
     },
   };
 }

@@ -5,6 +5,7 @@ import { captureUncaught } from '../crash/captureUncaught';
 import { crashNavigatorObserver } from '../crash/crashNavigatorObserver';
 import { installErrorZone, reportUncaught } from '../crash/errorZone';
 import { startCrashReporting } from '../crash/startCrashReporting';
+import { crashReporter } from '../platform/crash';
 import { buildAppDescriptor } from '../descriptor/buildDescriptor';
 import { appDescriptionData } from '../descriptor/data/appDescription';
 import type { AppDescriptor } from '../descriptor/types';
@@ -21,10 +22,11 @@ import { installWebPlatform } from './platform.web';
 import type { HeldTaps } from './heldTaps';
 import { closeAdsOnBack } from './closeAdsOnBack';
 import { createRootApp } from './RootApp';
+import { reportQueuedStartFailures } from './startFailures';
 import { startServices } from './startServices';
 
 /** `heldTaps` holds the taps on the prerendered screen until the app is live on it. */
-export function main(heldTaps: HeldTaps = { release() {} }): void {
+export function main(heldTaps: HeldTaps = { release() {}, drop() {} }): void {
   // Listeners first, so that nothing that follows can fail unseen.
   installErrorZone(captureUncaught);
   silenceDebugLogInProduction(import.meta.env.PROD);
@@ -36,7 +38,11 @@ export function main(heldTaps: HeldTaps = { release() {} }): void {
   // The ads SDK starts initialising while the rest starts up.
   if (descriptor.bannerAdUnits.length || descriptor.interstitialAdUnits.length)
     ensureAdsSdkInitialised();
-  void startCrashReporting(descriptor, () => void runApp(descriptor, heldTaps));
+  void startCrashReporting(descriptor, (reporting) => {
+    // What an earlier page could not send: its app did not start.
+    if (reporting) reportQueuedStartFailures(crashReporter.get());
+    void runApp(descriptor, heldTaps);
+  });
 }
 
 async function runApp(descriptor: AppDescriptor, heldTaps: HeldTaps): Promise<void> {

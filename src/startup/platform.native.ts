@@ -2,6 +2,7 @@
 // Capacitor shell), installed once at start-up.
 import { App } from '@capacitor/app';
 import { PLAYBACK_SERVICE } from '../audio/service/entryPointName';
+import { loadCode } from '../shared/codeLoading';
 import { adsSdk } from '../platform/ads';
 import { createNativeAdsSdk } from '../platform/ads/native';
 import { crashReporter } from '../platform/crash';
@@ -30,7 +31,10 @@ import type { Navigator } from '../screens/navigation/Navigator';
 
 // The playback service and its engine are fetched when the first session starts.
 const playbackLoader = {
-  load: () => import('./playbackComposition').then((m) => m.playbackEntryPoint()),
+  load: () =>
+    loadCode('The playback service', () => import('./playbackComposition')).then((m) =>
+      m.playbackEntryPoint(),
+    ),
 };
 
 export function installNativePlatform(options: { crashDsn: string }): void {

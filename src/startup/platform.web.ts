@@ -1,5 +1,6 @@
 // The web target's platform services, installed once at start-up.
 import { PLAYBACK_SERVICE } from '../audio/service/entryPointName';
+import { loadCode } from '../shared/codeLoading';
 import { adsSdk } from '../platform/ads';
 import { createWebAdsSdk } from '../platform/ads/web';
 import { crashReporter } from '../platform/crash';
@@ -27,7 +28,10 @@ import { webUrlLauncher } from '../platform/urlLauncher/web';
 
 // The playback service and its engine are fetched when the first session starts.
 const playbackLoader = {
-  load: () => import('./playbackComposition').then((m) => m.playbackEntryPoint()),
+  load: () =>
+    loadCode('The playback service', () => import('./playbackComposition')).then((m) =>
+      m.playbackEntryPoint(),
+    ),
 };
 
 export function installWebPlatform(options: { crashDsn: string }): void {

@@ -1,5 +1,6 @@
 // The audio engine on one HTMLAudioElement: the concatenated list is played
 // by loading its items into the element one after the other.
+import { loadCode } from '../../shared/codeLoading';
 import { debugLog } from '../../shared/debugLog';
 import { resolveAssetUri } from './assetUri';
 import { attachSource, type AttachContext, type Attachment } from './attach.web';
@@ -63,8 +64,8 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
       resolveUri: (uri) => resolveAssetUri(uri, baseUrl, document.baseURI),
       onFatal: (error) => this.fail(this.token, error),
       cacheName: options.cacheName ?? 'audio-sources',
-      loadHls: options.loadHls ?? (() => import('hls.js')),
-      loadDash: options.loadDash ?? (() => import('dashjs')),
+      loadHls: options.loadHls ?? (() => loadCode('The HLS player', () => import('hls.js'))),
+      loadDash: options.loadDash ?? (() => loadCode('The DASH player', () => import('dashjs'))),
     };
     this.listen();
   }

@@ -2,6 +2,7 @@
 // its own when init is called, so the first screen's bundle does not carry
 // it; calls made before it is ready are queued and replayed.
 import type { ErrorEvent, EventHint } from '@sentry/browser';
+import { loadCode } from '../../shared/codeLoading';
 import { debugLog } from '../../shared/debugLog';
 import type { CrashReporter, CrashReporterOptions, UncaughtSource } from '.';
 import type { SentrySdk } from './sentrySdk';
@@ -38,7 +39,8 @@ interface Queued {
 
 export type SdkLoader = () => Promise<SentrySdk>;
 
-const loadSentrySdk: SdkLoader = async () => (await import('./sentrySdk')).sentrySdk;
+const loadSentrySdk: SdkLoader = async () =>
+  (await loadCode('The crash reporter', () => import('./sentrySdk'))).sentrySdk;
 
 export function createWebCrashReporter(loadSdk: SdkLoader = loadSentrySdk): CrashReporter {
   let state: 'waiting' | 'ready' | 'off' = 'waiting';

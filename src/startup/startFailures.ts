@@ -1,0 +1,48 @@
+// Start failures waiting to be reported. The page that could not start
+// keeps them in local storage; the crash reporter takes them as soon as one
+// can be loaded: in that page (reportStartFailures) or at the next start
+// that gets that far.
+import type { CrashReporter } from '../platform/crash';
+
+const KEY = 'startFailures';
+/** Enough to see what happened; a page failing again and again adds nothing. */
+const KEPT = 5;
+
+export class StartFailure extends Error {
+  override readonly name = 'StartFailure';
+}
+
+function read(storage: Storage): string[] {
+  try {
+    const value: unknown = JSON.parse(storage.getItem(KEY) ?? '[]');
+    return Array.isArray(value) ? value.filter((m): m is string => typeof m === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Keeps a failure for reporting; storage that refuses it loses it, as nothing else can keep it. */
+export function queueStartFailure(error: unknown, storage: Storage = localStorage): void {
+  try {
+    const message = `The app did not start: ${String(error)}`;
+    storage.setItem(KEY, JSON.stringify([...read(storage), message].slice(-KEPT)));
+  } catch {
+    /* storage full or refused */
+  }
+}
+
+/** Hands every queued failure to `reporter` and forgets them. */
+export function reportQueuedStartFailures(
+  reporter: CrashReporter,
+  storage: Storage = localStorage,
+): void {
+  let queued: string[];
+  try {
+    queued = read(storage);
+    if (!queued.length) return;
+    storage.removeItem(KEY);
+  } catch {
+    return;
+  }
+  for (const message of queued) void reporter.captureException(new StartFailure(message));
+}

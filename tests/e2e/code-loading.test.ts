@@ -1,0 +1,196 @@
+// Code that does not arrive: the app's main script aborted on a flaky first
+// visit, and the files of a page's version gone from the server (a deploy
+// during a visit that the service worker does not control yet). The page
+// always ends working, or saying what happened with a way to go on.
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { arrive, refuseOutsideHosts, useApp } from './harness';
+import { parseEnvelope, type IngestedEvent } from './ingest';
+
+const session = useApp();
+const visible = (page: Page) => page.locator('.screen:not([hidden])');
+const RELEASE = 'com.tessavane.birdsongs+1.0.0+1001@2.0.10';
+
+interface Watched {
+  readonly page: Page;
+  /** Documents loaded in the page so far (the first load and every reload). */
+  readonly loads: () => number;
+  /** Error events the crash SDK posted. */
+  readonly reports: IngestedEvent[];
+}
+
+/** A phone-sized first visit, the outside refused except the crash host, which takes reports. */
+async function watchedPage(): Promise<Watched> {
+  const page = await session.newPage({ viewport: { width: 412, height: 915 } });
+  await refuseOutsideHosts(page.context());
+  const reports: IngestedEvent[] = [];
+  await page.route('https://crash.quillora.invalid/**', async (route) => {
+    const project = /\/api\/(\d+)\//.exec(route.request().url())?.[1] ?? '';
+    const body = route.request().postDataBuffer();
+    if (body) {
+      for (const item of parseEnvelope(project, body).items)
+        if (item.type === 'event') reports.push(item.payload as IngestedEvent);
+    }
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  });
+  let loads = 0;
+  page.on('request', (r) => {
+    if (r.resourceType() === 'document' && r.frame() === page.mainFrame()) loads += 1;
+  });
+  return { page, loads: () => loads, reports };
+}
+
+const gone = (route: Route) => route.fulfill({ status: 404, body: 'Not found' });
+const aborted = (route: Route) => route.abort('connectionreset');
+
+const exceptionOf = (e: IngestedEvent) => e.exception?.values?.[0];
+const startFailures = (reports: readonly IngestedEvent[]) =>
+  reports.filter((e) => exceptionOf(e)?.type === 'StartFailure');
+
+describe('the main script does not load', () => {
+  it('once: the one retry starts the app, which then works', async () => {
+    const { page, loads } = await watchedPage();
+    let failures = 0;
+    await page.route('**/assets/main-*.js', (route) =>
+      failures++ === 0 ? aborted(route) : route.fallback(),
+    );
+    await page.goto(session.url);
+    await page.getByRole('button', { name: 'About', exact: true }).first().click();
+    await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
+    expect(loads()).toBe(2);
+    expect(failures).toBe(2);
+  });
+
+  it('for good: a message over the painted screen, a reload button, and one report', async () => {
+    const { page, loads, reports } = await watchedPage();
+    await page.route('**/assets/main-*.js', aborted);
+    await page.goto(session.url);
+    const dialog = page.getByRole('alertdialog', { name: 'Bird Song Player could not start' });
+    await dialog.waitFor();
+    // Retried once, then stopped: no reload loop.
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(loads()).toBe(2);
+    await expect.poll(() => reports.length, { timeout: 10_000 }).toBe(1);
+    expect(startFailures(reports)).toHaveLength(1);
+    expect(exceptionOf(reports[0])?.value).toMatch(/^The app did not start: .*main-.*\.js/);
+    expect(reports[0].release).toBe(RELEASE);
+    // The painted screen is out of reach: its tiles are no longer offered.
+    expect(await page.getByRole('button', { name: 'Bird Songs', exact: true }).count()).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent))
+      .toBe('Reload');
+
+    await page.unroute('**/assets/main-*.js');
+    await dialog.getByRole('button', { name: 'Reload' }).click();
+    await page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
+    await arrive(page, visible(page).getByRole('heading', { name: 'Bird Songs', exact: true }));
+    expect(await dialog.count()).toBe(0);
+    // Sent, so not sent again by the start that worked.
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(startFailures(reports)).toHaveLength(1);
+  });
+
+  it('with the crash reporter out of reach too: the report waits for the next start', async () => {
+    const { page, reports } = await watchedPage();
+    const blocked = ['**/assets/main-*.js', '**/assets/sentrySdk-*.js'];
+    for (const pattern of blocked) await page.route(pattern, aborted);
+    await page.goto(session.url);
+    await page.getByRole('alertdialog', { name: 'Bird Song Player could not start' }).waitFor();
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(reports).toEqual([]);
+
+    for (const pattern of blocked) await page.unroute(pattern);
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
+    await expect.poll(() => startFailures(reports).length, { timeout: 10_000 }).toBe(1);
+    expect(exceptionOf(reports[0])?.value).toMatch(/^The app did not start: /);
+    expect(reports[0].tags?.appVersion).toBe('1.0.0');
+  });
+});
+
+const prompt = (page: Page) =>
+  page.getByRole('dialog', { name: 'Part of the app could not be loaded' });
+
+/**
+ * The prompt is up on a page the service worker does not control: the files
+ * come back, and it reloads (on the screen it was on).
+ */
+async function reloadFromPrompt(page: Page, heading: string): Promise<void> {
+  await prompt(page).waitFor();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  await page.unrouteAll({ behavior: 'wait' });
+  await Promise.all([
+    page.waitForEvent('load'),
+    prompt(page).getByRole('button', { name: 'Reload' }).click(),
+  ]);
+  await visible(page).getByRole('heading', { name: heading, exact: true }).waitFor();
+  expect(await prompt(page).count()).toBe(0);
+}
+
+const playing = (page: Page) =>
+  page.evaluate(
+    () =>
+      navigator.mediaSession.playbackState === 'playing' && navigator.mediaSession.metadata?.title,
+  );
+
+async function openPlayer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
+  await arrive(page, visible(page).getByRole('heading', { name: 'Bird Songs', exact: true }));
+}
+
+describe('a version gone from the server while a page not yet controlled by the service worker runs it', () => {
+  it('the playback service: the player says so and offers a reload, which brings playback back', async () => {
+    const { page } = await watchedPage();
+    await page.route('**/assets/playbackComposition-*.js', gone);
+    await page.goto(`${session.url}?testAds=interstitial:nofill`);
+    // The player starts its session as it opens.
+    await page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
+    await prompt(page).getByRole('button', { name: 'Later' }).click();
+    const player = visible(page);
+    await player.getByRole('heading', { name: 'Bird Songs', exact: true }).waitFor();
+    // No control left spinning, and Play still answers: it asks again.
+    await expect.poll(() => player.getByRole('progressbar').count(), { timeout: 5000 }).toBe(0);
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await reloadFromPrompt(page, 'Bird Songs');
+    await visible(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => playing(page), { timeout: 15_000 }).toBe('Dawn Chorus');
+  });
+
+  it.each([
+    ['the player screen', 'PlayerScreen', 'Bird Songs'],
+    ['the About screen', 'AboutScreen', 'About'],
+  ])('%s: it opens saying so, with a way back and a reload', async (_what, chunk, tile) => {
+    const { page } = await watchedPage();
+    await page.route(`**/assets/${chunk}-*.js`, gone);
+    await page.goto(`${session.url}?testAds=interstitial:nofill`);
+    await page.getByRole('button', { name: tile, exact: true }).first().click();
+    await prompt(page).getByRole('button', { name: 'Later' }).click();
+    await visible(page).getByText('This screen could not be loaded.').waitFor();
+    await visible(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await visible(page).getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
+    // Opened again: asked again.
+    await page.getByRole('button', { name: tile, exact: true }).first().click();
+    await reloadFromPrompt(page, tile);
+  });
+
+  it('the artwork reader: playback goes on, and a reload is offered', async () => {
+    const { page } = await watchedPage();
+    await page.route('**/assets/artworkWorker-*.js', gone);
+    await page.goto(`${session.url}?testAds=interstitial:nofill`);
+    await openPlayer(page);
+    await visible(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => playing(page), { timeout: 15_000 }).toBe('Dawn Chorus');
+    await reloadFromPrompt(page, 'Bird Songs');
+  });
+
+  it('the crash reporter: the app works, and a reload is offered', async () => {
+    const { page } = await watchedPage();
+    await page.route('**/assets/sentrySdk-*.js', gone);
+    await page.goto(`${session.url}?testAds=interstitial:nofill`);
+    await prompt(page).getByRole('button', { name: 'Later' }).click();
+    await page.getByRole('button', { name: 'About', exact: true }).first().click();
+    await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
+    await page.reload();
+    await reloadFromPrompt(page, 'About');
+  });
+});
