@@ -236,6 +236,54 @@ describe('player', () => {
     await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
   });
 
+  /** Sets the sleep timer to the given minutes and seconds. */
+  async function setSleepTimer(page: Page, minutes: number, seconds: number): Promise<void> {
+    await player(page).getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByRole('combobox', { name: 'Minutes' }).selectOption(String(minutes));
+    await sheet.getByRole('combobox', { name: 'Seconds' }).selectOption(String(seconds));
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await player(page)
+      .getByRole('button', { name: `${minutes} min : ${seconds} sec` })
+      .waitFor();
+  }
+
+  const back = (page: Page) =>
+    visible(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
+
+  it('the sleep timer goes on counting after the player is left, and pauses on the dashboard', async () => {
+    const page = await openApp(session, { clock: true });
+    await openPlayer(page);
+    await play(page);
+    await setSleepTimer(page, 0, 3);
+    await back(page);
+    await page.getByRole('button', { name: 'Bird Songs' }).waitFor();
+    await page.clock.runFor(2000);
+    expect(await audio(page, (el) => el.paused)).toBe(false);
+    await page.clock.runFor(1000);
+    await expect.poll(() => audio(page, (el) => el.paused)).toBe(true);
+  });
+
+  it('a page that comes back after the sleep deadline pauses at once, however late its timers are', async () => {
+    const page = await openApp(session, { clock: true });
+    await openPlayer(page);
+    await play(page);
+    await setSleepTimer(page, 1, 0);
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    // Two minutes pass in the background while the page's timers are held back.
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 120_000);
+    await page.waitForTimeout(300);
+    expect(await audio(page, (el) => el.paused)).toBe(false);
+    await setVisibility('visible');
+    await expect.poll(() => audio(page, (el) => el.paused), { timeout: 2000 }).toBe(true);
+    await player(page).getByRole('button', { name: 'Sleep timer' }).waitFor({ timeout: 2000 });
+  });
+
   it('set as: on the web there is no ringtone channel, so the failure shows and nothing claims success', async () => {
     const page = await openApp(session);
     await openPlayer(page);

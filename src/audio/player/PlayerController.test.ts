@@ -153,17 +153,17 @@ describe('PlayerController', () => {
     expect(snacks.state?.durationMs).toBe(4000);
   });
 
-  it('the sleep timer pauses the session; dispose stops listening and loading', async () => {
-    vi.useFakeTimers();
+  it("the sleep timer is set in the session, whose countdown the screen's dispose leaves running", async () => {
     const { session, controller } = setup();
-    controller.sleepTimer.start(2_000);
-    await vi.advanceTimersByTimeAsync(2_000);
-    expect(session.calls).toEqual(['pause']);
-    controller.sleepTimer.start(2_000);
+    await controller.sleepTimer.start(2_000);
+    expect(session.customActions).toEqual([['setSleepTimer', 2_000]]);
+    session.customState.set({ sleepTimerDeadline: Date.now() + 2_000 });
+    expect(controller.sleepTimer.state.running).toBe(true);
     controller.dispose();
-    await vi.advanceTimersByTimeAsync(5_000);
+    expect(session.customState.listenerCount).toBe(0);
     session.customEvents.emit('TrackErrorEvent');
-    expect(session.calls).toEqual(['pause']);
+    expect(session.customActions).toEqual([['setSleepTimer', 2_000]]);
+    expect(session.calls).toEqual(['customAction(setSleepTimer)']);
     expect(controller.snacks.state).toBeNull();
   });
 });

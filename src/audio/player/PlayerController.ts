@@ -60,7 +60,7 @@ export class PlayerController {
     this.artwork = deps.artwork;
     this.snacks = deps.snacks;
     this.trackErrors = new TrackErrorNotifier(deps.session);
-    this.sleepTimer = new SleepTimer(() => this.command('pause', () => this.session.pause()));
+    this.sleepTimer = new SleepTimer(deps.session);
     this.owned.add(
       this.loader.subscribe((state) => {
         if (!(state instanceof PlaylistLoaded)) return;

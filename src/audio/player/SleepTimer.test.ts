@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SleepTimer, sleepTimerLabel } from './SleepTimer';
+import { FakeSessionClient } from './testing/FakeSessionClient';
 
 describe('sleep-timer label', () => {
   it.each([
@@ -13,48 +14,65 @@ describe('sleep-timer label', () => {
   });
 });
 
-describe('sleep-timer countdown', () => {
-  beforeEach(() => vi.useFakeTimers());
+// The session's side is played by the test: it publishes the deadline the
+// playback service would, and takes it away when the service would.
+describe('sleep-timer countdown on the screen', () => {
+  const T0 = 5_000_000;
+  beforeEach(() => vi.useFakeTimers({ now: T0 }));
   afterEach(() => vi.useRealTimers());
 
-  it('counts a 90 s timer down once a second and pauses exactly at zero, once', () => {
-    const expired = vi.fn();
-    const timer = new SleepTimer(expired);
-    timer.start(90_000);
-    expect(sleepTimerLabel(timer.state.remainingMs)).toBe('1 min : 30 sec');
-    vi.advanceTimersByTime(1_000);
-    expect(timer.state.remainingMs).toBe(89_000);
-    vi.advanceTimersByTime(88_999);
-    expect(timer.state).toEqual({ running: true, remainingMs: 1_000 });
-    expect(expired).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(expired).toHaveBeenCalledTimes(1);
-    expect(timer.state.running).toBe(false);
-    vi.advanceTimersByTime(10_000);
-    expect(expired).toHaveBeenCalledTimes(1);
-  });
+  const label = (timer: SleepTimer) =>
+    timer.state.running ? sleepTimerLabel(timer.state.remainingMs) : 'Sleep timer';
 
-  it('a cancelled or closed timer never pauses', () => {
-    const expired = vi.fn();
-    const timer = new SleepTimer(expired);
-    timer.start(2_000);
-    timer.cancel();
-    timer.start(2_000);
-    timer.close();
-    vi.advanceTimersByTime(5_000);
-    expect(expired).not.toHaveBeenCalled();
+  it("asks the session for whole seconds and shows the time left to the session's deadline each second", async () => {
+    const session = new FakeSessionClient();
+    const timer = new SleepTimer(session);
+    await timer.start(90_400);
+    expect(session.customActions).toEqual([['setSleepTimer', 90_000]]);
+    expect(label(timer)).toBe('Sleep timer');
+    session.customState.set({ sleepTimerDeadline: T0 + 90_000 });
+    expect(label(timer)).toBe('1 min : 30 sec');
+    vi.advanceTimersByTime(1_000);
+    expect(label(timer)).toBe('1 min : 29 sec');
+    vi.advanceTimersByTime(88_999);
+    expect(label(timer)).toBe('0 min : 1 sec');
+    vi.advanceTimersByTime(1);
+    // The session's pause is on its way; the label stays at zero until it lands.
+    expect(timer.state).toEqual({ running: true, remainingMs: 0 });
+    session.customState.set({ sleepTimerDeadline: null });
+    expect(label(timer)).toBe('Sleep timer');
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('starting again replaces the running countdown', () => {
-    const expired = vi.fn();
-    const timer = new SleepTimer(expired);
-    timer.start(2_000);
-    timer.start(5_000);
-    vi.advanceTimersByTime(3_000);
-    expect(expired).not.toHaveBeenCalled();
-    expect(vi.getTimerCount()).toBe(1);
-    vi.advanceTimersByTime(2_000);
-    expect(expired).toHaveBeenCalledTimes(1);
+  it('shows the time left to the deadline after a late wake-up, not one tick less', () => {
+    const session = new FakeSessionClient();
+    session.customState.set({ sleepTimerDeadline: T0 + 60_000 });
+    // Opened while the session's countdown runs: it shows at once.
+    const timer = new SleepTimer(session);
+    expect(label(timer)).toBe('1 min : 0 sec');
+    // A background page's timer that woke 45 s late.
+    vi.setSystemTime(T0 + 45_000);
+    vi.advanceTimersByTime(1_000);
+    expect(label(timer)).toBe('0 min : 14 sec');
+  });
+
+  it('cancel asks the session; closing the screen stops its ticks and leaves the countdown alone', async () => {
+    const session = new FakeSessionClient();
+    const timer = new SleepTimer(session);
+    session.customState.set({ sleepTimerDeadline: T0 + 10_000 });
+    await timer.cancel();
+    expect(session.customActions).toEqual([['cancelSleepTimer', null]]);
+    timer.close();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(session.customState.listenerCount).toBe(0);
+    expect(session.customActions).toEqual([['cancelSleepTimer', null]]);
+  });
+
+  it('a session that refuses the timer leaves the label as it was', async () => {
+    const session = new FakeSessionClient();
+    session.failing.add('customAction');
+    const timer = new SleepTimer(session);
+    await expect(timer.start(60_000)).resolves.toBeUndefined();
+    expect(label(timer)).toBe('Sleep timer');
   });
 });

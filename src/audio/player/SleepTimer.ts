@@ -1,15 +1,22 @@
-// The sleep timer: counts down once a second and pauses playback when the
-// time is up.
+// The sleep timer as the player screen sees it. The countdown runs in the
+// playback session, which pauses when its deadline comes and drops it when
+// the session ends; the screen sets and cancels it there and shows the time
+// left to that deadline, once a second.
+import type { MediaSessionClient } from '../../platform/mediaSession';
+import { debugLog } from '../../shared/debugLog';
+import type { Dispose } from '../../shared/disposable';
 import { StateHolder } from '../../shared/StateHolder';
+import { CANCEL_SLEEP_TIMER, SET_SLEEP_TIMER, sleepTimerDeadline } from '../service/sleepTimer';
 
 export interface SleepTimerState {
   readonly running: boolean;
+  /** Whole seconds left, rounded up, in ms. */
   readonly remainingMs: number;
 }
 
 export const SLEEP_TIMER_IDLE: SleepTimerState = Object.freeze({ running: false, remainingMs: 0 });
 
-const TICK_MS = 1000;
+const SECOND_MS = 1000;
 
 /** "1 hours : 2 min : 3 sec"; the hours only when there are any. */
 export function sleepTimerLabel(remainingMs: number): string {
@@ -21,42 +28,70 @@ export function sleepTimerLabel(remainingMs: number): string {
 }
 
 export class SleepTimer extends StateHolder<SleepTimerState> {
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private deadline: number | null = null;
+  private readonly unsubscribe: Dispose;
 
-  /** `onExpired` runs when the countdown reaches zero (the player pauses). */
-  constructor(private readonly onExpired: () => void) {
+  constructor(
+    private readonly session: MediaSessionClient,
+    private readonly now: () => number = () => Date.now(),
+  ) {
     super(SLEEP_TIMER_IDLE);
+    this.unsubscribe = session.customState.subscribe((state) =>
+      this.follow(sleepTimerDeadline(state)),
+    );
+    this.follow(sleepTimerDeadline(session.customState.value));
   }
 
-  start(durationMs: number): void {
-    this.stopTicking();
-    this.emit({ running: true, remainingMs: Math.max(0, Math.floor(durationMs / 1000) * 1000) });
-    this.timer = setInterval(() => this.tick(), TICK_MS);
+  /** Asks the session to pause `durationMs` from now (whole seconds). */
+  start(durationMs: number): Promise<void> {
+    const whole = Math.max(0, Math.floor(durationMs / SECOND_MS) * SECOND_MS);
+    return this.send(SET_SLEEP_TIMER, whole);
   }
 
-  cancel(): void {
-    this.stopTicking();
-    this.emit(SLEEP_TIMER_IDLE);
+  cancel(): Promise<void> {
+    return this.send(CANCEL_SLEEP_TIMER, null);
   }
 
+  /** The screen goes away; the session's countdown goes on. */
   override close(): void {
+    this.unsubscribe();
     this.stopTicking();
     super.close();
   }
 
-  private tick(): void {
-    const remaining = Math.max(0, this.state.remainingMs - TICK_MS);
-    if (remaining > 0) {
-      this.emit({ running: true, remainingMs: remaining });
+  private async send(name: string, argument: unknown): Promise<void> {
+    try {
+      await this.session.customAction(name, argument);
+    } catch (error) {
+      debugLog(`${name} failed: ${String(error)}`);
+    }
+  }
+
+  private follow(deadline: number | null): void {
+    if (this.isClosed) return;
+    this.deadline = deadline;
+    this.show();
+  }
+
+  /** Shows the time left and wakes when the shown second changes. */
+  private show(): void {
+    this.stopTicking();
+    const deadline = this.deadline;
+    if (deadline === null) {
+      this.emit(SLEEP_TIMER_IDLE);
       return;
     }
-    // Time is up on the tick that reaches zero, so a 3 s timer pauses after 3 s.
-    this.cancel();
-    this.onExpired();
+    const left = Math.max(0, deadline - this.now());
+    const seconds = Math.ceil(left / SECOND_MS);
+    this.emit({ running: true, remainingMs: seconds * SECOND_MS });
+    // At zero the session's pause is on its way; the label waits for it.
+    const untilNextSecond = left - (seconds - 1) * SECOND_MS;
+    this.timer = setTimeout(() => this.show(), left > 0 ? untilNextSecond : SECOND_MS);
   }
 
   private stopTicking(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
 }

@@ -1,50 +1,119 @@
-import { act, render, screen } from '@testing-library/react';
+// The button on a real session whose playback service runs the countdown
+// (on the fake engine), so pausing at zero is the service's own doing.
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { namedPorts } from '../../platform/mediaSession/namedPorts';
+import { noSystemControls } from '../../platform/mediaSession/systemControls';
+import { createMediaSession, type MediaSessionSetup } from '../../platform/mediaSession/web';
+import { SessionItem } from '../playlist/SessionItem';
+import { PLAYBACK_SERVICE } from '../service/entryPointName';
+import { PlaybackService } from '../service/PlaybackService';
+import { playerSessionSettings } from '../service/sessionSettings';
+import { FakeAudioEngine } from '../service/testing/FakeAudioEngine';
 import { SleepTimer } from './SleepTimer';
 import { SleepTimerButton } from './SleepTimerButton';
 
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
-afterEach(() => vi.useRealTimers());
+let setup: MediaSessionSetup;
+let engine: FakeAudioEngine;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  namedPorts.reset();
+  setup = createMediaSession({
+    entryPoints: {
+      [PLAYBACK_SERVICE]: (session) =>
+        new PlaybackService(session, {
+          engine: (engine = new FakeAudioEngine()),
+          audioSession: null,
+          isAndroid: async () => false,
+        }),
+    },
+    systemControls: noSystemControls,
+  });
+  const item = new SessionItem({ id: 'asset:///a.mp3', album: '', title: 'A', playable: true });
+  await setup.client.start(PLAYBACK_SERVICE, { data: [item.toMap()] }, playerSessionSettings);
+  await setup.client.play();
+});
+
+afterEach(async () => {
+  setup.client.disconnect();
+  await setup.host.dispose();
+  vi.useRealTimers();
+});
+
+function renderButton() {
+  const timer = new SleepTimer(setup.client);
+  const view = render(<SleepTimerButton timer={timer} color="black" />);
+  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+  return {
+    user,
+    /** The screen goes away, as the player screen does on Back. */
+    leave() {
+      view.unmount();
+      timer.close();
+    },
+  };
+}
+
+const button = (name: string) => screen.findByRole('button', { name });
 
 describe('sleep-timer button', () => {
   it('a 90 s timer shows its countdown, pauses at zero and returns to "Sleep timer"', async () => {
-    const pause = vi.fn();
-    const timer = new SleepTimer(pause);
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    render(<SleepTimerButton timer={timer} color="black" />);
-    await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    const { user } = renderButton();
+    await user.click(await button('Sleep timer'));
     const sheet = screen.getByRole('dialog', { name: 'Sleep timer' });
     await user.selectOptions(screen.getByRole('combobox', { name: 'Minutes' }), '1');
     await user.selectOptions(screen.getByRole('combobox', { name: 'Seconds' }), '30');
     await user.click(screen.getByRole('button', { name: 'Ok' }));
     expect(sheet).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '1 min : 30 sec' })).toBeInTheDocument();
+    await button('1 min : 30 sec');
     act(() => vi.advanceTimersByTime(31_000));
-    expect(screen.getByRole('button', { name: '0 min : 59 sec' })).toBeInTheDocument();
+    await button('0 min : 59 sec');
+    expect(engine.playing.value).toBe(true);
     act(() => vi.advanceTimersByTime(59_000));
-    expect(pause).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
+    await button('Sleep timer');
+    expect(engine.playing.value).toBe(false);
+    expect(engine.calls.filter((c) => c === 'pause')).toEqual(['pause']);
   });
 
   it('"Cancel" closes the sheet without starting; pressing a running timer cancels it', async () => {
-    const pause = vi.fn();
-    const timer = new SleepTimer(pause);
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    render(<SleepTimerButton timer={timer} color="black" />);
-    await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    const { user } = renderButton();
+    await user.click(await button('Sleep timer'));
     await user.selectOptions(screen.getByRole('combobox', { name: 'Hours' }), '2');
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
-    expect(timer.state.running).toBe(false);
+    expect(setup.client.customState.value ?? null).toBeNull();
 
-    await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    await user.click(await button('Sleep timer'));
     // The picker starts at zero again.
     expect(screen.getByRole('combobox', { name: 'Hours' })).toHaveValue('0');
     await user.selectOptions(screen.getByRole('combobox', { name: 'Hours' }), '1');
     await user.click(screen.getByRole('button', { name: 'Ok' }));
-    await user.click(screen.getByRole('button', { name: '1 hours : 0 min : 0 sec' }));
+    await user.click(await button('1 hours : 0 min : 0 sec'));
+    await button('Sleep timer');
     act(() => vi.advanceTimersByTime(4 * 3_600_000));
-    expect(pause).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
+    expect(engine.calls).not.toContain('pause');
+    expect(engine.playing.value).toBe(true);
+  });
+
+  it('the countdown outlives the screen that set it and ends with its session', async () => {
+    const first = renderButton();
+    await first.user.click(await button('Sleep timer'));
+    await first.user.selectOptions(screen.getByRole('combobox', { name: 'Seconds' }), '5');
+    await first.user.click(screen.getByRole('button', { name: 'Ok' }));
+    await button('0 min : 5 sec');
+    first.leave();
+    act(() => vi.advanceTimersByTime(5_000));
+    await waitFor(() => expect(engine.playing.value).toBe(false));
+
+    // A countdown of a session that is stopped goes with it.
+    await setup.client.play();
+    await setup.client.customAction('setSleepTimer', 5_000);
+    await waitFor(() => expect(setup.client.customState.value).not.toBeNull());
+    const running = engine;
+    await setup.client.stop();
+    await waitFor(() => expect(setup.client.customState.value).toBeNull());
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(running.calls.filter((c) => c === 'pause')).toEqual(['pause']);
   });
 });

@@ -1,5 +1,5 @@
 // The sleep-timer button and its bottom sheet with an hours / minutes /
-// seconds picker.
+// seconds picker; the countdown itself runs in the playback session.
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
@@ -15,7 +15,7 @@ export function SleepTimerButton({ timer, color }: { timer: SleepTimer; color: s
   return (
     <>
       <Button
-        onClick={() => (state.running ? timer.cancel() : setOpen(true))}
+        onClick={() => (state.running ? void timer.cancel() : setOpen(true))}
         startIcon={
           <Glyph
             glyph={state.running ? SLEEP_TIMER_RUNNING_ICON : SLEEP_TIMER_ICON}
@@ -32,7 +32,7 @@ export function SleepTimerButton({ timer, color }: { timer: SleepTimer; color: s
           onCancel={() => setOpen(false)}
           onOk={(ms) => {
             setOpen(false);
-            timer.start(ms);
+            void timer.start(ms);
           }}
         />
       )}

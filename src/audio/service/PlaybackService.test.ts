@@ -6,6 +6,7 @@ import { SessionItem } from '../playlist/SessionItem';
 import { mapProcessingState, PlaybackService, TRACK_ERROR_EVENT } from './PlaybackService';
 import { FakeAudioEngine } from './testing/FakeAudioEngine';
 import { FakeSession } from './testing/FakeSession';
+import type { AppLifecycle, LifecycleListener } from '../../platform/lifecycle';
 
 const A = 'asset:///downloaded_assets/p/file_1.mp3';
 const B = 'asset:///downloaded_assets/p/file_2.mp3';
@@ -50,7 +51,21 @@ interface Setup {
   service: PlaybackService;
 }
 
-function setup(options: { android?: boolean; random?: () => number } = {}): Setup {
+/** A page lifecycle the test moves by hand. */
+class ManualLifecycle implements AppLifecycle {
+  readonly listeners = new Set<LifecycleListener>();
+  subscribe(listener: LifecycleListener) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  emit(state: 'paused' | 'resumed') {
+    for (const l of [...this.listeners]) l(state);
+  }
+}
+
+function setup(
+  options: { android?: boolean; random?: () => number; lifecycle?: AppLifecycle } = {},
+): Setup {
   const engine = new FakeAudioEngine();
   const session = new FakeSession();
   const service = new PlaybackService(session, {
@@ -62,6 +77,7 @@ function setup(options: { android?: boolean; random?: () => number } = {}): Setu
     },
     isAndroid: async () => options.android ?? false,
     random: options.random,
+    lifecycle: options.lifecycle,
   });
   session.task = service;
   return { engine, session, service };
@@ -69,7 +85,12 @@ function setup(options: { android?: boolean; random?: () => number } = {}): Setu
 
 async function started(
   ids: string[],
-  options?: { android?: boolean; random?: () => number; failing?: string[] },
+  options?: {
+    android?: boolean;
+    random?: () => number;
+    failing?: string[];
+    lifecycle?: AppLifecycle;
+  },
 ) {
   const s = setup(options);
   for (const id of options?.failing ?? []) s.engine.failing.add(id);
@@ -552,6 +573,8 @@ describe('stop', () => {
     ['seekToTrack', (x) => x.customAction('seekToTrack', 1)],
     ['loadBackgroundImage', (x) => x.customAction('loadBackgroundImage', 'file:///tmp/x.jpg')],
     ['shuffle', (x) => x.customAction('shuffle', false)],
+    ['setSleepTimer', (x) => x.customAction('setSleepTimer', 1000)],
+    ['cancelSleepTimer', (x) => x.customAction('cancelSleepTimer', null)],
   ])('%s after stop does nothing and publishes nothing', async (_, command) => {
     const s = await started([A, B]);
     await s.service.stop();
@@ -573,4 +596,87 @@ describe('stop', () => {
     expect(s.session.stopped).toBe(true);
     expect(s.engine.released).toBe(true);
   });
+});
+
+describe('sleep timer', () => {
+  const T0 = 1_000_000;
+  const deadlines = (s: Setup) => s.session.customStates.map((c) => c.sleepTimerDeadline);
+
+  /** A playing session on a fake clock at T0. */
+  async function playing(lifecycle?: AppLifecycle) {
+    const s = await started([A, B], { lifecycle });
+    await s.engine.play();
+    vi.useFakeTimers({ now: T0 });
+    return s;
+  }
+
+  it('pauses when its deadline comes, once, and publishes the deadline and its end', async () => {
+    const s = await playing();
+    await s.service.customAction('setSleepTimer', 90_000);
+    expect(s.session.customState).toEqual({ sleepTimerDeadline: T0 + 90_000 });
+    await vi.advanceTimersByTimeAsync(89_999);
+    expect(s.session.pauses).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.session.pauses).toBe(1);
+    expect(s.engine.playing.value).toBe(false);
+    expect(deadlines(s)).toEqual([T0 + 90_000, null]);
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(s.session.pauses).toBe(1);
+  });
+
+  it('a new timer replaces the running one; a cancelled one never pauses', async () => {
+    const s = await playing();
+    await s.service.customAction('setSleepTimer', 2_000);
+    await s.service.customAction('setSleepTimer', 5_000);
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(s.session.pauses).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.session.pauses).toBe(1);
+
+    await s.service.customAction('setSleepTimer', 2_000);
+    await s.service.customAction('cancelSleepTimer', null);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(s.session.pauses).toBe(1);
+    expect(deadlines(s)).toEqual([T0 + 2_000, T0 + 5_000, null, T0 + 7_000, null]);
+  });
+
+  it('counts to a deadline: a page that comes back after it pauses at once, before it not', async () => {
+    const lifecycle = new ManualLifecycle();
+    const s = await playing(lifecycle);
+    await s.service.customAction('setSleepTimer', 60_000);
+    lifecycle.emit('paused');
+    // The background page's timers were held back while the clock went on.
+    vi.setSystemTime(T0 + 30_000);
+    lifecycle.emit('resumed');
+    expect(s.session.pauses).toBe(0);
+    vi.setSystemTime(T0 + 120_000);
+    lifecycle.emit('resumed');
+    expect(s.session.pauses).toBe(1);
+    expect(s.session.customState).toEqual({ sleepTimerDeadline: null });
+    // The late timer finds nothing left to do.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.session.pauses).toBe(1);
+  });
+
+  it('ends with its session: nothing pauses later, and nothing is left listening or waiting', async () => {
+    const lifecycle = new ManualLifecycle();
+    const s = await playing(lifecycle);
+    await s.service.customAction('setSleepTimer', 5_000);
+    expect(lifecycle.listeners.size).toBe(1);
+    await s.service.stop();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(lifecycle.listeners.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(s.session.pauses).toBe(0);
+  });
+
+  it.each([-1, Number.NaN, Number.POSITIVE_INFINITY, '60', null])(
+    'refuses the duration %j and starts nothing',
+    async (duration) => {
+      const s = await playing();
+      await expect(s.service.customAction('setSleepTimer', duration)).rejects.toThrow();
+      expect(s.session.customStates).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
 });

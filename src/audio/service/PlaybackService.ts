@@ -22,9 +22,12 @@ import {
   type StartParameters,
 } from '../../platform/mediaSession';
 import { namedPorts, type NamedPorts } from '../../platform/mediaSession/namedPorts';
+import type { AppLifecycle } from '../../platform/lifecycle';
 import type { Dispose } from '../../shared/disposable';
 import { debugLog } from '../../shared/debugLog';
 import { FormatError, SessionItem } from '../playlist/SessionItem';
+import { SleepCountdown } from './SleepCountdown';
+import { CANCEL_SLEEP_TIMER, SET_SLEEP_TIMER, SLEEP_TIMER_DEADLINE } from './sleepTimer';
 import { cachingSourceFor, sourceFor } from './sources';
 
 export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
@@ -37,6 +40,10 @@ export interface PlaybackServiceDeps {
   readonly ports?: NamedPorts;
   /** Random numbers in [0, 1) for "shuffle". */
   readonly random?: () => number;
+  /** Tells when the page comes back, so a sleep timer that ran out meanwhile pauses at once. */
+  readonly lifecycle?: AppLifecycle | null;
+  /** Wall clock in ms (Date.now by default). */
+  readonly now?: () => number;
 }
 
 /** One queue position: the item, the engine source that plays it, and its configured place. */
@@ -79,6 +86,8 @@ export class PlaybackService implements BackgroundTask {
   private reordering = false;
   private readonly ports: NamedPorts;
   private readonly random: () => number;
+  /** The sleep timer lives as long as the session, whatever screen set it. */
+  private readonly sleepTimer: SleepCountdown;
 
   constructor(
     private readonly session: SessionHandle,
@@ -87,6 +96,17 @@ export class PlaybackService implements BackgroundTask {
     this.engine = deps.engine;
     this.ports = deps.ports ?? namedPorts.instance;
     this.random = deps.random ?? Math.random;
+    this.sleepTimer = new SleepCountdown({
+      now: deps.now ?? (() => Date.now()),
+      onChange: (deadline) => {
+        this.session
+          .publishCustomState({ [SLEEP_TIMER_DEADLINE]: deadline })
+          .catch((e: unknown) => debugLog(`sleep timer publish failed: ${String(e)}`));
+      },
+      onExpired: () => {
+        this.session.pause().catch((e: unknown) => debugLog(`sleep pause failed: ${String(e)}`));
+      },
+    });
   }
 
   get queue(): readonly SessionItem[] {
@@ -136,6 +156,14 @@ export class PlaybackService implements BackgroundTask {
         if (duration !== null) this.updateCurrentItem((item) => item.copyWith({ duration }));
       }),
     );
+    const lifecycle = this.deps.lifecycle;
+    if (lifecycle) {
+      this.subscriptions.push(
+        lifecycle.subscribe((state) => {
+          if (state === 'resumed') this.sleepTimer.check();
+        }),
+      );
+    }
 
     // 4-5. Publish the queue and build the sources.
     const android = await this.deps.isAndroid().catch(() => false);
@@ -289,6 +317,11 @@ export class PlaybackService implements BackgroundTask {
         return this.loadBackgroundImage(argument);
       case 'shuffle':
         return this.shuffle(argument);
+      case SET_SLEEP_TIMER:
+        return this.setSleepTimer(argument);
+      case CANCEL_SLEEP_TIMER:
+        this.sleepTimer.cancel();
+        return;
       default:
         return;
     }
@@ -308,6 +341,14 @@ export class PlaybackService implements BackgroundTask {
     } catch (e) {
       if (!isLoadInterrupted(e)) await this.onEngineError(e);
     }
+  }
+
+  /** Pauses playback `argument` ms from now; a new timer replaces a running one. */
+  private setSleepTimer(argument: unknown): void {
+    if (typeof argument !== 'number' || !Number.isFinite(argument) || argument < 0) {
+      throw new FormatError(`"${SET_SLEEP_TIMER}" needs a duration in ms, not ${String(argument)}`);
+    }
+    this.sleepTimer.set(Math.round(argument));
   }
 
   private async loadBackgroundImage(argument: unknown): Promise<void> {
@@ -477,6 +518,8 @@ export class PlaybackService implements BackgroundTask {
   private async stopOnce(): Promise<void> {
     this.stopped = true;
     this.forcedState = null;
+    // The timer was this session's; the session's custom state ends with it.
+    this.sleepTimer.dispose();
     try {
       await this.engine.stop();
       await this.engine.release();

@@ -5,6 +5,7 @@
 import type { Dispose } from '../../shared/disposable';
 import { debugLog } from '../../shared/debugLog';
 import type {
+  CustomSessionState,
   MediaItemMap,
   MediaSessionClient,
   RepeatMode,
@@ -162,6 +163,7 @@ export class PortMediaSessionClient implements MediaSessionClient {
   readonly queue = new MirroredValue<readonly MediaItemMap[] | null>();
   readonly playbackState = new MirroredValue<SessionPlaybackState>();
   readonly position = new SmoothedPosition(this.playbackState, this.currentItem);
+  readonly customState = new MirroredValue<CustomSessionState | null>();
   readonly customEvents = new EventHub<string>();
 
   private port: MessagePort | null = null;
@@ -284,6 +286,9 @@ export class PortMediaSessionClient implements MediaSessionClient {
         this.playbackState.apply(event.payload, event.seq);
         this.position.refresh();
         break;
+      case 'customState':
+        this.customState.apply(event.payload, event.seq);
+        break;
       case 'customEvent':
         this.customEvents.emit(event.payload);
         break;
@@ -295,6 +300,7 @@ export class PortMediaSessionClient implements MediaSessionClient {
     this.currentItem.apply(state.currentItem, seq);
     this.queue.apply(state.queue, seq);
     this.playbackState.apply(state.playbackState, seq);
+    this.customState.apply(state.customState, seq);
     this.position.refresh();
   }
 }

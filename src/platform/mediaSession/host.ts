@@ -83,6 +83,7 @@ export class SessionHost {
     currentItem: null,
     queue: null,
     playbackState: IDLE_PLAYBACK_STATE,
+    customState: null,
   };
   private readonly installedActions = new Set<SystemAction>();
   /** Session starts and stops, one after the other in the order they arrived. */
@@ -246,6 +247,9 @@ export class SessionHost {
       publishPlaybackState: async (state) => {
         if (live()) this.setPlaybackState({ ...state, updateTime: state.updateTime ?? Date.now() });
       },
+      publishCustomState: async (state) => {
+        if (live()) this.update({ customState: state });
+      },
       pause: async () => {
         if (live()) await session?.task.pause();
       },
@@ -309,7 +313,7 @@ export class SessionHost {
     this.setCurrentItem(null);
     this.setQueue(null);
     this.setPlaybackState(IDLE_PLAYBACK_STATE);
-    this.update({ running: false });
+    this.update({ customState: null, running: false });
     this.controls.setMetadata(null);
     this.controls.setPositionState(null);
     this.controls.setPlaybackState('none');

@@ -22,6 +22,9 @@
 //       playbackState: SessionPlaybackState (IDLE_PLAYBACK_STATE, processing
 //                                            state "none", while none runs)
 //       position: number  smoothed ms; ticks 16–200 ms apart while subscribed
+//       customState: CustomSessionState | null  (what the task keeps beyond
+//                                            playback, e.g. a sleep timer;
+//                                            null while no session runs)
 //   customEvents.subscribe(fn): texts sent by the task ("TrackErrorEvent").
 //   React (./hooks): useSessionValue(client.running), useSessionPosition(client),
 //   useSessionEvent(client.customEvents, handler); each cleans up on unmount.
@@ -115,6 +118,12 @@ export interface SessionSettings {
   readonly rewindIntervalMs: number;
 }
 
+/**
+ * Values a task keeps for the screen beyond the playback state, as a plain
+ * record of structured-clone values; each task names its own keys.
+ */
+export type CustomSessionState = Readonly<Record<string, unknown>>;
+
 export interface StartParameters {
   readonly data: readonly MediaItemMap[];
 }
@@ -151,6 +160,8 @@ export interface MediaSessionClient {
   readonly playbackState: SessionValue<SessionPlaybackState>;
   /** Smoothed position in ms. */
   readonly position: SessionValue<number>;
+  /** The task's custom state; null while no session runs or before the task published one. */
+  readonly customState: SessionValue<CustomSessionState | null>;
   readonly customEvents: SessionEvents<string>;
 
   readonly connected: boolean;
@@ -168,6 +179,8 @@ export interface SessionHandle {
   publishPlaybackState(
     state: Omit<SessionPlaybackState, 'updateTime'> & { updateTime?: number },
   ): Promise<void>;
+  /** Replaces the custom state; it goes back to null when the session ends. */
+  publishCustomState(state: CustomSessionState): Promise<void>;
   /** Issues the session's pause command (as if the user had pressed pause). */
   pause(): Promise<void>;
   /** Ends the session; the task must not be used afterwards. */

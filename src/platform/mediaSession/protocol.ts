@@ -3,6 +3,7 @@
 // that a late snapshot never overwrites a newer event). Every payload is a
 // plain structured-clone value.
 import type {
+  CustomSessionState,
   MediaItemMap,
   RepeatMode,
   SessionPlaybackState,
@@ -15,6 +16,7 @@ export interface SessionSnapshot {
   readonly currentItem: MediaItemMap | null;
   readonly queue: readonly MediaItemMap[] | null;
   readonly playbackState: SessionPlaybackState;
+  readonly customState: CustomSessionState | null;
 }
 
 /** Payload of each command. */
@@ -53,6 +55,7 @@ export interface EventPayloadByName {
   currentItem: MediaItemMap | null;
   queue: readonly MediaItemMap[] | null;
   playbackState: SessionPlaybackState;
+  customState: CustomSessionState | null;
   customEvent: string;
 }
 
@@ -99,6 +102,7 @@ const EVENTS: ReadonlySet<string> = new Set<EventName>([
   'currentItem',
   'queue',
   'playbackState',
+  'customState',
   'customEvent',
 ]);
 

@@ -10,7 +10,7 @@ import type {
 } from './index';
 import { CUSTOM_EVENT_PORT, IDLE_PLAYBACK_STATE } from './index';
 import { namedPorts } from './namedPorts';
-import { extrapolatePosition, positionTickMs } from './client';
+import { extrapolatePosition, PortMediaSessionClient, positionTickMs } from './client';
 import type {
   SystemAction,
   SystemActionHandler,
@@ -216,6 +216,29 @@ describe('start and streams', () => {
     expect(slow.host.running).toBe(true);
     slow.client.disconnect();
     await slow.host.dispose();
+  });
+
+  it("mirrors the task's custom state, also to a client that connects later, and drops it when the session ends", async () => {
+    const { client } = setup;
+    await client.start('recording', { data: [] }, settings);
+    await until(() => client.customState.value !== undefined, 'the initial custom state');
+    expect(client.customState.value).toBeNull();
+    await task?.session.publishCustomState({ sleepTimerDeadline: 123_456 });
+    await until(() => client.customState.value !== null, 'the custom state');
+    expect(client.customState.value).toEqual({ sleepTimerDeadline: 123_456 });
+
+    const later = new PortMediaSessionClient(() => setup.host.connect());
+    await until(() => later.customState.value !== undefined, 'the snapshot');
+    expect(later.customState.value).toEqual({ sleepTimerDeadline: 123_456 });
+    later.disconnect();
+
+    await client.stop();
+    await until(() => client.running.value === false, 'the end of the session');
+    expect(client.customState.value).toBeNull();
+    // An ended session's task can no longer publish.
+    await task?.session.publishCustomState({ sleepTimerDeadline: 1 });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(client.customState.value).toBeNull();
   });
 
   it('mirrors the state for a client that connects while a session runs', async () => {

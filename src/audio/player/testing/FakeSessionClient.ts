@@ -1,6 +1,7 @@
 // A screen-side media-session client whose streams a test sets by hand and
 // whose commands are recorded.
 import type {
+  CustomSessionState,
   MediaItemMap,
   MediaSessionClient,
   SessionEvents,
@@ -52,6 +53,7 @@ export class FakeSessionClient implements MediaSessionClient {
   readonly queue = new SettableValue<readonly MediaItemMap[] | null>();
   readonly playbackState = new SettableValue<SessionPlaybackState>();
   readonly position = new SettableValue<number>();
+  readonly customState = new SettableValue<CustomSessionState | null>();
   readonly customEvents = new SettableEvents<string>();
   readonly calls: string[] = [];
   readonly customActions: [string, unknown][] = [];

@@ -2,6 +2,7 @@
 // published: filling in what the task left out would hide its faults.
 import type {
   BackgroundTask,
+  CustomSessionState,
   MediaItemMap,
   SessionHandle,
   SessionPlaybackState,
@@ -19,6 +20,8 @@ export class FakeSession implements SessionHandle {
   /** Every publish call, of any kind. */
   publications = 0;
   readonly currentItems: (MediaItemMap | null)[] = [];
+  customState: CustomSessionState | null = null;
+  readonly customStates: CustomSessionState[] = [];
   stopped = false;
   pauses = 0;
   task: BackgroundTask | null = null;
@@ -38,6 +41,11 @@ export class FakeSession implements SessionHandle {
     this.publications += 1;
     this.state = state;
     this.states.push(state);
+  }
+  async publishCustomState(state: CustomSessionState): Promise<void> {
+    this.publications += 1;
+    this.customState = state;
+    this.customStates.push(state);
   }
   async pause(): Promise<void> {
     this.pauses += 1;
