@@ -1,0 +1,43 @@
+// Failed loads of the app's code reach the user as one dialog: asked again
+// at the next failure after "Later", and a reload on "Reload".
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadCode, MissingCodeError, resetMissingCodeForTests } from '../shared/codeLoading';
+import { setDebugSink } from '../shared/debugLog';
+import { MISSING_CODE_TITLE, ReloadPrompt } from './ReloadPrompt';
+
+beforeEach(() => setDebugSink(() => {}));
+afterEach(() => {
+  resetMissingCodeForTests();
+  setDebugSink(null);
+});
+
+const gone = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+const dialog = () => screen.queryByRole('dialog', { name: MISSING_CODE_TITLE });
+
+describe('the reload prompt', () => {
+  it('asks at each failed load after Later, and reloads on Reload', async () => {
+    const reload = vi.fn();
+    render(<ReloadPrompt reload={reload} />);
+    expect(dialog()).toBeNull();
+
+    await act(() => expect(loadCode('The player screen', gone)).rejects.toThrow(MissingCodeError));
+    await userEvent.click(screen.getByRole('button', { name: 'Later' }));
+    await waitFor(() => expect(dialog()).toBeNull());
+
+    // A load whose caller records each use itself does not ask by itself.
+    await act(() => expect(loadCode('The About screen', gone, false)).rejects.toThrow());
+    expect(dialog()).toBeNull();
+
+    await act(() => expect(loadCode('The playback service', gone)).rejects.toThrow());
+    await userEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load that works asks nothing and gives what was loaded', async () => {
+    render(<ReloadPrompt reload={() => {}} />);
+    await expect(loadCode('The player screen', () => Promise.resolve(7))).resolves.toBe(7);
+    expect(dialog()).toBeNull();
+  });
+});
