@@ -6,6 +6,7 @@ import { appFontsPlugin, bundledFaces, faceFileName, screenFaces } from './scrip
 import { appHeadPlugin, pageColour } from './scripts/app-page.ts';
 import { precacheFilter } from './scripts/precache.ts';
 import { prerender } from './scripts/prerender-plugin.ts';
+import { mediaBudgetBytes, precacheTransform } from './scripts/precache-plan.ts';
 import { appFolder } from './scripts/app-folder.mjs';
 import { appDescriptionModule, appFolderPlugin } from './scripts/app-plugin.ts';
 
@@ -78,8 +79,12 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,mp3,webmanifest}'],
         globIgnores: ['**/*.map'],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        manifestTransforms: [precache.transform],
+        // The plan leaves out oversized shell files and keeps big media on demand.
+        maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
+        manifestTransforms: [
+          precache.transform,
+          precacheTransform(appDescriptionData, mediaBudgetBytes()),
+        ],
       },
       devOptions: { enabled: false },
       integration: { configureCustomSWViteBuild: singleFileWorker },

@@ -5,15 +5,22 @@ import { promisify } from 'node:util';
 import { writeLargeApp, type LargeAppOptions } from '../../scripts/generate-large-app.mjs';
 import { root } from '../../scripts/setup.mjs';
 
-/** Generates the app `name` with `options` under .tmp and builds it; resolves to its dist folder. */
-export async function buildGeneratedApp(name: string, options: LargeAppOptions): Promise<string> {
+/**
+ * Generates the app `name` with `options` under .tmp and builds it (with `env`
+ * added to the build's environment); resolves to its dist folder.
+ */
+export async function buildGeneratedApp(
+  name: string,
+  options: LargeAppOptions,
+  env: Record<string, string> = {},
+): Promise<string> {
   const base = path.join(root, '.tmp', 'e2e-apps', name);
   const folder = path.join(base, 'app');
   const dist = path.join(base, 'dist');
   writeLargeApp(folder, options);
   await promisify(execFile)('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], {
     cwd: root,
-    env: { ...process.env, APP_DESCRIPTION: folder },
+    env: { ...process.env, ...env, APP_DESCRIPTION: folder },
     maxBuffer: 16 * 1024 * 1024,
   });
   return dist;

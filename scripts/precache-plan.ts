@@ -1,0 +1,71 @@
+// Which files a first visit downloads. The service worker always precaches
+// the app's shell: code, styles, pages, fonts, icons and the pictures of the
+// dashboard's cards. The rest of the app's shipped files (its media) are
+// precached too when they fit the media budget; otherwise each is marked
+// `onDemand` and is cached when it is first played or when its player is made
+// available offline.
+import type { AppDescriptionData } from '../src/descriptor/data/schema';
+
+export const DEFAULT_MEDIA_BUDGET_MB = 50;
+/** Above this a file of the shell is left out (the build warns); media go on demand. */
+export const MAX_SHELL_FILE_BYTES = 8 * 1024 * 1024;
+const MEDIA_FOLDER = 'downloaded_assets/';
+
+/** The media budget in bytes, from MEDIA_PRECACHE_BUDGET_MB (a number of megabytes, 0 allowed). */
+export function mediaBudgetBytes(env: Record<string, string | undefined> = process.env): number {
+  const raw = env.MEDIA_PRECACHE_BUDGET_MB;
+  if (raw === undefined || raw.trim() === '') return DEFAULT_MEDIA_BUDGET_MB * 1024 * 1024;
+  const mb = Number(raw);
+  if (!Number.isFinite(mb) || mb < 0)
+    throw new Error(`MEDIA_PRECACHE_BUDGET_MB must be a number of megabytes, not "${raw}"`);
+  return Math.round(mb * 1024 * 1024);
+}
+
+/** The pictures the dashboard's cards show, as paths below the app folder. */
+export function dashboardPictures(data: AppDescriptionData): Set<string> {
+  const pictures = new Set<string>();
+  for (const activity of data.activities) {
+    for (const tile of Object.values(activity.tileDefinitions)) {
+      if (tile.type === 'nativeAdCard' && tile.backgroundImage) pictures.add(tile.backgroundImage);
+    }
+  }
+  return pictures;
+}
+
+interface Entry {
+  url: string;
+  revision: string | null;
+  size: number;
+  onDemand?: true;
+}
+
+/** Marks media on demand when together they exceed `budgetBytes`; drops oversized shell files. */
+export function planPrecache(
+  entries: readonly Entry[],
+  { budgetBytes, alwaysPrecached }: { budgetBytes: number; alwaysPrecached: ReadonlySet<string> },
+): { manifest: Entry[]; warnings: string[] } {
+  const isMedia = (e: Entry) => e.url.startsWith(MEDIA_FOLDER) && !alwaysPrecached.has(e.url);
+  const mediaBytes = entries.filter(isMedia).reduce((sum, e) => sum + e.size, 0);
+  const warnings: string[] = [];
+  const manifest: Entry[] = [];
+  for (const e of entries) {
+    if (isMedia(e)) {
+      const onDemand = mediaBytes > budgetBytes || e.size > MAX_SHELL_FILE_BYTES;
+      manifest.push(onDemand ? { ...e, onDemand: true } : e);
+    } else if (e.size > MAX_SHELL_FILE_BYTES) {
+      warnings.push(`${e.url} is ${e.size} bytes, over the precache limit: it is not precached`);
+    } else {
+      manifest.push(e);
+    }
+  }
+  return { manifest, warnings };
+}
+
+/** The build's manifest transform for one app (the precache plug-in's manifestTransforms). */
+export function precacheTransform(
+  data: AppDescriptionData,
+  budgetBytes: number,
+): (entries: Entry[]) => Promise<{ manifest: Entry[]; warnings: string[] }> {
+  const alwaysPrecached = dashboardPictures(data);
+  return async (entries) => planPrecache(entries, { budgetBytes, alwaysPrecached });
+}
