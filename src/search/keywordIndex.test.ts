@@ -48,6 +48,28 @@ describe('searchActivities over the app description', () => {
     expect(searchActivities(query, desc)).toEqual(expected);
   });
 
+  it('lists activities by the best score of their keywords, ties in registration order', () => {
+    const theChorus = activity('The chorus', ['the', 'chorus']);
+    const app = activity('Player', player.keywords);
+    const chorus = activity('Chorus', ['chorus']);
+    const alsoChorus = activity('Also chorus', ['chorus']);
+    const horus = activity('Horus', ['horus', 'dawn']);
+    const xhorus = activity('Xhorus', ['xhorus', 'dawn']);
+    const found = searchActivities(
+      'chorus dawn',
+      description([theChorus, app, chorus, xhorus, alsoChorus, horus]),
+    );
+    // 0.0909 twice, 0.4527, 0.4545 twice, 0.4945
+    expect(found.map((a) => a.title)).toEqual([
+      'Xhorus',
+      'Horus',
+      'Player',
+      'Chorus',
+      'Also chorus',
+      'The chorus',
+    ]);
+  });
+
   it('finds the player by its title only through its keywords', () => {
     expect(player.title).toBe('Bird Songs');
     expect(searchActivities('Bird Songs', desc)).toEqual([]);

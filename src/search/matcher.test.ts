@@ -35,6 +35,18 @@ describe('short queries (Bitap)', () => {
     expect(scores(['player song', 'player song'], 'player').map(([i]) => i)).toEqual([0, 1]);
   });
 
+  it('ranks each key by its best score, not the last place fuse.js probed', () => {
+    const keys = ['the chorus', APP_KEY.toLowerCase(), 'chorus', 'choral dawn', 'horus dawn'];
+    // Hand-computed: errors / 11 + start / 100.
+    expect(scores(keys, 'chorus dawn')).toEqual([
+      [4, Number((1 / 11).toFixed(4))], // one letter missing at the start
+      [3, Number((2 / 11).toFixed(4))], // "choral": two letters wrong
+      [1, Number((3 / 11 + 0.18).toFixed(4))], // "chorus part" at 18: three letters wrong
+      [2, Number((5 / 11).toFixed(4))], // " dawn" missing
+      [0, Number((5 / 11 + 0.04).toFixed(4))], // the same, at 4
+    ]);
+  });
+
   it('counts the start position against the score: beyond 60 characters an exact hit misses', () => {
     expect(scores([`${FILLER_60}robin`], 'robin')).toEqual([[0, MATCH_THRESHOLD]]);
     expect(scores([`${FILLER_60}qrobin`], 'robin')).toEqual([]);

@@ -4,12 +4,19 @@
 // plain any-word rule of our own, because fuse.js cuts patterns over its
 // 32-bit limit into chunks and averages their scores, which can report a
 // score above the threshold and matches keys that share only a fragment.
+//
+// fuse.js decides which keys match, but the score it reports is that of the
+// last place it probed, not the key's best: a key can rank below a worse one.
+// Each key it finds is scored again by its best Bitap score (bitapScore.ts).
 import Fuse, { type IFuseOptions } from 'fuse.js';
+import { bestBitapScore } from './bitapScore';
 
 /** Longest query (after lower-casing) that Bitap handles in one piece. */
 export const BITAP_MAX_QUERY_LENGTH = 32;
 /** A key matches while its best Bitap score does not exceed this. */
 export const MATCH_THRESHOLD = 0.6;
+/** Floor of the score of a key that is not equal to the query (as fuse.js scores it). */
+export const MIN_INEXACT_SCORE = 0.001;
 /** Score of every key found by the long-query rule. */
 export const LONG_QUERY_SCORE = 0.5;
 
@@ -35,7 +42,7 @@ const FUSE_OPTIONS: IFuseOptions<string> = {
   isCaseSensitive: true,
   ignoreDiacritics: false,
   includeScore: true,
-  shouldSort: true,
+  shouldSort: false, // the keys are sorted here, by their best score
   threshold: MATCH_THRESHOLD,
   location: 0,
   distance: 100,
@@ -57,14 +64,14 @@ export function createKeyMatcher(keys: readonly string[]): KeyMatcher {
   const fuse = new Fuse(lowered, FUSE_OPTIONS);
 
   function bitap(loweredQuery: string): KeyMatch[] {
-    return fuse.search(loweredQuery).map((r) => ({
-      index: r.refIndex,
-      key: originals[r.refIndex],
-      // fuse.js reports the score of the last candidate it probed, which after
-      // a good hit can be a worse one just past the threshold; the key did
-      // match within the threshold, so the score is capped there.
-      score: Math.min(r.score ?? 0, MATCH_THRESHOLD),
-    }));
+    const found: KeyMatch[] = [];
+    for (const { refIndex: index } of fuse.search(loweredQuery)) {
+      const key = lowered[index];
+      const score =
+        key === loweredQuery ? 0 : Math.max(MIN_INEXACT_SCORE, bestBitapScore(loweredQuery, key));
+      if (score <= MATCH_THRESHOLD) found.push({ index, key: originals[index], score });
+    }
+    return found;
   }
 
   function anyWord(loweredQuery: string): KeyMatch[] {
