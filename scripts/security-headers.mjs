@@ -34,16 +34,30 @@ function siteOrigins(url) {
 
 const unique = (list) => [...new Set(list.filter(Boolean))];
 
+/**
+ * The origin of the analytics requests, built as the analytics client builds
+ * them: always https, the base URL's host and nothing else of it (no port,
+ * user or path).
+ */
+export function analyticsOrigin(baseUrl) {
+  try {
+    const host = new URL(baseUrl).hostname;
+    return host ? `https://${host}` : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The outside origins the app talks to, read from its description. */
 export function outsideOrigins(description) {
   const about = description.activities.find((a) => a.kind === 'about');
   const dsn = origin(description.crashReport.dsn);
-  const analytics = origin(description.analytics.baseUrl);
+  const analytics = analyticsOrigin(description.analytics.baseUrl);
   const tracks = description.activities.flatMap((a) =>
     (a.playlist ?? []).filter((t) => t.sourceType === 'network').map((t) => origin(t.location)),
   );
   return {
-    connect: unique([dsn, analytics && analytics.replace(/^http:/, 'https:'), ...tracks]),
+    connect: unique([dsn, analytics, ...tracks]),
     media: unique(tracks),
     frame: about ? siteOrigins(about.privacyPolicyUrl) : [],
   };

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { AnalyticsClient } from '../src/analytics/AnalyticsClient';
 import smallApp from '../src/descriptor/fixtures/small-app.json';
+import type { HttpClient, HttpClients } from '../src/platform/http';
 import { readAppDescription } from './app-folder.mjs';
 import { contentSecurityPolicy, securityHeaders } from './security-headers.mjs';
 
@@ -68,6 +70,57 @@ describe('the app page security policy', () => {
     expect(securityHeaders(html, 'default-src x')['content-security-policy']).toBe('default-src x');
     expect(securityHeaders(html)['content-security-policy']).toBe(
       "default-src 'self'; frame-ancestors 'none'",
+    );
+  });
+});
+
+describe('the analytics host in the policy', () => {
+  const connectSources = (baseUrl: string) => {
+    const data: Data = structuredClone(smallApp);
+    data.analytics.baseUrl = baseUrl;
+    return directive(contentSecurityPolicy(data), 'connect-src') ?? [];
+  };
+
+  /** The origin of the first ping the analytics client sends for `baseUrl`. */
+  async function pingOrigin(baseUrl: string): Promise<string> {
+    const urls: string[] = [];
+    const client: HttpClient = {
+      get: async (url) => {
+        urls.push(url);
+        throw new Error('offline');
+      },
+      close: () => {},
+    };
+    const http: HttpClients = { oneOff: () => client, longLived: () => client };
+    const settings = { baseUrl, appKey: 'k', signingSecret: 's', enabled: true };
+    const lifecycle = { subscribe: () => () => {} };
+    const clock = { now: () => 0, schedule: () => () => {} };
+    try {
+      new AnalyticsClient(null, settings, { http, lifecycle, clock });
+      await Promise.resolve();
+      return new URL(urls[0]).origin;
+    } finally {
+      AnalyticsClient.resetForTests();
+    }
+  }
+
+  it.each([
+    ['https://analytics.example/x', 'https://analytics.example'],
+    ['https://analytics.example:8443/x', 'https://analytics.example'],
+    ['http://analytics.example:8080', 'https://analytics.example'],
+    ['https://user:pw@analytics.example:1/p?q=1', 'https://analytics.example'],
+    ['https://[::1]:8443/', 'https://[::1]'],
+  ])('for %s is %s, the origin the pings go to', async (baseUrl, expected) => {
+    const sources = connectSources(baseUrl);
+    expect(sources).toContain(expected);
+    expect(sources).toContain(await pingOrigin(baseUrl));
+    expect(sources.filter((s) => s.includes('analytics.example:'))).toEqual([]);
+  });
+
+  it('is left out for a base URL that names none', () => {
+    const named = connectSources('https://analytics.example');
+    expect(connectSources('not a url')).toEqual(
+      named.filter((s) => s !== 'https://analytics.example'),
     );
   });
 });
