@@ -1,5 +1,5 @@
 // The search results that cover a screen's body while a query is active.
-import type { MouseEvent } from 'react';
+import { useRef, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -7,6 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import type { ActivityDescriptor } from '../descriptor/types';
 import type { AppTheme } from '../theme/types';
 import { textStyleToCss } from '../theme/css';
+import { useIncrementalCount } from './useIncrementalCount';
 
 export const NO_MATCHES_TEXT = 'No matches found';
 
@@ -32,8 +33,13 @@ function blurOnEmptyArea(event: MouseEvent<HTMLElement>): void {
 
 export function SearchResults({ results, onOpen, variant, theme }: SearchResultsProps) {
   const texts = theme.textSets.main;
+  const scroller = useRef<HTMLDivElement>(null);
+  // Rows are drawn in batches as the list scrolls, so that a query matching
+  // every activity of a large app stays quick to type.
+  const { shown, sentinel } = useIncrementalCount(results, scroller);
   return (
     <Box
+      ref={scroller}
       data-testid="search-results"
       onClick={blurOnEmptyArea}
       sx={{
@@ -67,7 +73,7 @@ export function SearchResults({ results, onOpen, variant, theme }: SearchResults
           disablePadding={variant === 'dashboard'}
           sx={variant === 'scaffold' ? { py: '8px' } : undefined}
         >
-          {results.map((activity) => (
+          {results.slice(0, shown).map((activity) => (
             <ListItem key={activity.routeId} disablePadding>
               <ListItemButton
                 {...{ [ROW_ATTRIBUTE]: '' }}
@@ -82,6 +88,7 @@ export function SearchResults({ results, onOpen, variant, theme }: SearchResults
               </ListItemButton>
             </ListItem>
           ))}
+          {shown < results.length && <li ref={sentinel} aria-hidden style={{ height: 1 }} />}
         </List>
       )}
     </Box>

@@ -14,6 +14,7 @@ import { debugLog, silenceDebugLogInProduction } from '../shared/debugLog';
 import { ensureAdsSdkInitialised } from '../ads/ensureAdsSdkInitialised';
 import { interstitialManager } from '../ads/interstitial/InterstitialManager';
 import { navigationGate } from '../screens/navigation/NavigationGate';
+import { keywordIndexFor } from '../search/keywordIndex';
 import { activityKinds, preloadScreens } from './activityKinds';
 import { adSlots } from './adSlots';
 import { Capacitor } from '@capacitor/core';
@@ -53,6 +54,8 @@ async function runApp(descriptor: AppDescriptor, heldTaps: HeldTaps): Promise<vo
   whenIdle(() => {
     preloadScreens().catch((e: unknown) => debugLog(`Screens not preloaded: ${String(e)}`));
   });
+  // The search index too, so that the first keystroke only searches.
+  whenIdle(() => keywordIndexFor(descriptor));
 }
 
 function whenIdle(task: () => void): void {

@@ -1,5 +1,5 @@
-// A generated app of several players: what stays behind as the user goes
-// from one player to the next.
+// A generated app of many players: what stays behind as the user goes from
+// one player to the next, and a search that matches every one of them.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildGeneratedApp } from './generated-app';
@@ -10,7 +10,7 @@ const screenCount = (page: Page) =>
   page.waitForFunction((n) => document.querySelectorAll('.screen').length === n, 1);
 
 describe('an app of many players', () => {
-  const session = useApp({ dist: () => buildGeneratedApp('many', { players: 8, tracks: 3 }) });
+  const session = useApp({ dist: () => buildGeneratedApp('many', { players: 40, tracks: 3 }) });
 
   it('keeps no closed player in memory', async () => {
     // The pointer rests where each tile was pressed while that player covers
@@ -42,5 +42,27 @@ describe('an app of many players', () => {
         );
       })
       .toBe(0);
+  });
+
+  it('draws the rows of a search matching every player as the list scrolls, and all of them reach the end', async () => {
+    const page = await openDashboard(session, '?testAds=nofill');
+    await topBar(page).getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('textbox', { name: 'Search' }).pressSequentially('player');
+    const list = page.getByRole('list', { name: 'Search results' });
+    const rows = list.getByRole('button');
+    await rows.first().waitFor();
+    const drawn = await rows.count();
+    expect(drawn).toBeGreaterThan(8);
+    expect(drawn).toBeLessThan(40);
+    // Scrolled to the end, batch by batch, every player has its row, once.
+    await expect
+      .poll(async () => {
+        await page.getByTestId('search-results').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return rows.count();
+      })
+      .toBe(40);
+    const titles = await rows.allTextContents();
+    expect(new Set(titles).size).toBe(40);
+    expect(titles[0]).toBe('Bird Songs');
   });
 });
