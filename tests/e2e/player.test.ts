@@ -8,6 +8,8 @@ import { useApp, type AppSession } from './harness';
 declare global {
   interface Window {
     __audios?: HTMLAudioElement[];
+    /** The handlers the app gave navigator.mediaSession, by action. */
+    __systemHandlers?: Map<string, MediaSessionActionHandler>;
   }
 }
 
@@ -36,6 +38,14 @@ async function openApp(
       if (tag.toLowerCase() === 'audio') (window.__audios ??= []).push(element as HTMLAudioElement);
       return element;
     } as typeof Document.prototype.createElement;
+    // A page cannot press the system's media buttons: their handlers are kept for the test.
+    const handlers = (window.__systemHandlers = new Map());
+    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      if (handler) handlers.set(action, handler);
+      else handlers.delete(action);
+      set(action, handler);
+    };
   });
   if (options.clock) await page.clock.install();
   await page.goto(s.url);
@@ -311,6 +321,46 @@ describe('player', () => {
     await page.waitForTimeout(1200);
     const t1 = await audio(page, (el) => (el.paused ? -1 : el.currentTime));
     expect(t1).toBeGreaterThan(t0 + 0.5);
+  });
+
+  it('stopped from the system controls, the player shows a stopped player, and Play starts again', async () => {
+    const page = await openApp(session);
+    await openPlayer(page);
+    const picture = player(page).getByRole('img', { name: 'Track artwork' });
+    await picture.waitFor({ timeout: 10_000 });
+    await play(page);
+    await page.evaluate(() => window.__systemHandlers?.get('stop')?.({ action: 'stop' }));
+    await expect.poll(() => trackTitle(page).count()).toBe(0);
+    expect(await page.locator('[data-spinning]').getAttribute('data-spinning')).toBe('false');
+    expect(await picture.count()).toBe(0);
+    expect(await audio(page, (el) => el.paused)).toBe(true);
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect
+      .poll(() => trackTitle(page).textContent(), { timeout: 10_000 })
+      .toBe('Dawn Chorus');
+    await expect
+      .poll(() => audio(page, (el) => el.currentTime), { timeout: 10_000 })
+      .toBeGreaterThan(0.3);
+  });
+
+  it('repeat stays on in the session the player starts again when it comes back from About', async () => {
+    const page = await openApp(session);
+    await openPlayer(page);
+    const repeat = player(page).getByRole('button', { name: 'Repeat' });
+    await repeat.click();
+    await expect.poll(() => audio(page, (el) => el.loop)).toBe(true);
+    const elements = await page.evaluate(() => window.__audios?.length ?? 0);
+    await visible(page).getByRole('banner').getByRole('button', { name: 'About' }).click();
+    await visible(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
+    // The player's restart made a new session, with a new element.
+    await expect
+      .poll(() => page.evaluate(() => window.__audios?.length ?? 0), { timeout: 10_000 })
+      .toBeGreaterThan(elements);
+    await expect
+      .poll(() => trackTitle(page).textContent(), { timeout: 10_000 })
+      .toBe('Dawn Chorus');
+    await expect.poll(() => audio(page, (el) => el.loop)).toBe(true);
+    expect(await repeat.getAttribute('aria-pressed')).toBe('true');
   });
 
   describe('slow loads and quick taps', () => {
