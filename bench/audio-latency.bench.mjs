@@ -1,64 +1,153 @@
-// Click-to-"playing" latency of the media session (screen command → port →
-// playback service → engine → element) against a bare <audio> element
-// playing the same file. Both are loaded before the click; the time is taken
-// in the page from the click event to the element's "playing" event.
-// A third row starts the bare element one MessageChannel hop after the
-// click: after real input the browser runs its first posted task only after
-// a frame, a floor that every design crossing a port pays.
-import { median, openAudioPage, percentile } from './audio-harness.mjs';
+// Tap-to-sound latency: from a click's event time to the audio element's
+// "playing" event, each path measured against a bare <audio> element that
+// plays the same MP3 from play() called in the click handler itself (the
+// floor a web page can reach), on the same page, runs alternating so drift
+// hits both alike. Everything is loaded before the click.
+//   - test page: the media session's client → host → playback service →
+//     engine → element, with a plain button;
+//   - player screen: the production build's Play button (with its ripple,
+//     its re-render and the system media controls), the bare element driven
+//     by a button added to the same page.
+// Target: median ≤ 1.5 × the bare element's.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { appFolder } from '../scripts/app-folder.mjs';
+import { ensureBuild, launch, median, serve } from './lib.mjs';
+import { openAudioPage, percentile } from './audio-harness.mjs';
 
-const RUNS = Number(process.env.RUNS ?? 21);
+const app = JSON.parse(readFileSync(path.join(appFolder(), 'app.json'), 'utf8'));
+const firstTrack = app.activities.find((a) => a.playlist).playlist[0].location;
+const RUNS = Math.max(20, Number(process.env.RUNS ?? 21));
 const TARGET_RATIO = 1.5;
 
-const { page, close } = await openAudioPage('latency');
-try {
-  const samples = { session: [], bare: [], hop: [] };
-  const buttons = { session: '#session-play', bare: '#bare-play', hop: '#bare-hop-play' };
-  const once = async (kind) => {
-    await page.evaluate(
-      (k) => (k === 'session' ? window.audioPage.prepareSession() : window.audioPage.prepareBare()),
-      kind,
-    );
-    await page.click(buttons[kind]);
-    await page.waitForFunction(() => window.audioPage.lastLatency !== null);
-    const latency = await page.evaluate(() => window.audioPage.lastLatency);
-    await page.evaluate(() => window.audioPage.teardown());
-    return latency;
-  };
-  // One warm-up of each, then alternate so drift hits both alike.
-  for (const kind of Object.keys(samples)) await once(kind);
+/** Alternates `paths` (name → one measured run) for RUNS rounds after one warm-up each. */
+async function sample(paths) {
+  const samples = Object.fromEntries(Object.keys(paths).map((k) => [k, []]));
+  for (const run of Object.values(paths)) await run();
   for (let i = 0; i < RUNS; i++) {
-    for (const kind of Object.keys(samples)) samples[kind].push(await once(kind));
+    for (const [name, run] of Object.entries(paths)) samples[name].push(await run());
   }
-  const row = (name, v) => ({
-    player: name,
-    'median ms': median(v).toFixed(2),
-    'p90 ms': percentile(v, 90).toFixed(2),
-    'min ms': Math.min(...v).toFixed(2),
-  });
-  console.table([
-    row('media session', samples.session),
-    row('bare <audio>', samples.bare),
-    row('bare <audio>, one port hop', samples.hop),
-  ]);
-  const ratio = median(samples.session) / median(samples.bare);
-  const overHop = median(samples.session) / median(samples.hop);
-  console.table([
-    {
-      runs: RUNS,
-      compared: 'session / bare',
-      'median ratio': ratio.toFixed(2),
-      target: `<= ${TARGET_RATIO}`,
-      met: ratio <= TARGET_RATIO,
-    },
-    {
-      runs: RUNS,
-      compared: 'session / bare after one hop',
-      'median ratio': overHop.toFixed(2),
-      target: `<= ${TARGET_RATIO}`,
-      met: overHop <= TARGET_RATIO,
-    },
-  ]);
-} finally {
-  await close();
+  return samples;
 }
+
+async function testPage() {
+  const { page, close } = await openAudioPage('latency');
+  try {
+    const once = (kind, button) => async () => {
+      await page.evaluate(
+        (k) =>
+          k === 'session' ? window.audioPage.prepareSession() : window.audioPage.prepareBare(),
+        kind,
+      );
+      await page.click(button);
+      await page.waitForFunction(() => window.audioPage.lastLatency !== null);
+      const latency = await page.evaluate(() => window.audioPage.lastLatency);
+      await page.evaluate(() => window.audioPage.teardown());
+      return latency;
+    };
+    return await sample({
+      path: once('session', '#session-play'),
+      bare: once('bare', '#bare-play'),
+    });
+  } finally {
+    await close();
+  }
+}
+
+async function playerScreen() {
+  const server = await serve(ensureBuild());
+  const browser = await launch();
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await page.context().route(
+      (u) => u.hostname !== '127.0.0.1',
+      (route) => route.abort('connectionrefused'),
+    );
+    // Every audio element's "playing" is timed against the last click (the
+    // app's element is not in the document, so it is caught as it is made).
+    await page.addInitScript(() => {
+      window.__latency = null;
+      let clickedAt = 0;
+      addEventListener('click', (e) => (clickedAt = e.timeStamp), true);
+      const create = Document.prototype.createElement;
+      Document.prototype.createElement = function (tag, ...rest) {
+        const element = create.call(this, tag, ...rest);
+        if (element instanceof HTMLMediaElement) {
+          element.addEventListener('playing', (e) => (window.__latency = e.timeStamp - clickedAt));
+        }
+        return element;
+      };
+    });
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Bird Songs' }).click();
+    const closeAd = page.getByRole('button', { name: 'Close ad' });
+    const player = page.locator('.screen:not([hidden])').getByRole('region', { name: 'Player' });
+    const title = player.getByRole('heading', { level: 2 });
+    await Promise.race([closeAd.waitFor(), title.waitFor()]);
+    if (await closeAd.isVisible()) await closeAd.click();
+    const play = player.getByRole('button', { name: 'Play', exact: true });
+    const pause = player.getByRole('button', { name: 'Pause' });
+    await play.waitFor({ timeout: 15_000 });
+    const src = new URL(firstTrack, server.url).href;
+    await page.evaluate(async (url) => {
+      const bare = document.createElement('audio');
+      window.__bare = bare;
+      bare.preload = 'auto';
+      bare.src = url;
+      await new Promise((r) => bare.addEventListener('canplay', r, { once: true }));
+      const button = document.createElement('button');
+      button.id = 'bare-play';
+      button.textContent = 'bare';
+      button.style.cssText = 'position:fixed;left:0;bottom:0;z-index:99999';
+      button.addEventListener('click', () => void bare.play());
+      document.body.append(button);
+    }, src);
+    const measured = async (click) => {
+      await page.evaluate(() => (window.__latency = null));
+      await click();
+      await page.waitForFunction(() => window.__latency !== null);
+      return page.evaluate(() => window.__latency);
+    };
+    return await sample({
+      path: async () => {
+        const latency = await measured(() => play.click());
+        await pause.click();
+        await play.waitFor();
+        await page.waitForTimeout(100);
+        return latency;
+      },
+      bare: async () => {
+        const latency = await measured(() => page.click('#bare-play'));
+        await page.evaluate(() => window.__bare.pause());
+        await page.waitForTimeout(100);
+        return latency;
+      },
+    });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+const rows = [];
+let met = true;
+for (const [name, measure] of [
+  ['media session, test page', testPage],
+  ['Play button, player screen', playerScreen],
+]) {
+  const { path, bare } = await measure();
+  const ratio = median(path) / median(bare);
+  met &&= ratio <= TARGET_RATIO;
+  rows.push({
+    'click → playing': name,
+    runs: RUNS,
+    'median ms': median(path).toFixed(2),
+    'p90 ms': percentile(path, 90).toFixed(2),
+    'bare on click, median ms': median(bare).toFixed(2),
+    'bare p90 ms': percentile(bare, 90).toFixed(2),
+    ratio: ratio.toFixed(2),
+    verdict: ratio <= TARGET_RATIO ? `met (≤ ${TARGET_RATIO})` : `NOT met (> ${TARGET_RATIO})`,
+  });
+}
+console.table(rows);
+if (!met) process.exitCode = 1;

@@ -272,6 +272,8 @@ describe('player screen', () => {
     installSession();
     const user = userEvent.setup();
     await openPlayer(withPlayer((p) => (p.playerOptions = options)));
+    // The session's first track is shown before the bar is looked at.
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
     const bar = screen.getAllByRole('banner').at(-1)!;
     if (button) {
       expect(within(bar).getByRole('button', { name: button[0] })).toBeInTheDocument();

@@ -24,6 +24,7 @@ import {
   type EventMessage,
   type SessionSnapshot,
 } from './protocol';
+import type { SessionPort } from './sessionPort';
 
 class MirroredValue<T> implements SessionValue<T> {
   private current: T | undefined = undefined;
@@ -166,11 +167,11 @@ export class PortMediaSessionClient implements MediaSessionClient {
   readonly customState = new MirroredValue<CustomSessionState | null>();
   readonly customEvents = new EventHub<string>();
 
-  private port: MessagePort | null = null;
+  private port: SessionPort | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
-  constructor(private readonly openPort: () => MessagePort) {
+  constructor(private readonly openPort: () => SessionPort) {
     this.connect();
   }
 

@@ -30,6 +30,7 @@ import {
   type HostMessage,
   type SessionSnapshot,
 } from './protocol';
+import { messagePortChannel, type OpenSessionChannel, type SessionPort } from './sessionPort';
 import { SYSTEM_ACTIONS, type SystemAction, type SystemMediaControls } from './systemControls';
 
 export class InvalidCommandError extends Error {
@@ -70,12 +71,15 @@ function finiteNumber(value: unknown, what: string): number {
 export interface SessionHostOptions {
   readonly entryPoints: Readonly<Record<string, EntryPointRegistration>>;
   readonly systemControls: SystemMediaControls;
+  /** How a client's connection is made; a real MessageChannel unless told otherwise. */
+  readonly channel?: OpenSessionChannel;
 }
 
 export class SessionHost {
   private readonly entryPoints: Readonly<Record<string, EntryPointRegistration>>;
   private readonly controls: SystemMediaControls;
-  private readonly ports = new Set<MessagePort>();
+  private readonly openChannel: OpenSessionChannel;
+  private readonly ports = new Set<SessionPort>();
   private session: ActiveSession | null = null;
   private seq = 0;
   private state: SessionSnapshot = {
@@ -92,12 +96,13 @@ export class SessionHost {
   constructor(options: SessionHostOptions) {
     this.entryPoints = options.entryPoints;
     this.controls = options.systemControls;
+    this.openChannel = options.channel ?? messagePortChannel;
   }
 
   /** Opens a port for one client. */
-  connect(): MessagePort {
-    const channel = new MessageChannel();
-    const port = channel.port2;
+  connect(): SessionPort {
+    const channel = this.openChannel();
+    const port = channel.host;
     this.ports.add(port);
     port.onmessage = (event: MessageEvent<unknown>) => {
       const data = event.data;
@@ -112,7 +117,7 @@ export class SessionHost {
       }
       void this.answer(port, data);
     };
-    return channel.port1;
+    return channel.client;
   }
 
   get running(): boolean {
@@ -123,7 +128,7 @@ export class SessionHost {
     return this.state;
   }
 
-  private async answer(port: MessagePort, message: CommandMessage): Promise<void> {
+  private async answer(port: SessionPort, message: CommandMessage): Promise<void> {
     let reply: HostMessage;
     try {
       const result = await this.execute(message);

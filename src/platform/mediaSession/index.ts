@@ -37,8 +37,9 @@
 // Skip next / previous default to skipToQueueItem of the neighbour in the
 // published queue.
 //
-// Screen and task exchange only structured-clone messages over a
-// MessageChannel (see protocol.ts); nothing is shared.
+// Screen and task exchange only structured-clone messages (see protocol.ts)
+// over a SessionPort (./sessionPort); nothing is shared. In one page the
+// port is in-page, so that a command runs in the task that sent it.
 import type { Dispose } from '../../shared/disposable';
 import { serviceSlot } from '../slot';
 

@@ -1,5 +1,6 @@
-// The screen side and the host talking over a real MessageChannel (Node's
-// structured clone), with a recording task and recording system controls.
+// The screen side and the host talking over the in-page channel the app
+// uses (structured clones), with a recording task and recording system
+// controls.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type {
   BackgroundTask,
@@ -156,6 +157,34 @@ beforeEach(() => {
 afterEach(async () => {
   setup.client.disconnect();
   await setup.host.dispose();
+});
+
+describe('timing', () => {
+  it("a command reaches the task before the client's call returns, so a tap plays in its own task", async () => {
+    const { client } = setup;
+    await client.start('recording', { data: [] }, settings);
+    for (const [command, call] of [
+      [() => client.play(), 'play'],
+      [() => client.pause(), 'pause'],
+      [() => client.seekTo(5), 'seekTo 5'],
+    ] as const) {
+      const before = task!.calls.length;
+      const sent = command();
+      expect(task!.calls.slice(before)).toEqual([call]);
+      await sent;
+    }
+  });
+
+  it('what the task publishes reaches the client within the same task', async () => {
+    const { client } = setup;
+    await client.start('recording', { data: [] }, settings);
+    let macrotaskRan = false;
+    setTimeout(() => (macrotaskRan = true), 0);
+    await task!.session.publishCurrentItem(map('b'));
+    await Promise.resolve();
+    expect(client.currentItem.value?.id).toBe('b');
+    expect(macrotaskRan).toBe(false);
+  });
 });
 
 describe('start and streams', () => {

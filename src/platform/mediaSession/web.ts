@@ -3,6 +3,7 @@
 import type { EntryPointRegistration, MediaSessionClient } from './index';
 import { PortMediaSessionClient } from './client';
 import { SessionHost } from './host';
+import { inPageChannel } from './sessionPort';
 import type { SystemMediaControls } from './systemControls';
 
 export interface MediaSessionSetup {
@@ -14,7 +15,8 @@ export function createMediaSession(options: {
   entryPoints: Readonly<Record<string, EntryPointRegistration>>;
   systemControls: SystemMediaControls;
 }): MediaSessionSetup {
-  const host = new SessionHost(options);
+  // Screen and host share this page: commands run in the caller's task.
+  const host = new SessionHost({ ...options, channel: inPageChannel });
   const client = new PortMediaSessionClient(() => host.connect());
   return { host, client };
 }

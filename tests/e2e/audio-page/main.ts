@@ -175,14 +175,5 @@ document.getElementById('bare-play')?.addEventListener('click', (e) => {
   void bare?.play();
 });
 
-// The same bare element, started from a message one port hop after the
-// click: the floor of any design that crosses a MessageChannel.
-const hop = new MessageChannel();
-hop.port2.onmessage = () => void bare?.play();
-document.getElementById('bare-hop-play')?.addEventListener('click', (e) => {
-  clickedAt = e.timeStamp;
-  hop.port1.postMessage(null);
-});
-
 (window as unknown as AudioPageWindow).audioPage = page;
 document.body.dataset.ready = 'true';

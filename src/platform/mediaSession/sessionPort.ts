@@ -1,0 +1,107 @@
+// The two ends between a screen-side client and the session host. A real
+// MessagePort is one; when both ends live in the same page, the in-page
+// channel below is used instead: a port hop after input waits for the next
+// rendering update, which would put that wait between a tap and play().
+//
+// The in-page channel keeps a port's contract (structured clones only, in
+// order, nothing delivered after close, messages held until a listener is
+// set) with a different timing: what the client end sends is handled before
+// its postMessage returns, so a tap's command reaches the engine in the
+// tap's own task; what the host end sends arrives in a microtask of the
+// same task, so no client listener ever runs inside the host's code.
+
+/** What both a MessagePort and an in-page end offer. */
+export interface SessionPort {
+  postMessage(message: unknown): void;
+  onmessage: ((event: MessageEvent<unknown>) => void) | null;
+  close(): void;
+}
+
+export interface SessionChannel {
+  /** The client's end: its messages are handled at once. */
+  readonly client: SessionPort;
+  /** The host's end: its messages arrive in a microtask. */
+  readonly host: SessionPort;
+}
+
+export type OpenSessionChannel = () => SessionChannel;
+
+/** Both ends of a real MessageChannel: every message is a task of its own. */
+export const messagePortChannel: OpenSessionChannel = () => {
+  const { port1, port2 } = new MessageChannel();
+  return { client: port1, host: port2 };
+};
+
+type Delivery = (deliver: () => void) => void;
+
+const atOnce: Delivery = (deliver) => deliver();
+const inMicrotask: Delivery = (deliver) => queueMicrotask(deliver);
+
+class InPageEnd implements SessionPort {
+  peer: InPageEnd | null = null;
+  private handler: ((event: MessageEvent<unknown>) => void) | null = null;
+  /** Messages that arrived before a listener was set. */
+  private held: unknown[] = [];
+  private closed = false;
+
+  constructor(private readonly delivery: Delivery) {}
+
+  get onmessage(): ((event: MessageEvent<unknown>) => void) | null {
+    return this.handler;
+  }
+
+  set onmessage(handler: ((event: MessageEvent<unknown>) => void) | null) {
+    this.handler = handler;
+    if (!handler || this.held.length === 0) return;
+    // Delivered after the assignment, as a port would, not inside it.
+    queueMicrotask(() => {
+      const held = this.held;
+      this.held = [];
+      for (const data of held) this.arrive(data);
+    });
+  }
+
+  postMessage(message: unknown): void {
+    // Cloned here, as a port would: the sender keeps nothing the receiver
+    // holds, and a value that cannot be cloned fails in the sender.
+    const data = structuredClone(message);
+    const peer = this.peer;
+    if (this.closed || !peer) return;
+    this.delivery(() => peer.arrive(data));
+  }
+
+  close(): void {
+    this.closed = true;
+    this.held = [];
+    if (this.peer) {
+      this.peer.closed = true;
+      this.peer.held = [];
+    }
+  }
+
+  private arrive(data: unknown): void {
+    if (this.closed) return;
+    if (this.handler) this.receive(data);
+    else this.held.push(data);
+  }
+
+  private receive(data: unknown): void {
+    try {
+      this.handler?.(new MessageEvent('message', { data }));
+    } catch (error) {
+      // A listener's failure is its own, as with a port: it does not reach the sender.
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
+}
+
+/** Both ends in this page (see above). */
+export const inPageChannel: OpenSessionChannel = () => {
+  const client = new InPageEnd(atOnce);
+  const host = new InPageEnd(inMicrotask);
+  client.peer = host;
+  host.peer = client;
+  return { client, host };
+};
