@@ -92,6 +92,7 @@ export class SessionHost {
   private readonly installedActions = new Set<SystemAction>();
   /** Session starts and stops, one after the other in the order they arrived. */
   private lifecycle: Promise<unknown> = Promise.resolve();
+  private pendingSteps = 0;
 
   constructor(options: SessionHostOptions) {
     this.entryPoints = options.entryPoints;
@@ -151,42 +152,42 @@ export class SessionHost {
       }
       case 'seekTo': {
         const position = finiteNumber(message.payload.position, 'position');
-        await this.session?.task.seekTo(Math.max(0, position));
+        await this.withTask((task) => task.seekTo(Math.max(0, position)));
         return null;
       }
       case 'setSpeed': {
         const speed = finiteNumber(message.payload.speed, 'speed');
         if (speed <= 0) throw new InvalidCommandError(`Invalid speed: ${speed}`);
-        await this.session?.task.setSpeed(speed);
+        await this.withTask((task) => task.setSpeed(speed));
         return null;
       }
       case 'setRepeatMode': {
         const mode = message.payload.mode;
         if (mode !== 'none' && mode !== 'one')
           throw new InvalidCommandError(`Invalid repeat mode: ${String(mode)}`);
-        await this.session?.task.setRepeatMode(mode);
+        await this.withTask((task) => task.setRepeatMode(mode));
         return null;
       }
       case 'customAction': {
         const { name, argument } = message.payload;
         if (typeof name !== 'string') throw new InvalidCommandError('Invalid custom action name');
-        await this.session?.task.customAction(name, argument);
+        await this.withTask((task) => task.customAction(name, argument));
         return null;
       }
       case 'play':
-        await this.session?.task.play();
+        await this.withTask((task) => task.play());
         return null;
       case 'pause':
-        await this.session?.task.pause();
+        await this.withTask((task) => task.pause());
         return null;
       case 'stop':
         await this.stop();
         return null;
       case 'skipToNext':
-        await this.skip(+1);
+        await this.withTask(() => this.skip(+1));
         return null;
       case 'skipToPrevious':
-        await this.skip(-1);
+        await this.withTask(() => this.skip(-1));
         return null;
     }
   }
@@ -197,9 +198,28 @@ export class SessionHost {
    * fetched) stops that session, and a start after it creates a new one.
    */
   private serialised<T>(step: () => Promise<T>): Promise<T> {
+    this.pendingSteps += 1;
     const run = this.lifecycle.then(step);
-    this.lifecycle = run.catch(() => {});
+    const done = () => {
+      this.pendingSteps -= 1;
+    };
+    this.lifecycle = run.then(done, done);
     return run;
+  }
+
+  /**
+   * Runs a command for the task after the starts and stops that came before
+   * it: a command sent right after a start finds the session that start
+   * creates (it arrives at once over the in-page channel, while the start is
+   * still fetching the task's code). Without one pending it runs at once, so
+   * that a tap's play() stays in the tap's task.
+   */
+  private withTask(run: (task: BackgroundTask) => Promise<unknown>): Promise<void> {
+    const go = async () => {
+      const task = this.session?.task;
+      if (task) await run(task);
+    };
+    return this.pendingSteps > 0 ? this.lifecycle.then(go) : go();
   }
 
   private async start(

@@ -175,6 +175,16 @@ describe('timing', () => {
     }
   });
 
+  it.each(['recording', 'lazy'])(
+    'commands sent with a start, in the same task, reach the session it creates (%s entry point)',
+    async (entryPoint) => {
+      const { client } = setup;
+      const started = client.start(entryPoint, { data: [] }, settings);
+      await Promise.all([client.play(), client.seekTo(7), started]);
+      expect(task?.calls).toEqual(['start', 'play', 'seekTo 7']);
+    },
+  );
+
   it('what the task publishes reaches the client within the same task', async () => {
     const { client } = setup;
     await client.start('recording', { data: [] }, settings);
