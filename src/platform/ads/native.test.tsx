@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_SIZE, nativeViewCreationParams, type AdsSdk, type InterstitialAd } from './index';
-import { createNativeAdsSdk } from './native';
+import { MOBILE_ADS_SDK, createNativeAdsSdk } from './native';
 import { CONTRACT_OPTIONS, adsSdkContract } from './testing/adsSdkContract';
 import { fakeAdMob, fakeNativeAdmob } from './testing/fakeCapacitorAdPlugins';
 
@@ -43,6 +43,7 @@ adsSdkContract('AdMob plugin adapter (plugins faked)', () => ({
   async closeShownInterstitial() {
     await act(async () => fakeAdMob.emit('interstitialAdDismissed'));
   },
+  adapters: [MOBILE_ADS_SDK],
 }));
 
 async function prepared(sdk: AdsSdk): Promise<InterstitialAd> {

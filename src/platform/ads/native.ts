@@ -87,6 +87,9 @@ interface ShownInterstitial {
   readonly callbacks: FullScreenCallbacks | undefined;
 }
 
+/** The one status the phone adapter can report: the Mobile Ads SDK's own. */
+export const MOBILE_ADS_SDK = 'MobileAds';
+
 export function createNativeAdsSdk(
   plugins: NativeAdsPlugins = {
     admob: AdMob,
@@ -200,8 +203,9 @@ export function createNativeAdsSdk(
   return {
     async initialise(): Promise<AdapterStatusMap> {
       await admob.initialize();
-      // The plugin does not pass the adapter statuses through.
-      return {};
+      // The plugin does not pass the mediation adapters' statuses through:
+      // what is known is that the SDK itself has started.
+      return { [MOBILE_ADS_SDK]: { description: 'Initialised; adapter statuses not reported' } };
     },
 
     loadBanner(

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_SIZE, nativeViewCreationParams, type InterstitialAd } from './index';
 import { adsSdkContract, CONTRACT_OPTIONS } from './testing/adsSdkContract';
-import { TEST_AD_DELAY_MS, createWebAdsSdk } from './web';
+import { TEST_AD_ADAPTER, TEST_AD_DELAY_MS, createWebAdsSdk } from './web';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -23,6 +23,7 @@ adsSdkContract('web test-ad SDK', () => ({
   settle: () => advance(),
   closeShownInterstitial: () =>
     act(async () => screen.getByRole('button', { name: 'Close ad' }).click()),
+  adapters: [TEST_AD_ADAPTER],
 }));
 
 async function loadedInterstitial(sdk = createWebAdsSdk()): Promise<InterstitialAd> {

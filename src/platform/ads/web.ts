@@ -20,6 +20,7 @@ import { mountTestInterstitial } from './webInterstitialOverlay';
 import { WebNativeView } from './webNativeView';
 
 export const TEST_AD_DELAY_MS = 300;
+export const TEST_AD_ADAPTER = 'TestAdAdapter';
 
 export interface WebAdsSdkOptions {
   /** Time from a load request to its fill or no-fill. */
@@ -52,7 +53,7 @@ export function createWebAdsSdk(options: WebAdsSdkOptions = {}): AdsSdk {
 
   return {
     async initialise(): Promise<AdapterStatusMap> {
-      return { TestAdAdapter: { description: 'Local test ads; no network requests.' } };
+      return { [TEST_AD_ADAPTER]: { description: 'Local test ads; no network requests.' } };
     },
 
     loadBanner(

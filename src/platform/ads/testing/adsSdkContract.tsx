@@ -19,6 +19,8 @@ export interface AdsSdkContractDriver {
   settle(): Promise<void>;
   /** The user closes the interstitial on screen. */
   closeShownInterstitial(): Promise<void>;
+  /** The names of the adapters the implementation must report once initialised. */
+  readonly adapters: readonly string[];
 }
 
 const style = {
@@ -74,8 +76,8 @@ export function adsSdkContract(name: string, makeDriver: () => AdsSdkContractDri
     it('initialises to a map of adapter statuses with text descriptions', async () => {
       const driver = makeDriver();
       const statuses = await driver.create(true).initialise();
-      for (const status of Object.values(statuses))
-        expect(typeof status.description).toBe('string');
+      expect(Object.keys(statuses)).toEqual(driver.adapters);
+      for (const status of Object.values(statuses)) expect(status.description).toMatch(/\S/);
     });
 
     it.each([true, false])(
