@@ -18,7 +18,10 @@ export async function buildGeneratedApp(
   const folder = path.join(base, 'app');
   const dist = path.join(base, 'dist');
   writeLargeApp(folder, options);
-  await promisify(execFile)('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], {
+  // Test files build their apps at the same time, each into a folder of its
+  // own; Vite's one-build-per-project lock would refuse all but the first.
+  const args = ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--bypass-lock'];
+  await promisify(execFile)('npx', args, {
     cwd: root,
     env: { ...process.env, ...env, APP_DESCRIPTION: folder },
     maxBuffer: 16 * 1024 * 1024,
