@@ -1,8 +1,9 @@
 // The player screen of the production build showing the picture of a
 // hostile MP3 (the first track answered with a generated file): the page's
-// longest main-thread task, its peak JS heap above the dashboard's, and the
-// renderer's peak resident memory, from opening the player until the
-// artwork worker has answered and the picture (if any) is drawn.
+// longest main-thread task and longest gap between frames from the moment the player shows the track until
+// the artwork worker has answered and the picture (if any) is drawn, its
+// peak JS heap above the dashboard's from the tap on, and the renderer's
+// peak resident memory.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { appFolder } from '../scripts/app-folder.mjs';
@@ -71,6 +72,18 @@ export async function measureScreen(url, file) {
         type: 'longtask',
         buffered: true,
       });
+      // The longest time between two frames once __frameGapsFrom is set:
+      // decoding and drawing a picture can stall frames without a long task.
+      window.__frameGapsFrom = Infinity;
+      window.__longestFrameGap = 0;
+      let last = 0;
+      const frame = (now) => {
+        if (now > window.__frameGapsFrom && last > window.__frameGapsFrom)
+          window.__longestFrameGap = Math.max(window.__longestFrameGap, now - last);
+        last = now;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
     });
     const workers = [];
     page.on('worker', (w) => {
@@ -91,13 +104,14 @@ export async function measureScreen(url, file) {
         await new Promise((r) => setTimeout(r, 20));
       }
     })();
-    const startedAt = await page.evaluate(() => performance.now());
     await page.getByRole('button', { name: 'Bird Songs' }).click();
     const closeAd = page.getByRole('button', { name: 'Close ad' });
     const title = page.locator('.screen:not([hidden])').getByRole('heading', { level: 2 });
     await Promise.race([closeAd.waitFor(), title.waitFor()]);
     if (await closeAd.isVisible()) await closeAd.click();
     await title.waitFor();
+    // From here on: the track loads, its picture is read, scaled and drawn.
+    const startedAt = await page.evaluate(() => (window.__frameGapsFrom = performance.now()));
     // The artwork worker answers, and is ended, once per track.
     const deadline = Date.now() + 30_000;
     while (workers.length === 0 && Date.now() < deadline) await page.waitForTimeout(20);
@@ -119,6 +133,7 @@ export async function measureScreen(url, file) {
         window.__longTasks.filter((t) => t.startTime + t.duration > t0).map((t) => t.duration),
       startedAt,
     );
+    const longestFrameGapMs = await page.evaluate(() => window.__longestFrameGap);
     const lockScreen = await page.evaluate(() => {
       const art = navigator.mediaSession.metadata?.artwork[0];
       return art ? `${art.type || '(no type)'} ${art.sizes || '(no size)'}` : 'none';
@@ -128,6 +143,7 @@ export async function measureScreen(url, file) {
     return {
       longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
       longTasks: tasks.length,
+      longestFrameGapMs,
       heapGrowthMb: (peak - base) / 2 ** 20,
       rendererPeakMb: Math.max(...renderers.map((p) => peakResidentMb(p.id))),
       shown,

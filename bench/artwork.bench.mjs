@@ -1,13 +1,21 @@
-// Artwork reading and the page's responsiveness: the main thread's long
-// tasks (> 50 ms, PerformanceObserver "longtask") while the picture of a
-// 20 MB MP3 with a 2 MB embedded picture is read, through the artwork
-// worker and with the same reader on the main thread, in one run.
-// Target: no long task on the worker path.
+// Artwork reading and the page's responsiveness, in two parts.
+// 1. The main thread's long tasks (> 50 ms, PerformanceObserver "longtask")
+//    while the picture of a 20 MB MP3 with a 2 MB embedded picture is read,
+//    through the artwork worker and with the same reader on the main thread.
+//    Target: no long task on the worker path.
+// 2. The player screen of the production build showing hostile pictures
+//    (the picture bomb: a 20000 x 20000 PNG in a 1 MB MP3): the longest
+//    main-thread task and the JS heap's peak growth while it is shown.
+//    Target: no long task over 50 ms, heap growth under 50 MB.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
-import { launch, median, printTable, root, serve } from './lib.mjs';
+import { measureScreen, screenCases } from './artwork-screen.mjs';
+import { ensureBuild, launch, median, printTable, root, serve } from './lib.mjs';
+
+const LONG_TASK_MS = 50;
+const HEAP_GROWTH_MB = 50;
 
 const FILE_BYTES = 20 * 1024 * 1024;
 const PICTURE_BYTES = 2 * 1024 * 1024;
@@ -89,5 +97,33 @@ try {
   await browser.close();
   await server.close();
   rmSync(outDir, { recursive: true, force: true });
+}
+
+const app = await serve(ensureBuild());
+try {
+  const rows = [];
+  for (const { name, file } of await screenCases()) {
+    const r = await measureScreen(app.url, file);
+    const met = r.longestTaskMs <= LONG_TASK_MS && r.heapGrowthMb < HEAP_GROWTH_MB;
+    failed ||= !met;
+    rows.push({
+      'first track': name,
+      'longest task ms': r.longestTaskMs.toFixed(0),
+      'long tasks': r.longTasks,
+      'longest frame gap ms': r.longestFrameGapMs.toFixed(0),
+      'JS heap growth MB': r.heapGrowthMb.toFixed(1),
+      'renderer peak RSS MB': r.rendererPeakMb.toFixed(0),
+      'on screen': r.shown,
+      'media session': r.lockScreen,
+      target: met ? 'met' : 'NOT met',
+    });
+  }
+  console.log("\nPlayer screen (production build) showing the first track's picture:");
+  printTable(rows);
+  console.log(
+    `Target: no task over ${LONG_TASK_MS} ms, JS heap growth under ${HEAP_GROWTH_MB} MB.`,
+  );
+} finally {
+  await app.close();
 }
 if (failed) process.exit(1);
