@@ -1,6 +1,7 @@
 // The root of the screen tree: the description and the root observer for
 // every screen below, the screen slots, and the navigation stack.
 import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, type ReactNode } from 'react';
 import { DescriptorContext } from '../descriptor/DescriptorContext';
 import type { AppDescriptor } from '../descriptor/types';
@@ -9,6 +10,7 @@ import type { NavigatorObserver } from '../screens/navigation/NavigatorObserver'
 import { NavigatorView } from '../screens/navigation/NavigatorView';
 import { NotFoundScreen } from '../screens/NotFoundScreen';
 import { ScreenSlotsContext, type ScreenSlots } from '../screens/scaffold/ScreenSlots';
+import { toMuiTheme } from '../theme/muiTheme';
 import { ReloadPrompt } from './ReloadPrompt';
 import { RootNavigationObserver, RootObserverContext } from './RootNavigationObserver';
 
@@ -56,7 +58,10 @@ export function createRootApp(options: RootAppOptions) {
       <RootObserverContext.Provider value={rootObserver}>
         <ScreenSlotsContext.Provider value={slots}>
           <Committed onCommitted={options.onCommitted}>
-            <CssBaseline />
+            {/* The page's base styles in the app theme: its background, not the toolkit's white. */}
+            <ThemeProvider theme={toMuiTheme(descriptor.theme)}>
+              <CssBaseline />
+            </ThemeProvider>
             <NavigatorView navigator={navigator} />
             <ReloadPrompt />
           </Committed>

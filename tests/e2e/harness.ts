@@ -17,14 +17,19 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-/** Serves the built app (E2E_DIST overrides the dist folder). */
+/**
+ * Serves the built app (E2E_DIST overrides the dist folder) under the
+ * security policy of `description`, the app it was built from (by default
+ * the one APP_DESCRIPTION selects).
+ */
 export function serveApp(
   dir = process.env.E2E_DIST ?? path.join(root, 'dist'),
+  description?: unknown,
 ): Promise<AppServer> {
-  return startServer({ dir: path.resolve(root, dir), port: 0 });
+  return startServer({ dir: path.resolve(root, dir), port: 0, description });
 }
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found: set CHROMIUM_PATH');
   return chromium.launch({
@@ -38,6 +43,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...extraArgs,
     ],
   });
 }
@@ -52,9 +58,16 @@ export interface AppSession {
 /**
  * Starts the server and the browser once for a test file and stops both when
  * the file ends. Use inside a describe block or at the top of the file.
- * `dist` gives the folder to serve instead of the build's.
+ * `dist` gives the folder to serve instead of the build's, `description`
+ * the app it was built from, and `browserArgs` more switches for chromium.
  */
-export function useApp(options: { dist?: () => Promise<string> } = {}): AppSession {
+export function useApp(
+  options: {
+    dist?: () => Promise<string>;
+    description?: () => unknown;
+    browserArgs?: readonly string[];
+  } = {},
+): AppSession {
   let server: AppServer | null = null;
   let browser: Browser | null = null;
   const contexts: BrowserContext[] = [];
@@ -87,8 +100,12 @@ export function useApp(options: { dist?: () => Promise<string> } = {}): AppSessi
   };
   beforeAll(async () => {
     const dist = options.dist ? await options.dist() : undefined;
-    [server, browser] = await Promise.all([serveApp(dist), launchBrowser()]);
-  });
+    [server, browser] = await Promise.all([
+      serveApp(dist, options.description?.()),
+      launchBrowser(options.browserArgs),
+    ]);
+    // A test's own build of an app takes longer than other set-up.
+  }, 240_000);
   afterAll(async () => {
     for (const c of contexts) await c.close().catch(() => {});
     await browser?.close();
