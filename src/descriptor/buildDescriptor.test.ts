@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { appDescriptionData } from './data/appDescription';
+import type { AppDescriptionData } from './data/schema';
+import {
+  buildAppDescriptor,
+  DescriptionError,
+  readAbout,
+  readAudioPlayer,
+  readDashboard,
+  type ActivityKinds,
+} from './buildDescriptor';
+import type { ActivityDescriptor } from './types';
+
+// The builder alone: the kinds read their own fields and draw nothing.
+const kinds: ActivityKinds = {
+  dashboard: { read: readDashboard, buildScreen: () => null },
+  audioPlayer: { read: readAudioPlayer, buildScreen: () => null },
+  about: { read: readAbout, buildScreen: () => null },
+} as ActivityKinds;
+
+const DASHBOARD = '/dashboard_1632317569_050565a24a';
+const PLAYER = '/audioplayer_1632317960_609d266821';
+
+const data = (): AppDescriptionData => structuredClone(appDescriptionData);
+const built = (d = data()) => {
+  const descriptor = buildAppDescriptor(d, kinds);
+  const activity = (routeId: string): ActivityDescriptor =>
+    descriptor.activityRegistrations.find((r) => r.activity.routeId === routeId)!.activity;
+  return { descriptor, activity };
+};
+
+describe('buildAppDescriptor', () => {
+  it('keeps every ad placement of the activities and every ad unit', () => {
+    const { descriptor, activity } = built();
+    for (const routeId of [DASHBOARD, PLAYER]) {
+      expect(activity(routeId)).toMatchObject({
+        showBanner: true,
+        bannerPlacements: ['adMobBanner'],
+        interstitialPlacements: ['adMobInterstitial'],
+      });
+    }
+    expect(activity(DASHBOARD).nativePlacement).toEqual({ placementTypes: ['adMobNative'] });
+    expect(activity('/about')).toMatchObject({ bannerPlacements: [], interstitialPlacements: [] });
+    const d = data();
+    expect(descriptor.interstitialAdUnits.map((u) => u.unitId)).toEqual(d.adUnits.interstitial);
+    expect(descriptor.bannerAdUnits.map((u) => u.unitId)).toEqual(d.adUnits.banner);
+    expect(descriptor.nativeAdUnits.map((u) => u.unitId)).toEqual(d.adUnits.native);
+    expect(descriptor.interstitialAdUnits).toHaveLength(1);
+    expect(descriptor.bannerAdUnits).toHaveLength(1);
+  });
+
+  it("gives the dashboard and the player their own themes, About the app's", () => {
+    const { descriptor, activity } = built();
+    const app = descriptor.theme;
+    const dashboard = activity(DASHBOARD).theme!;
+    const player = activity(PLAYER).theme!;
+    expect([app.name, dashboard.name, player.name]).toEqual(['app', 'dashboard', 'player']);
+    expect(player.cardShape).toEqual({ cornerRadius: 10, borderWidth: 2, borderColor: 0xff15473a });
+    expect(dashboard.cardShape).toEqual(app.cardShape);
+    // Activity themes take the third colour as their controls' colour.
+    expect(dashboard.roles.primary).toBe(0xff35be40);
+    expect(app.roles.primary).not.toBe(0xff35be40);
+    expect(activity('/about').theme).toBeUndefined();
+  });
+
+  it('refuses an invalid description, naming the field', () => {
+    const d = data();
+    (d.activities[1] as unknown as Record<string, unknown>).columnCount = 'two';
+    expect(() => built(d)).toThrow(DescriptionError);
+    expect(() => built(d)).toThrow(
+      'app description: activities[1].columnCount: expected a number, found "two"',
+    );
+  });
+});
