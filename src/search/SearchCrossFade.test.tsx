@@ -31,8 +31,8 @@ describe('SearchCrossFade', () => {
     expect(results).toHaveStyle({ opacity: '1', visibility: 'visible' });
     expect(body).toHaveStyle({ opacity: '0', visibility: 'hidden' });
     expect(body).toHaveAttribute('aria-hidden', 'true');
-    expect(body).toHaveAttribute('inert');
     expect(results).not.toHaveAttribute('inert');
+    expect(results).not.toHaveAttribute('aria-hidden');
   });
 
   it('keeps the body mounted, with its state, under the results', async () => {

@@ -1,6 +1,8 @@
 // Cross-fade between a screen's body and its search results. Both stay
-// mounted (the body keeps its scroll position); the hidden one is taken out of
-// the focus order and the accessibility tree once it has faded.
+// mounted (the body keeps its scroll position); the hidden one leaves the
+// accessibility tree at once and the focus order once it has faded. The body
+// is not made inert: that restyles every node of a long tile grid on the
+// keystroke that brings the results, while being hidden restyles cheaply.
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
@@ -45,7 +47,6 @@ export function SearchCrossFade({ showResults, children, results }: SearchCrossF
       <Box
         data-testid="search-body-layer"
         aria-hidden={showResults || undefined}
-        inert={showResults}
         sx={layerSx(!showResults)}
         style={{ visibility: showResults ? 'hidden' : 'visible' }}
       >

@@ -1,6 +1,7 @@
 // The keyword index of an app description: one entry per distinct keyword
 // text, mapping it to the activities that carry it. Built once per
-// description and kept with it; a search only runs the matcher.
+// description and kept with it, while the app is idle after start, so that a
+// search only runs the matcher.
 import type { ActivityDescriptor, ActivityRegistration, AppDescriptor } from '../descriptor/types';
 import { createKeyMatcher, type KeyMatcher } from './matcher';
 
@@ -30,14 +31,27 @@ export function buildKeywordIndex(registrations: readonly ActivityRegistration[]
 
 const indexCache = new WeakMap<SearchableDescription, KeywordIndex>();
 
+/** Name of the performance measure that times each index build (one per description). */
+export const KEYWORD_INDEX_MEASURE = 'keyword index';
+
 /** The index of `description`, built on first use. */
 export function keywordIndexFor(description: SearchableDescription): KeywordIndex {
   let index = indexCache.get(description);
   if (!index) {
+    const start = performance.now();
     index = buildKeywordIndex(description.activityRegistrations);
+    // A first search runs the matcher's code cold; one here, for a text no
+    // key holds, readies it for the first keystroke.
+    index.matcher.search('\u0000');
     indexCache.set(description, index);
+    performance.measure(KEYWORD_INDEX_MEASURE, { start });
   }
   return index;
+}
+
+/** Whether the index of `description` has been built. */
+export function hasKeywordIndex(description: SearchableDescription): boolean {
+  return indexCache.has(description);
 }
 
 /** Activities whose keywords resemble `query`, best match first. */

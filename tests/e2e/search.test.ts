@@ -15,8 +15,19 @@ async function openSearch(page: Page): Promise<Locator> {
   return field(page);
 }
 
+const indexBuilds = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('keyword index', 'measure').length);
+
 describe('dashboard search', () => {
   const session = useApp();
+
+  it('has its keyword index built while the app is idle after start, before any keystroke', async () => {
+    const page = await openDashboard(session);
+    await expect.poll(() => indexBuilds(page), { timeout: 10_000 }).toBe(1);
+    await (await openSearch(page)).pressSequentially('player');
+    await results(page).getByRole('button', { name: 'Bird Songs' }).waitFor();
+    expect(await indexBuilds(page)).toBe(1);
+  });
 
   it.each(['Dawn Chorsu', 'Evenig Song', 'PLAYER'])(
     'a track title or keyword with a typo or other case ("%s") finds the player, whose row opens it',

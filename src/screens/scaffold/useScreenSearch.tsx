@@ -1,11 +1,10 @@
 // A screen's search: its state holders, the toolbar action that opens the
 // field, the field over the app bar and the results cross-faded with the body.
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { useAppDescriptor } from '../../descriptor/DescriptorContext';
 import type { ActivityDescriptor, ToolbarAction } from '../../descriptor/types';
-import { SearchCrossFade } from '../../search/SearchCrossFade';
+import { SearchBody } from '../../search/SearchBody';
 import { SearchField } from '../../search/SearchField';
-import { SearchResults } from '../../search/SearchResults';
 import { handleSearchBack, useSearchState } from '../../search/searchState';
 import { searchToolbarAction } from '../../search/searchToolbarAction';
 import { useHolder } from '../../shared/StateHolder';
@@ -32,30 +31,29 @@ export function useScreenSearch(
   const navigator = useNavigator();
   const search = useSearchState(descriptor);
   const panel = useHolder(search.panel);
-  const results = useHolder(search.results);
   useBackHandler(() => handleSearchBack(search.panel), panel.kind === 'opened');
 
-  const openResult = (target: ActivityDescriptor) => {
-    void navigationGate.instance.navigate(target, () => navigator.pushRoute(target.routeId));
-  };
+  // Kept from render to render, so the drawn result rows need not be drawn again.
+  const openResult = useCallback(
+    (target: ActivityDescriptor) => {
+      void navigationGate.instance.navigate(target, () => navigator.pushRoute(target.routeId));
+    },
+    [navigator],
+  );
 
   return {
     action: searchToolbarAction(search.open),
     overlay: <SearchField panel={search.panel} onQuery={search.onQuery} theme={theme} />,
     crossFade: (body, frameResults = (list) => list) => (
-      <SearchCrossFade
-        showResults={results.kind === 'results'}
-        results={frameResults(
-          <SearchResults
-            results={results.activities}
-            onOpen={openResult}
-            variant={variant}
-            theme={theme}
-          />,
-        )}
+      <SearchBody
+        results={search.results}
+        frameResults={frameResults}
+        onOpen={openResult}
+        variant={variant}
+        theme={theme}
       >
         {body}
-      </SearchCrossFade>
+      </SearchBody>
     ),
   };
 }

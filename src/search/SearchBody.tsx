@@ -1,0 +1,47 @@
+// A screen's body under search: its own content cross-faded with the results
+// list. It follows the results holder by itself, so a keystroke redraws the
+// results and nothing else of the screen.
+import type { ReactNode } from 'react';
+import type { ActivityDescriptor } from '../descriptor/types';
+import { useHolder } from '../shared/StateHolder';
+import type { AppTheme } from '../theme/types';
+import { SearchCrossFade } from './SearchCrossFade';
+import { SearchResults } from './SearchResults';
+import type { SearchResultsHolder } from './searchState';
+
+export interface SearchBodyProps {
+  readonly results: SearchResultsHolder;
+  /** The screen's own content, shown while idle. */
+  readonly children: ReactNode;
+  /** Places the results list (below the screen's own header, say). */
+  readonly frameResults: (list: ReactNode) => ReactNode;
+  readonly onOpen: (activity: ActivityDescriptor) => void;
+  readonly variant: 'dashboard' | 'scaffold';
+  readonly theme: AppTheme;
+}
+
+export function SearchBody({
+  results,
+  children,
+  frameResults,
+  onOpen,
+  variant,
+  theme,
+}: SearchBodyProps) {
+  const state = useHolder(results);
+  return (
+    <SearchCrossFade
+      showResults={state.kind === 'results'}
+      results={frameResults(
+        <SearchResults
+          results={state.activities}
+          onOpen={onOpen}
+          variant={variant}
+          theme={theme}
+        />,
+      )}
+    >
+      {children}
+    </SearchCrossFade>
+  );
+}
