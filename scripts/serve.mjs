@@ -17,6 +17,7 @@ import {
   compressedFile,
   isCompressible,
 } from './compression.mjs';
+import { entityTag, ifRangeHolds, noneMatchHolds } from './conditional.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -121,7 +122,9 @@ function sendError(res, status, message, extra = {}) {
 /**
  * Streams the opened file, or sends it compressed when the client accepts it
  * and asks for no range; a file that ends short cuts the connection, as a lie
- * would be worse.
+ * would be worse. Each version and encoding has its own entity tag, so a
+ * client that has it gets a bodiless 304, and a range of another version
+ * than the client's is answered with the whole file.
  */
 async function sendFile(req, res, found, policy) {
   const type = TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
@@ -133,25 +136,40 @@ async function sendFile(req, res, found, policy) {
       : 'no-cache',
     ...securityHeaders(type, policy),
   };
-  if (isCompressible(type)) {
-    headers.vary = 'Accept-Encoding';
-    const encoding = chooseEncoding(req.headers['accept-encoding']);
-    if (encoding && !req.headers.range && found.size >= MIN_COMPRESSED_SIZE) {
-      const body = await compressedFile(found, encoding);
-      if (!body) {
-        res.destroy();
-        return;
-      }
-      res.writeHead(200, {
-        ...headers,
-        'content-encoding': encoding,
-        'content-length': body.length,
-      });
-      res.end(req.method === 'HEAD' ? undefined : body);
+  const compressible = isCompressible(type);
+  if (compressible) headers.vary = 'Accept-Encoding';
+  const rangeHeader = ifRangeHolds(req.headers['if-range'], entityTag(found, null))
+    ? req.headers.range
+    : undefined;
+  const encoding =
+    compressible && !rangeHeader && found.size >= MIN_COMPRESSED_SIZE
+      ? chooseEncoding(req.headers['accept-encoding'])
+      : null;
+  headers.etag = entityTag(found, encoding);
+  if (noneMatchHolds(req.headers['if-none-match'], headers.etag)) {
+    void found.handle.close();
+    // What a cache needs to refresh its copy, without describing a body.
+    const kept = { ...headers };
+    delete kept['content-type'];
+    delete kept['accept-ranges'];
+    res.writeHead(304, kept).end();
+    return;
+  }
+  if (encoding) {
+    const body = await compressedFile(found, encoding);
+    if (!body) {
+      res.destroy();
       return;
     }
+    res.writeHead(200, {
+      ...headers,
+      'content-encoding': encoding,
+      'content-length': body.length,
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
   }
-  const range = req.headers.range ? parseRange(req.headers.range, found.size) : null;
+  const range = rangeHeader ? parseRange(rangeHeader, found.size) : null;
   if (range === 'unsatisfiable') {
     void found.handle.close();
     res.writeHead(416, { ...headers, 'content-range': `bytes */${found.size}` }).end();

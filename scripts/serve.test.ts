@@ -57,6 +57,14 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'assets', 'big-1.js'), bigScript);
   writeFileSync(path.join(dir, 'data.json'), JSON.stringify({ rows: bigScript.split('\n') }));
   writeFileSync(path.join(dir, 'song.mp3'), Buffer.alloc(4096, 7));
+  writeFileSync(
+    path.join(dir, 'app.webmanifest'),
+    JSON.stringify({ name: 'app', icons: bigScript.split('\n').map((src) => ({ src })) }),
+  );
+  writeFileSync(
+    path.join(dir, 'big.svg'),
+    `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(100)}</svg>`,
+  );
   server = await startServer({ dir, port: 0 });
 });
 
@@ -188,6 +196,8 @@ describe('compression', () => {
     ['/assets/big-1.js', 'identity', 'none'],
     ['/assets/big-1.js', '', 'none'],
     ['/data.json', 'gzip, br', 'br'],
+    ['/app.webmanifest', 'gzip, br', 'br'],
+    ['/big.svg', 'gzip', 'gzip'],
     // Too small to gain, and media, go as they are.
     ['/assets/app-1.js', 'gzip, br', 'none'],
     ['/song.mp3', 'gzip, br', 'none'],
@@ -223,5 +233,91 @@ describe('compression', () => {
     expect(head.headers['content-encoding']).toBe('br');
     expect(head.headers['content-length']).toBe(get.headers['content-length']);
     expect(head.body).toBe('');
+  });
+});
+
+describe('conditional requests', () => {
+  const big = '/assets/big-1.js';
+  const accept = (encoding: string) => (encoding ? `Accept-Encoding: ${encoding}\r\n` : '');
+
+  it('tags each encoding of a file apart; a client holding one gets a bodiless 304 for it', async () => {
+    const tags = new Map<string, string>();
+    for (const encoding of ['', 'gzip', 'br']) {
+      const first = await raw(server.port, 'GET', big, accept(encoding));
+      const tag = first.headers.etag;
+      expect(tag).toMatch(/^"[^"]+"$/);
+      tags.set(encoding, tag);
+      for (const [method, held] of [
+        ['GET', tag],
+        ['HEAD', tag],
+        ['GET', `W/${tag}`],
+        ['GET', `"other", ${tag}`],
+        ['GET', '*'],
+      ]) {
+        const again = await raw(
+          server.port,
+          method,
+          big,
+          `${accept(encoding)}If-None-Match: ${held}\r\n`,
+        );
+        expect(again.status, `${method} ${encoding} ${held}`).toBe(304);
+        expect(again.body).toBe('');
+        expect(again.headers.etag).toBe(tag);
+        expect(again.headers.vary).toBe('Accept-Encoding');
+        expect(again.headers['cache-control']).toBe(first.headers['cache-control']);
+        expect(again.headers['content-encoding']).toBeUndefined();
+      }
+    }
+    expect(new Set(tags.values()).size).toBe(3);
+    // The gzip copy's tag does not stand for the Brotli copy.
+    const other = await raw(
+      server.port,
+      'GET',
+      big,
+      `${accept('br')}If-None-Match: ${tags.get('gzip')}\r\n`,
+    );
+    expect(other.status).toBe(200);
+    expect(other.headers['content-encoding']).toBe('br');
+  });
+
+  it('a changed file gets a new tag, and the old one fetches the new bytes', async () => {
+    const file = path.join(dir, 'changing.json');
+    writeFileSync(file, JSON.stringify({ version: 1 }));
+    const before = await raw(server.port, 'GET', '/changing.json');
+    writeFileSync(file, JSON.stringify({ version: 22 }));
+    const after = await raw(
+      server.port,
+      'GET',
+      '/changing.json',
+      `If-None-Match: ${before.headers.etag}\r\n`,
+    );
+    expect(after.status).toBe(200);
+    expect(after.body).toBe('{"version":22}');
+    expect(after.headers.etag).not.toBe(before.headers.etag);
+  });
+
+  it('answers a range under If-Range only for the version the client holds', async () => {
+    const media = await raw(server.port, 'GET', '/song.mp3');
+    const tag = media.headers.etag;
+    const range = 'Range: bytes=10-19\r\n';
+    const same = await raw(server.port, 'GET', '/song.mp3', `${range}If-Range: ${tag}\r\n`);
+    expect(same.status).toBe(206);
+    expect(same.headers['content-range']).toBe('bytes 10-19/4096');
+    expect(same.headers.etag).toBe(tag);
+    for (const held of ['"an-older-version"', `W/${tag}`, 'Wed, 21 Oct 2015 07:28:00 GMT']) {
+      const whole = await raw(server.port, 'GET', '/song.mp3', `${range}If-Range: ${held}\r\n`);
+      expect(whole.status, held).toBe(200);
+      expect(whole.body.length).toBe(4096);
+    }
+    // A text file whose range does not hold is sent whole, compressed as asked.
+    const text = await raw(
+      server.port,
+      'GET',
+      big,
+      `${accept('gzip')}${range}If-Range: "an-older-version"\r\n`,
+    );
+    expect(text.status).toBe(200);
+    expect(text.headers['content-encoding']).toBe('gzip');
+    expect(zlib.gunzipSync(Buffer.from(text.body, 'latin1')).toString('utf8')).toBe(bigScript);
   });
 });
