@@ -1,0 +1,328 @@
+// Today's app against a generated one of 200 players of 50 tracks
+// (scripts/generate-large-app.mjs), side by side, in Chromium at 4x CPU
+// throttling: what a first visit downloads with the service worker and how
+// long until it is installed, the initial JavaScript, when the dashboard's
+// tiles are live, total blocking time and the longest task of the start, the
+// worst keystroke of a search matching every player, and DOM nodes, listeners
+// and heap on the dashboard after 60 distinct players (today's app has one
+// player: 60 round trips to it). Start-up figures are medians of 5 cold loads.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { writeLargeApp } from '../scripts/generate-large-app.mjs';
+import {
+  answerOutsideHosts,
+  ensureBuild,
+  launch,
+  median,
+  printTable,
+  root,
+  serve,
+} from './lib.mjs';
+
+const RUNS = 5;
+const PLAYERS_VISITED = 60;
+const QUERY = 'player';
+
+function buildLarge() {
+  const folder = path.join(root, '.tmp', 'bench-apps', 'large');
+  const dir = path.join(root, '.tmp', 'bench-large-dist');
+  writeLargeApp(folder, { players: 200, tracks: 50 });
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, APP_DESCRIPTION: folder },
+  });
+  if (r.status !== 0 || !existsSync(path.join(dir, 'index.html')))
+    throw new Error('vite build of the large app failed');
+  return dir;
+}
+
+/** Gzipped size of the scripts the first page load runs: entry, preloads and their static imports. */
+function initialJsKb(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const attr = (re) => [...html.matchAll(re)].map((m) => m[1]);
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const code = readFileSync(path.join(dir, file), 'utf8');
+    for (const m of code.matchAll(
+      /(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+    ))
+      visit(path.posix.join(path.posix.dirname(file), m[1]));
+  };
+  const entries = [
+    ...attr(/<script[^>]+src="\/([^"]+)"/g).filter((s) => s.startsWith('assets/')),
+    ...attr(/<link rel="modulepreload"[^>]+href="\/([^"]+)"/g),
+  ];
+  for (const s of entries) visit(s);
+  return [...seen].reduce((a, f) => a + gzipSync(readFileSync(path.join(dir, f))).length, 0) / 1024;
+}
+
+const browser = await launch();
+
+async function throttledPage(options = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...options });
+  await answerOutsideHosts(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
+/** Bytes on the wire and time until the service worker is active, on a first visit. */
+async function firstVisit(url) {
+  const { context, page } = await throttledPage();
+  let bytes = 0;
+  const sizes = [];
+  context.on('requestfinished', (request) =>
+    sizes.push(
+      request.sizes().then(
+        (s) => (bytes += s.responseBodySize + s.responseHeadersSize),
+        () => {},
+      ),
+    ),
+  );
+  const start = Date.now();
+  await page.goto(`${url}?testAds=interstitial:nofill`);
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (registration.active?.state !== 'activated')
+      await new Promise((done) =>
+        registration.active.addEventListener('statechange', function wait() {
+          if (this.state === 'activated') done();
+        }),
+      );
+  });
+  const ms = Date.now() - start;
+  await Promise.all(sizes);
+  await context.close();
+  return { bytes, ms };
+}
+
+/** When the first tile has its handlers, and the long tasks until 3 s after that. */
+async function startUp(url) {
+  const { context, page } = await throttledPage({ serviceWorkers: 'block' });
+  await page.addInitScript(() => {
+    const w = window;
+    w.__tasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__tasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+    const poll = () => {
+      const tile = document.querySelector('[data-tile="activityTile"] button');
+      if (tile && Object.keys(tile).some((k) => k.startsWith('__reactProps'))) {
+        w.__live = performance.now();
+      } else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+  await page.goto(`${url}?testAds=interstitial:nofill`);
+  await page.waitForFunction(() => window.__live !== undefined, null, { timeout: 60_000 });
+  await page.waitForTimeout(3000);
+  const { live, tasks } = await page.evaluate(() => ({
+    live: window.__live,
+    tasks: window.__tasks,
+  }));
+  await context.close();
+  return {
+    live,
+    tbt: tasks.reduce((a, d) => a + Math.max(0, d - 50), 0),
+    longest: Math.max(0, ...tasks),
+  };
+}
+
+/** The longest keystroke, key down to the next paint, typing QUERY into the dashboard's search. */
+async function worstKeystroke(url) {
+  const { context, page } = await throttledPage({ serviceWorkers: 'block' });
+  await page.addInitScript(() => {
+    window.__events = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__events.push(e.duration);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  });
+  await page.goto(`${url}?testAds=interstitial:nofill`);
+  await page.getByRole('list', { name: 'Dashboard' }).waitFor();
+  await page.waitForTimeout(4000); // the app idles after start
+  await page
+    .locator('.screen:not([hidden]) header')
+    .getByRole('button', { name: 'Search' })
+    .click();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.waitFor();
+  await page.waitForTimeout(500);
+  await page.evaluate(() => (window.__events = []));
+  await field.pressSequentially(QUERY, { delay: 150 });
+  await page.getByRole('list', { name: 'Search results' }).waitFor();
+  await page.waitForTimeout(500);
+  const worst = await page.evaluate(() => Math.max(0, ...window.__events));
+  const rows = await page.getByRole('list', { name: 'Search results' }).getByRole('button').count();
+  await context.close();
+  return { worst, rows };
+}
+
+/** DOM nodes, listeners and heap on the dashboard before and after visiting players. */
+async function afterPlayers(url) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
+  await answerOutsideHosts(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(`${url}?testAds=interstitial:nofill`);
+  const shown = page.locator('.screen:not([hidden])');
+  await shown.getByRole('list', { name: 'Dashboard' }).waitFor();
+  const reading = async () => {
+    await page.waitForTimeout(300);
+    let heap = Infinity;
+    for (let i = 0; i < 5; i++) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const now = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      if (now >= heap - 1024) break;
+      heap = now;
+    }
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+    const inPage = await page.evaluate(() => {
+      const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+      let n = 1;
+      while (walker.nextNode()) n++;
+      return n;
+    });
+    return { heap, nodes: metric('Nodes'), inPage, listeners: metric('JSEventListeners') };
+  };
+  const tiles = shown.locator('[data-tile="activityTile"] button');
+  const count = await tiles.count();
+  const visit = async (i) => {
+    await tiles.nth(i % count).click();
+    const bar = page.locator('.screen:not([hidden]) header');
+    await bar.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForFunction(() => document.querySelectorAll('.screen').length === 1);
+    await shown.getByRole('list', { name: 'Dashboard' }).waitFor();
+  };
+  // Readings are taken with the grid back at its top.
+  const toTop = () =>
+    shown.getByRole('list', { name: 'Dashboard' }).evaluate((el) => {
+      for (let e = el; e; e = e.parentElement) if (e.scrollHeight > e.clientHeight) e.scrollTop = 0;
+    });
+  // The first visit loads the player's code.
+  await visit(0);
+  await toTop();
+  const before = await reading();
+  for (let i = 1; i <= PLAYERS_VISITED; i++) await visit(i);
+  await toTop();
+  const after = await reading();
+  await context.close();
+  return { before, after, distinct: Math.min(count, PLAYERS_VISITED + 1) };
+}
+
+async function measureApp(dir) {
+  const server = await serve(dir);
+  try {
+    const visits = [];
+    const starts = [];
+    for (let i = 0; i < RUNS; i++) visits.push(await firstVisit(server.url));
+    for (let i = 0; i < RUNS; i++) starts.push(await startUp(server.url));
+    const keys = [];
+    for (let i = 0; i < 3; i++) keys.push(await worstKeystroke(server.url));
+    const memory = await afterPlayers(server.url);
+    const m = (list, key) => median(list.map((x) => x[key]));
+    return {
+      bytes: m(visits, 'bytes'),
+      visitMs: m(visits, 'ms'),
+      js: initialJsKb(dir),
+      live: m(starts, 'live'),
+      tbt: m(starts, 'tbt'),
+      longest: m(starts, 'longest'),
+      keystroke: m(keys, 'worst'),
+      rows: keys[0].rows,
+      memory,
+    };
+  } finally {
+    await server.close();
+  }
+}
+
+const today = await measureApp(ensureBuild());
+const large = await measureApp(buildLarge());
+await browser.close();
+
+const mb = (b) => `${(b / 1024 / 1024).toFixed(1)} MB`;
+const ms = (x) => `${Math.round(x)} ms`;
+const memoryCell = (r, key, format) =>
+  `${format(r.memory.before[key])} → ${format(r.memory.after[key])}`;
+const within = (a, b, factor) => (b <= a * factor ? 'yes' : 'no');
+const grewLittle = (key) => large.memory.after[key] <= large.memory.before[key] * 1.05;
+printTable([
+  {
+    figure: 'first visit with the service worker',
+    "today's app": `${mb(today.bytes)}, ${ms(today.visitMs)}`,
+    '200 players × 50 tracks': `${mb(large.bytes)}, ${ms(large.visitMs)}`,
+    target: '-',
+    met: '-',
+  },
+  {
+    figure: 'initial JS (gzip)',
+    "today's app": `${today.js.toFixed(1)} KB`,
+    '200 players × 50 tracks': `${large.js.toFixed(1)} KB`,
+    target: 'within 10 %',
+    met: within(today.js, large.js, 1.1),
+  },
+  {
+    figure: 'tiles live',
+    "today's app": ms(today.live),
+    '200 players × 50 tracks': ms(large.live),
+    target: 'within 1.25×',
+    met: within(today.live, large.live, 1.25),
+  },
+  {
+    figure: 'total blocking time / longest task',
+    "today's app": `${ms(today.tbt)} / ${ms(today.longest)}`,
+    '200 players × 50 tracks': `${ms(large.tbt)} / ${ms(large.longest)}`,
+    target: '-',
+    met: '-',
+  },
+  {
+    figure: `search "${QUERY}": worst keystroke`,
+    "today's app": `${ms(today.keystroke)} (${today.rows} rows drawn)`,
+    '200 players × 50 tracks': `${ms(large.keystroke)} (${large.rows} rows drawn)`,
+    target: '< 50 ms',
+    met: large.keystroke < 50 ? 'yes' : 'no',
+  },
+  {
+    figure: `DOM nodes in the page, dashboard → after ${PLAYERS_VISITED} players`,
+    "today's app": memoryCell(today, 'inPage', String),
+    '200 players × 50 tracks': memoryCell(large, 'inPage', String),
+    target: 'within 5 %',
+    met: grewLittle('inPage') ? 'yes' : 'no',
+  },
+  {
+    figure: '  all DOM nodes alive (Blink counter)',
+    "today's app": memoryCell(today, 'nodes', String),
+    '200 players × 50 tracks': memoryCell(large, 'nodes', String),
+    target: 'within 5 %',
+    met: grewLittle('nodes') ? 'yes' : 'no',
+  },
+  {
+    figure: '  listeners',
+    "today's app": memoryCell(today, 'listeners', String),
+    '200 players × 50 tracks': memoryCell(large, 'listeners', String),
+    target: 'within 5 %',
+    met: grewLittle('listeners') ? 'yes' : 'no',
+  },
+  {
+    figure: '  JS heap',
+    "today's app": memoryCell(today, 'heap', mb),
+    '200 players × 50 tracks': memoryCell(large, 'heap', mb),
+    target: '-',
+    met: '-',
+  },
+]);
+console.log(
+  `(today's app has one player: its ${PLAYERS_VISITED} visits are round trips to it; ` +
+    `the large app's are to ${large.memory.distinct - 1} different players)`,
+);
