@@ -4,7 +4,8 @@ import { appFolder } from './scripts/app-folder.mjs';
 import { appFolderPlugin } from './scripts/app-plugin.ts';
 
 export default defineConfig({
-  plugins: [react(), appFolderPlugin(appFolder())],
+  // Unit tests read the description whole, playlists and keywords in it.
+  plugins: [react(), appFolderPlugin(appFolder(), { whole: true })],
   worker: { format: 'es' },
   test: {
     projects: [

@@ -68,6 +68,53 @@ describe('an app folder as the input of a build', () => {
     expect(js.join('\n')).toContain('Harbour $& Lights');
   });
 
+  it('compiles in the description without playlists and keywords, each playlist and the keywords in chunks of their own', async () => {
+    const app = tempDir('app-');
+    const player = (n: number) => ({
+      routeId: `/audioplayer_${n}`,
+      keywords: [`keyword-of-${n}`],
+      playlist: [{ sourceType: 'assets', location: `t${n}.mp3`, info: { title: `Track-of-${n}` } }],
+    });
+    const about = { routeId: '/about', keywords: ['keyword-of-about'] };
+    write(
+      path.join(app, 'app.json'),
+      JSON.stringify({ appName: 'Split', activities: [player(1), about, player(2)] }),
+    );
+    const project = tempDir('project-');
+    write(
+      path.join(project, 'index.html'),
+      '<!doctype html><script type="module" src="/main.js"></script>',
+    );
+    write(
+      path.join(project, 'main.js'),
+      "import app, { playlists, keywords } from 'virtual:app-description';\n" +
+        'window.app = app; window.parts = [playlists, keywords];',
+    );
+    const outDir = path.join(project, 'dist');
+    await build({
+      configFile: false,
+      root: project,
+      logLevel: 'silent',
+      plugins: [appFolderPlugin(app)],
+      build: { outDir, minify: false },
+    });
+    const chunks = listFiles(outDir)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => readFileSync(path.join(outDir, f), 'utf8'));
+    const holding = (text: string) => chunks.filter((c) => c.includes(text));
+    const entry = holding('Split');
+    expect(entry).toHaveLength(1);
+    for (const text of ['Track-of-', 'keyword-of-']) expect(entry[0]).not.toContain(text);
+    // One chunk per playlist, and one for all keywords.
+    expect(holding('Track-of-1')).toHaveLength(1);
+    expect(holding('Track-of-2')).toHaveLength(1);
+    expect(holding('Track-of-1')).not.toEqual(holding('Track-of-2'));
+    const keywordChunks = holding('keyword-of-about');
+    expect(keywordChunks).toHaveLength(1);
+    expect(keywordChunks[0]).toContain('keyword-of-1');
+    expect(keywordChunks[0]).not.toContain('Track-of-');
+  });
+
   it('APP_DESCRIPTION selects the folder, the bird-song app is the default', () => {
     const app = tempDir('app-');
     write(path.join(app, 'app.json'), '{}');

@@ -1,27 +1,102 @@
 // Makes one app folder the input of the build: its description is the module
-// "virtual:app-description", and its media and icons are the only files the
-// build ships beside the code (the dev server serves the folder as it is).
+// "virtual:app-description" (with its playlists and keywords in modules of
+// their own, see descriptionModules), and its media and icons are the only
+// files the build ships beside the code (the dev server serves the folder as
+// it is).
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
 export const APP_DESCRIPTION_MODULE = 'virtual:app-description';
 const RESOLVED_ID = '\0' + APP_DESCRIPTION_MODULE;
+const PLAYLIST_MODULE = `${APP_DESCRIPTION_MODULE}/playlist/`;
+const KEYWORDS_MODULE = `${APP_DESCRIPTION_MODULE}/keywords`;
 
 /** The folders of an app that are served as they are, below the base URL. */
 export const APP_FILE_FOLDERS = ['downloaded_assets', 'icons'] as const;
 
-/** The description module alone (for builds that ship no files, like the prerender's). */
-export function appDescriptionModule(folder: string): Plugin {
+interface ActivityJson {
+  routeId: string;
+  keywords?: unknown[];
+  playlist?: unknown[];
+}
+interface DescriptionJson {
+  activities?: ActivityJson[];
+}
+
+/**
+ * The description split for loading as needed: what the first screen and
+ * navigation need (every field but playlists and keywords, which are left
+ * empty), each activity's playlist in a module of its own, loaded with its
+ * screen, and all keywords in one module, loaded for search.
+ */
+export function descriptionModules(
+  data: DescriptionJson,
+  { split = true }: { split?: boolean } = {},
+): {
+  main: string;
+  playlist: (index: number) => string | undefined;
+  keywords: string;
+} {
+  const activities = split ? (data.activities ?? []) : [];
+  const light = !split
+    ? data
+    : {
+        ...data,
+        activities: data.activities?.map((a) => ({
+          ...a,
+          ...(a.keywords ? { keywords: [] } : {}),
+          ...(a.playlist ? { playlist: [] } : {}),
+        })),
+      };
+  const loaders = activities.flatMap((a, i) =>
+    a.playlist?.length
+      ? [`${JSON.stringify(a.routeId)}: () => import(${JSON.stringify(PLAYLIST_MODULE + i)})`]
+      : [],
+  );
+  const keywords = Object.fromEntries(activities.map((a) => [a.routeId, a.keywords ?? []]));
+  return {
+    main:
+      `export default ${JSON.stringify(light)};\n` +
+      `export const playlists = {${loaders.join(', ')}};\n` +
+      `export const keywords = () => import(${JSON.stringify(KEYWORDS_MODULE)});\n`,
+    playlist: (index) => {
+      const list = activities[index]?.playlist;
+      return list ? `export default ${JSON.stringify(list)};\n` : undefined;
+    },
+    keywords: `export default ${JSON.stringify(keywords)};\n`,
+  };
+}
+
+/**
+ * The description modules alone (for builds that ship no files, like the
+ * prerender's). `whole` keeps the playlists and keywords in the description
+ * (for tests that read the description as it is).
+ */
+export function appDescriptionModule(folder: string, { whole = false } = {}): Plugin {
   const file = path.join(folder, 'app.json');
+  let read: { text: string; modules: ReturnType<typeof descriptionModules> } | null = null;
+  const modules = () => {
+    const text = readFileSync(file, 'utf8');
+    if (read?.text !== text) {
+      const data = JSON.parse(text) as DescriptionJson;
+      read = { text, modules: descriptionModules(data, { split: !whole }) };
+    }
+    return read.modules;
+  };
   return {
     name: 'app-description-module',
-    resolveId: (id) => (id === APP_DESCRIPTION_MODULE ? RESOLVED_ID : undefined),
+    resolveId: (id) => (id.startsWith(APP_DESCRIPTION_MODULE) ? '\0' + id : undefined),
     load(id) {
-      if (id !== RESOLVED_ID) return undefined;
+      if (!id.startsWith(RESOLVED_ID)) return undefined;
       this.addWatchFile(file);
-      const data: unknown = JSON.parse(readFileSync(file, 'utf8'));
-      return `export default ${JSON.stringify(data)};\n`;
+      const id_ = id.slice(1);
+      if (id_ === APP_DESCRIPTION_MODULE) return modules().main;
+      if (id_ === KEYWORDS_MODULE) return modules().keywords;
+      if (id_.startsWith(PLAYLIST_MODULE)) {
+        return modules().playlist(Number(id_.slice(PLAYLIST_MODULE.length)));
+      }
+      return undefined;
     },
   };
 }
@@ -41,9 +116,9 @@ export function appFiles(folder: string): string[] {
   }).sort();
 }
 
-export function appFolderPlugin(folder: string): Plugin[] {
+export function appFolderPlugin(folder: string, options: { whole?: boolean } = {}): Plugin[] {
   return [
-    appDescriptionModule(folder),
+    appDescriptionModule(folder, options),
     {
       name: 'app-files',
       // The dev server (and the test runner) read the app's files in place;

@@ -48,16 +48,20 @@ export const readDashboard = (d: ActivityData, c: CommonActivityFields): Dashboa
   columnCount: d.columnCount ?? 2,
 });
 
+/** The tracks of a playlist as the description has them. */
+export const readPlaylist = (playlist: ActivityData['playlist']): AudioPlayerActivity['playlist'] =>
+  (playlist ?? []).map((t) => ({
+    sourceType: t.sourceType,
+    location: t.location,
+    info: { ...t.info },
+  }));
+
 export const readAudioPlayer = (d: ActivityData, c: CommonActivityFields): AudioPlayerActivity => {
   const flags = d.playerOptions ?? [];
   return {
     ...c,
     kind: 'audioPlayer',
-    playlist: (d.playlist ?? []).map((t) => ({
-      sourceType: t.sourceType,
-      location: t.location,
-      info: { ...t.info },
-    })),
+    playlist: readPlaylist(d.playlist),
     playerOptions: [0, 1, 2, 3, 4].map((i) => flags[i] ?? false) as unknown as PlayerOptions,
   };
 };

@@ -1,7 +1,8 @@
 // The keyword index of an app description: one entry per distinct keyword
 // text, mapping it to the activities that carry it. Built once per
 // description and kept with it, while the app is idle after start, so that a
-// search only runs the matcher.
+// search only runs the matcher. A built app keeps its keywords apart from the
+// description it starts with; they are loaded for the index.
 import type { ActivityDescriptor, ActivityRegistration, AppDescriptor } from '../descriptor/types';
 import { createKeyMatcher, type KeyMatcher } from './matcher';
 
@@ -16,11 +17,21 @@ export interface KeywordIndex {
 /** The part of the description that search reads. */
 export type SearchableDescription = Pick<AppDescriptor, 'activityRegistrations'>;
 
-export function buildKeywordIndex(registrations: readonly ActivityRegistration[]): KeywordIndex {
+/** The keywords of each activity, by route id, when the description keeps them apart. */
+export type KeywordsApart = Readonly<Record<string, readonly string[]>>;
+
+export function buildKeywordIndex(
+  registrations: readonly ActivityRegistration[],
+  apart: KeywordsApart = {},
+): KeywordIndex {
   const byKey = new Map<string, ActivityDescriptor[]>();
   for (const { activity } of registrations) {
-    if (activity.keywords.length === 0) continue;
-    const key = activity.keywords.join(' ');
+    const keywords =
+      activity.keywords.length > 0 || !Object.hasOwn(apart, activity.routeId)
+        ? activity.keywords
+        : apart[activity.routeId];
+    if (keywords.length === 0) continue;
+    const key = keywords.join(' ');
     const list = byKey.get(key);
     if (list) list.push(activity);
     else byKey.set(key, [activity]);
@@ -30,23 +41,54 @@ export function buildKeywordIndex(registrations: readonly ActivityRegistration[]
 }
 
 const indexCache = new WeakMap<SearchableDescription, KeywordIndex>();
+const pendingIndex = new WeakMap<SearchableDescription, Promise<KeywordIndex>>();
+let loadKeywords: (() => Promise<KeywordsApart>) | null = null;
 
 /** Name of the performance measure that times each index build (one per description). */
 export const KEYWORD_INDEX_MEASURE = 'keyword index';
 
-/** The index of `description`, built on first use. */
-export function keywordIndexFor(description: SearchableDescription): KeywordIndex {
-  let index = indexCache.get(description);
-  if (!index) {
-    const start = performance.now();
-    index = buildKeywordIndex(description.activityRegistrations);
-    // A first search runs the matcher's code cold; one here, for a text no
-    // key holds, readies it for the first keystroke.
-    index.matcher.search('\u0000');
-    indexCache.set(description, index);
-    performance.measure(KEYWORD_INDEX_MEASURE, { start });
-  }
+/** Builds, readies and keeps the index of `description`. */
+function indexed(description: SearchableDescription, apart?: KeywordsApart): KeywordIndex {
+  const start = performance.now();
+  const index = buildKeywordIndex(description.activityRegistrations, apart);
+  // A first search runs the matcher's code cold; one here, for a text no
+  // key holds, readies it for the first keystroke.
+  index.matcher.search('\u0000');
+  indexCache.set(description, index);
+  performance.measure(KEYWORD_INDEX_MEASURE, { start });
   return index;
+}
+
+/** The app's keywords are not in its description: `load` fetches them (once per description). */
+export function setKeywordsApart(load: (() => Promise<KeywordsApart>) | null): void {
+  loadKeywords = load;
+}
+
+/**
+ * The index of `description`: built at once from the description's keywords,
+ * or, when they are kept apart, a promise of it once they have loaded (a
+ * failed load leaves the description's own keywords).
+ */
+export function keywordIndexOf(
+  description: SearchableDescription,
+): KeywordIndex | Promise<KeywordIndex> {
+  const ready = indexCache.get(description);
+  if (ready) return ready;
+  const load = loadKeywords;
+  if (!load) return keywordIndexFor(description);
+  let pending = pendingIndex.get(description);
+  if (!pending) {
+    pending = load()
+      .catch((): KeywordsApart => ({}))
+      .then((apart) => indexed(description, apart));
+    pendingIndex.set(description, pending);
+  }
+  return pending;
+}
+
+/** The index of `description` from its own keywords, built on first use. */
+export function keywordIndexFor(description: SearchableDescription): KeywordIndex {
+  return indexCache.get(description) ?? indexed(description);
 }
 
 /** Whether the index of `description` has been built. */

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setKeywordsApart, type KeywordsApart } from './keywordIndex';
 import {
   SearchCloseRequested,
   SearchFocusHandle,
@@ -103,5 +104,38 @@ describe('createSearchState', () => {
     expect(a.panel.state.kind).toBe('opened');
     expect(b.panel.state.kind).toBe('closed');
     expect(b.results.state).toBe(idleResults);
+  });
+});
+
+describe('keywords kept apart from the description', () => {
+  afterEach(() => setKeywordsApart(null));
+
+  it('are loaded once; a query typed meanwhile is answered from them when they come, only the latest', async () => {
+    const heron = activity('Heron', [], '/heron');
+    const lark = activity('Lark', [], '/lark');
+    let arrive!: (k: KeywordsApart) => void;
+    const load = vi.fn(() => new Promise<KeywordsApart>((resolve) => (arrive = resolve)));
+    setKeywordsApart(load);
+    const search = createSearchState(description([heron, lark]));
+    search.onQuery('nightingale');
+    search.onQuery('cormorant');
+    expect(search.results.state).toBe(idleResults);
+    arrive({ '/heron': ['nightingale'], '/lark': ['cormorant'] });
+    await vi.waitFor(() =>
+      expect(search.results.state).toEqual({ kind: 'results', activities: [lark] }),
+    );
+    search.onQuery('nightingale');
+    expect(search.results.state).toEqual({ kind: 'results', activities: [heron] });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('that fail to load leave the description its own keywords', async () => {
+    const heron = activity('Heron', ['nightingale'], '/heron');
+    setKeywordsApart(() => Promise.reject(new Error('offline')));
+    const search = createSearchState(description([heron]));
+    search.onQuery('nightingale');
+    await vi.waitFor(() =>
+      expect(search.results.state).toEqual({ kind: 'results', activities: [heron] }),
+    );
   });
 });

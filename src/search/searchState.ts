@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import type { ActivityDescriptor } from '../descriptor/types';
 import { StateHolder } from '../shared/StateHolder';
-import { searchActivities, type SearchableDescription } from './keywordIndex';
+import { keywordIndexOf, searchActivities, type SearchableDescription } from './keywordIndex';
 
 /**
  * Keyboard focus of one search field. Focus may be asked for before the
@@ -130,10 +130,23 @@ export interface SearchState {
 export function createSearchState(description: SearchableDescription): SearchState {
   const panel = new SearchPanelHolder();
   const results: SearchResultsHolder = new StateHolder<SearchResultsState>(idleResults);
+  let latest = '';
   return {
     panel,
     results,
-    onQuery: (query) => results.emit(queryHandler(query, description)),
+    onQuery: (query) => {
+      latest = query;
+      const index = keywordIndexOf(description);
+      if (!(index instanceof Promise)) {
+        results.emit(queryHandler(query, description));
+        return;
+      }
+      // Keywords still loading: the answer comes once they are there, unless
+      // the query has changed meanwhile.
+      void index.then(() => {
+        if (latest === query) results.emit(queryHandler(query, description));
+      });
+    },
     open: () => panel.send(SearchOpenRequested),
     close: () => panel.send(SearchCloseRequested),
   };

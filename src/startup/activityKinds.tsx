@@ -2,7 +2,7 @@
 // shows it. Only the dashboard (the first screen) is in the initial bundle;
 // the other screens are chunks of their own, fetched once start-up is over
 // (preloadScreens) so that they are there before anyone taps.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import {
   readAbout,
   readAudioPlayer,
@@ -16,6 +16,7 @@ import type {
   AudioPlayerActivity,
   DashboardActivity,
 } from '../descriptor/types';
+import { withPlaylist } from '../descriptor/activityParts';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { loadCode } from '../shared/codeLoading';
 import { ScreenCodeBoundary } from './ScreenCodeBoundary';
@@ -32,6 +33,12 @@ const PlayerScreen = lazy(async () => ({
 const AboutScreen = lazy(async () => ({
   default: (await loadCode('The About screen', loadAboutScreen, false)).AboutScreen,
 }));
+
+/** The player screen once the player's playlist is there (it is loaded with the screen). */
+function PlayerWithPlaylist({ activity }: { activity: AudioPlayerActivity }): ReactNode {
+  const ready = withPlaylist(activity);
+  return <PlayerScreen activity={ready instanceof Promise ? use(ready) : ready} />;
+}
 
 /** Starts fetching the screens that are not in the initial bundle. */
 export function preloadScreens(): Promise<unknown> {
@@ -58,7 +65,7 @@ const dashboard: ActivityKind<DashboardActivity> = {
 
 const audioPlayer: ActivityKind<AudioPlayerActivity> = {
   read: readAudioPlayer,
-  buildScreen: (activity) => lazyScreen(PlayerScreen, { activity }),
+  buildScreen: (activity) => lazyScreen(PlayerWithPlaylist, { activity }),
 };
 
 const about: ActivityKind<AboutActivity> = {

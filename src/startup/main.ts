@@ -7,14 +7,15 @@ import { installErrorZone, reportUncaught } from '../crash/errorZone';
 import { startCrashReporting } from '../crash/startCrashReporting';
 import { crashReporter } from '../platform/crash';
 import { buildAppDescriptor } from '../descriptor/buildDescriptor';
-import { appDescriptionData } from '../descriptor/data/appDescription';
+import { appDescriptionData, loadKeywordData } from '../descriptor/data/appDescription';
 import type { AppDescriptor } from '../descriptor/types';
 import { browserHistory } from '../screens/navigation/Navigator';
+import { loadCode } from '../shared/codeLoading';
 import { debugLog, silenceDebugLogInProduction } from '../shared/debugLog';
 import { ensureAdsSdkInitialised } from '../ads/ensureAdsSdkInitialised';
 import { interstitialManager } from '../ads/interstitial/InterstitialManager';
 import { navigationGate } from '../screens/navigation/NavigationGate';
-import { keywordIndexFor } from '../search/keywordIndex';
+import { keywordIndexOf, setKeywordsApart } from '../search/keywordIndex';
 import { activityKinds, preloadScreens } from './activityKinds';
 import { adSlots } from './adSlots';
 import { Capacitor } from '@capacitor/core';
@@ -36,6 +37,7 @@ export function main(heldTaps: HeldTaps = { release() {}, drop() {} }): void {
     crashDsn: appDescriptionData.crashReport.dsn,
   });
   const descriptor = buildAppDescriptor(appDescriptionData, activityKinds);
+  setKeywordsApart(() => loadCode('The search keywords', loadKeywordData));
   // The ads SDK starts initialising while the rest starts up.
   if (descriptor.bannerAdUnits.length || descriptor.interstitialAdUnits.length)
     ensureAdsSdkInitialised();
@@ -54,8 +56,9 @@ async function runApp(descriptor: AppDescriptor, heldTaps: HeldTaps): Promise<vo
   whenIdle(() => {
     preloadScreens().catch((e: unknown) => debugLog(`Screens not preloaded: ${String(e)}`));
   });
-  // The search index too, so that the first keystroke only searches.
-  whenIdle(() => keywordIndexFor(descriptor));
+  // The search index too (its keywords are loaded apart), so that the first
+  // keystroke only searches.
+  whenIdle(() => void keywordIndexOf(descriptor));
 }
 
 function whenIdle(task: () => void): void {

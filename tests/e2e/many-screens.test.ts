@@ -65,4 +65,43 @@ describe('an app of many players', () => {
     expect(new Set(titles).size).toBe(40);
     expect(titles[0]).toBe('Bird Songs');
   });
+
+  it('loads a player with its playlist, which the first download holds none of', async () => {
+    const page = await openDashboard(session, '?testAds=nofill');
+    // The page's own scripts: the entry and what it preloads.
+    const initial = await page.evaluate(async () => {
+      const urls = [
+        ...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]'),
+      ].map((s) => s.src);
+      urls.push(
+        ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+          (l) => l.href,
+        ),
+      );
+      return Promise.all(urls.map(async (u) => (await fetch(u)).text()));
+    });
+    const code = initial.join('\n');
+    expect(code).toContain('Forest Morning 8');
+    expect(code).not.toContain('Forest Morning 8 track 2');
+
+    await page.getByRole('button', { name: 'Forest Morning 8' }).click();
+    const player = page.locator('.screen:not([hidden])').getByRole('region', { name: 'Player' });
+    await expect
+      .poll(() => player.getByRole('heading', { level: 2 }).textContent())
+      .toBe('Forest Morning 8 track 1');
+    await player.getByRole('button', { name: 'Next' }).click();
+    await expect
+      .poll(() => player.getByRole('heading', { level: 2 }).textContent())
+      .toBe('Forest Morning 8 track 2');
+  });
+
+  it('finds a player by a track title kept out of the first download', async () => {
+    const page = await openDashboard(session, '?testAds=nofill');
+    await topBar(page).getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('textbox', { name: 'Search' }).pressSequentially('Marsh Noon 19');
+    await page
+      .getByRole('list', { name: 'Search results' })
+      .getByRole('button', { name: 'Marsh Noon 19' })
+      .waitFor();
+  });
 });
