@@ -70,14 +70,14 @@ describe('an app of many players', () => {
     const page = await openDashboard(session, '?testAds=nofill');
     // The page's own scripts: the entry and what it preloads.
     const initial = await page.evaluate(async () => {
-      const urls = [
-        ...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]'),
-      ].map((s) => s.src);
-      urls.push(
-        ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
-          (l) => l.href,
-        ),
+      const urls = Array.from(
+        document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]'),
+        (script) => script.src,
       );
+      for (const link of Array.from(
+        document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
+      ))
+        urls.push(link.href);
       return Promise.all(urls.map(async (u) => (await fetch(u)).text()));
     });
     const code = initial.join('\n');

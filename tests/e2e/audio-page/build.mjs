@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { appFolder } from '../../../scripts/app-folder.mjs';
+import { appDescriptionModule } from '../../../scripts/app-plugin.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../../..');
@@ -21,7 +22,7 @@ export async function buildAudioPage(outDir) {
     root: here,
     base: '/',
     publicDir: appFolder(),
-    resolve: { alias: { 'virtual:app-description': path.join(appFolder(), 'app.json') } },
+    plugins: [appDescriptionModule(appFolder(), { whole: true })],
     logLevel: 'warn',
     build: {
       outDir,
