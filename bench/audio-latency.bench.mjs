@@ -7,7 +7,10 @@
 //     engine → element, with a plain button;
 //   - player screen: the production build's Play button (with its ripple,
 //     its re-render and the system media controls), the bare element driven
-//     by a button added to the same page.
+//     by a button added to the same page; also with the CPU 4x slower
+//     (roughly a mid-range phone). For this path the table also gives how
+//     long the click task ran on after play(): work that holds up the
+//     page's next frame and the "playing" event.
 // Target: median ≤ 1.5 × the bare element's.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -54,7 +57,7 @@ async function testPage() {
   }
 }
 
-async function playerScreen() {
+async function playerScreen(cpuSlowdown) {
   const server = await serve(ensureBuild());
   const browser = await launch();
   try {
@@ -67,8 +70,21 @@ async function playerScreen() {
     // app's element is not in the document, so it is caught as it is made).
     await page.addInitScript(() => {
       window.__latency = null;
+      window.__afterPlay = null;
       let clickedAt = 0;
+      let playCalledAt = null;
       addEventListener('click', (e) => (clickedAt = e.timeStamp), true);
+      // Last on the click (after the app's handlers and their microtasks):
+      // how much of the click task came after play().
+      addEventListener('click', () => {
+        if (playCalledAt !== null) window.__afterPlay = performance.now() - playCalledAt;
+        playCalledAt = null;
+      });
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        playCalledAt = performance.now();
+        return play.call(this);
+      };
       const create = Document.prototype.createElement;
       Document.prototype.createElement = function (tag, ...rest) {
         const element = create.call(this, tag, ...rest);
@@ -102,13 +118,21 @@ async function playerScreen() {
       button.addEventListener('click', () => void bare.play());
       document.body.append(button);
     }, src);
+    if (cpuSlowdown > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    const afterPlay = [];
     const measured = async (click) => {
-      await page.evaluate(() => (window.__latency = null));
+      await page.evaluate(() => (window.__latency = window.__afterPlay = null));
       await click();
       await page.waitForFunction(() => window.__latency !== null);
-      return page.evaluate(() => window.__latency);
+      const [latency, after] = await page.evaluate(() => [window.__latency, window.__afterPlay]);
+      if (click !== clickBare && after !== null) afterPlay.push(after);
+      return latency;
     };
-    return await sample({
+    const clickBare = () => page.click('#bare-play');
+    const samples = await sample({
       path: async () => {
         const latency = await measured(() => play.click());
         await pause.click();
@@ -117,12 +141,13 @@ async function playerScreen() {
         return latency;
       },
       bare: async () => {
-        const latency = await measured(() => page.click('#bare-play'));
+        const latency = await measured(clickBare);
         await page.evaluate(() => window.__bare.pause());
         await page.waitForTimeout(100);
         return latency;
       },
     });
+    return { ...samples, afterPlay };
   } finally {
     await browser.close();
     await server.close();
@@ -133,9 +158,10 @@ const rows = [];
 let met = true;
 for (const [name, measure] of [
   ['media session, test page', testPage],
-  ['Play button, player screen', playerScreen],
+  ['Play button, player screen', () => playerScreen(1)],
+  ['Play button, player screen, CPU 4x slower', () => playerScreen(4)],
 ]) {
-  const { path, bare } = await measure();
+  const { path, bare, afterPlay } = await measure();
   const ratio = median(path) / median(bare);
   met &&= ratio <= TARGET_RATIO;
   rows.push({
@@ -146,6 +172,7 @@ for (const [name, measure] of [
     'bare on click, median ms': median(bare).toFixed(2),
     'bare p90 ms': percentile(bare, 90).toFixed(2),
     ratio: ratio.toFixed(2),
+    'click task after play(), median ms': afterPlay ? median(afterPlay).toFixed(1) : '-',
     verdict: ratio <= TARGET_RATIO ? `met (≤ ${TARGET_RATIO})` : `NOT met (> ${TARGET_RATIO})`,
   });
 }

@@ -4,12 +4,13 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import type { MediaSessionClient } from '../../platform/mediaSession';
-import { useSessionValue } from '../../platform/mediaSession/hooks';
+import { useSessionSelector } from '../../platform/mediaSession/hooks';
 import { debugLog } from '../../shared/debugLog';
 import { SPEED_CHOICES, speedText } from './speedText';
 
 export function SpeedMenu({ session, color }: { session: MediaSessionClient; color: string }) {
-  const state = useSessionValue(session.playbackState);
+  // Only the speed: a play or pause does not render the menu again.
+  const speed = useSessionSelector(session.playbackState, (s) => s?.speed);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
@@ -19,7 +20,7 @@ export function SpeedMenu({ session, color }: { session: MediaSessionClient; col
           onClick={(e) => setAnchor(e.currentTarget)}
           style={{ color, minWidth: 64, textTransform: 'none' }}
         >
-          {speedText(state?.speed)}
+          {speedText(speed)}
         </Button>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

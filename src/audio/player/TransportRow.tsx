@@ -1,6 +1,6 @@
 // Repeat, previous, play/pause, next and the playlist toggle.
 import IconButton from '@mui/material/IconButton';
-import { useSessionValue } from '../../platform/mediaSession/hooks';
+import { useSessionSelector, useSessionValue } from '../../platform/mediaSession/hooks';
 import { debugLog } from '../../shared/debugLog';
 import { useHolder } from '../../shared/StateHolder';
 import { Glyph } from '../../theme/Glyph';
@@ -26,9 +26,7 @@ export function TransportRow({
   const { session } = controller;
   const current = useSessionValue(session.currentItem);
   const queue = useSessionValue(session.queue);
-  const state = useSessionValue(session.playbackState);
   const repeat = useHolder(controller.repeatMode);
-  const stopped = useHolder(controller.stopped);
   const disabledColor = colors.icon(0.38);
   const previousEnabled = canSkipToPrevious(current, queue);
   const nextEnabled = canSkipToNext(current, queue);
@@ -56,13 +54,7 @@ export function TransportRow({
           color={previousEnabled ? colors.icon() : disabledColor}
         />
       </IconButton>
-      <PlayPauseButton
-        playing={state?.playing ?? false}
-        connecting={!stopped && isConnecting(state)}
-        color={colors.icon()}
-        ringColor={colors.accent}
-        onPress={() => void controller.togglePlay()}
-      />
+      <PlayPauseControl controller={controller} colors={colors} />
       <IconButton
         aria-label="Next"
         disabled={!nextEnabled}
@@ -80,5 +72,31 @@ export function TransportRow({
         <Glyph glyph={PLAYLIST_ICON} size={22} color={queue ? colors.icon() : disabledColor} />
       </IconButton>
     </div>
+  );
+}
+
+/**
+ * The one control that follows the playback state: a tap on Play renders
+ * this button again, not the whole row, in the tap's own task.
+ */
+function PlayPauseControl({
+  controller,
+  colors,
+}: {
+  controller: PlayerController;
+  colors: PlayerColors;
+}) {
+  const { session } = controller;
+  const playing = useSessionSelector(session.playbackState, (s) => s?.playing ?? false);
+  const connecting = useSessionSelector(session.playbackState, isConnecting);
+  const stopped = useHolder(controller.stopped);
+  return (
+    <PlayPauseButton
+      playing={playing}
+      connecting={!stopped && connecting}
+      color={colors.icon()}
+      ringColor={colors.accent}
+      onPress={() => void controller.togglePlay()}
+    />
   );
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { MediaSessionClient, SessionEvents, SessionValue } from './index';
-import { useSessionEvent, useSessionPosition, useSessionValue } from './hooks';
+import { useSessionEvent, useSessionPosition, useSessionSelector, useSessionValue } from './hooks';
 
 class TestValue<T> implements SessionValue<T> {
   value: T | undefined = undefined;
@@ -42,7 +42,32 @@ function Running({
   return <p>{running === undefined ? 'waiting' : running ? 'running' : 'stopped'}</p>;
 }
 
+function Speed({
+  stream,
+  renders,
+}: {
+  stream: TestValue<{ speed: number; playing: boolean }>;
+  renders: number[];
+}) {
+  const speed = useSessionSelector(stream, (s) => s?.speed);
+  renders.push(speed ?? 0);
+  return <p>{speed === undefined ? 'no speed' : `${speed}x`}</p>;
+}
+
 describe('session hooks', () => {
+  it('a selector renders again only when its part of the value changes', () => {
+    const stream = new TestValue<{ speed: number; playing: boolean }>();
+    const renders: number[] = [];
+    render(<Speed stream={stream} renders={renders} />);
+    expect(screen.getByText('no speed')).toBeInTheDocument();
+    act(() => stream.push({ speed: 1, playing: false }));
+    act(() => stream.push({ speed: 1, playing: true }));
+    act(() => stream.push({ speed: 1, playing: false }));
+    act(() => stream.push({ speed: 1.5, playing: false }));
+    expect(screen.getByText('1.5x')).toBeInTheDocument();
+    expect(renders).toEqual([0, 1, 1.5]);
+  });
+
   it('render the latest value, deliver events, and unsubscribe on unmount', () => {
     const stream = new TestValue<boolean>();
     const events = new TestEvents();

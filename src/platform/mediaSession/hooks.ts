@@ -14,6 +14,23 @@ export function useSessionValue<T>(stream: SessionValue<T>): T | undefined {
   );
 }
 
+/**
+ * One part of the stream's latest value: the component renders again only
+ * when that part changes (a primitive, compared with Object.is), not on every
+ * value the stream delivers.
+ */
+export function useSessionSelector<T, R extends string | number | boolean | null | undefined>(
+  stream: SessionValue<T>,
+  select: (value: T | undefined) => R,
+): R {
+  const subscribe = useCallback((onChange: () => void) => stream.subscribe(onChange), [stream]);
+  return useSyncExternalStore(
+    subscribe,
+    () => select(stream.value),
+    () => select(stream.value),
+  );
+}
+
 /** The smoothed position in ms (ticks while the component is mounted). */
 export function useSessionPosition(client: MediaSessionClient): number | undefined {
   // The position changes on every tick, so it is kept in the subscription's
