@@ -1,0 +1,52 @@
+// The generated app of 200 players of 50 tracks each: it builds, opens on
+// its dashboard of 200 player tiles, and its search and navigation work.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { buildGeneratedApp } from './generated-app';
+import { openDashboard, useApp } from './harness';
+
+const LAST = 'Tundra Dawn 199';
+const topBar = (page: Page) => page.locator('.screen:not([hidden])').getByRole('banner');
+const grid = (page: Page) => page.getByRole('list', { name: 'Dashboard' });
+const trackTitle = (page: Page) =>
+  page
+    .locator('.screen:not([hidden])')
+    .getByRole('region', { name: 'Player' })
+    .getByRole('heading', { level: 2 });
+
+describe('an app of 200 players', () => {
+  const session = useApp({
+    dist: () => buildGeneratedApp('players-200', { players: 200, tracks: 50 }),
+  });
+
+  it('opens on its 200 tiles; the last opens its player of 50 tracks, and back returns', async () => {
+    const page = await openDashboard(session, '?testAds=nofill');
+    await expect.poll(() => grid(page).locator('[data-tile="activityTile"]').count()).toBe(200);
+    await grid(page).getByRole('button', { name: LAST }).click();
+    await topBar(page).getByRole('heading', { name: LAST }).waitFor();
+    await expect.poll(() => trackTitle(page).textContent()).toBe(`${LAST} track 1`);
+    const player = page.locator('.screen:not([hidden])').getByRole('region', { name: 'Player' });
+    await player.getByRole('button', { name: 'Playlist' }).click();
+    const list = player.getByRole('list', { name: 'Playlist' });
+    await expect.poll(() => list.getByRole('button').count()).toBe(50);
+    // The fiftieth track is reached from the list.
+    await list.getByRole('button', { name: `${LAST} track 50 - Part 50` }).click();
+    await expect.poll(() => trackTitle(page).textContent()).toBe(`${LAST} track 50`);
+    await topBar(page).getByRole('button', { name: 'Back' }).click();
+    await grid(page).waitFor();
+    expect(await page.locator('.screen').count()).toBe(1);
+  });
+
+  it('finds a player by a track title, and its row opens it', async () => {
+    const page = await openDashboard(session, '?testAds=nofill');
+    await topBar(page).getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('textbox', { name: 'Search' }).fill(`${LAST} track 1`);
+    const results = page.getByRole('list', { name: 'Search results' });
+    const row = results.getByRole('button', { name: LAST, exact: true });
+    await row.waitFor();
+    await row.click();
+    await topBar(page).getByRole('heading', { name: LAST }).waitFor();
+    await topBar(page).getByRole('button', { name: 'Back' }).click();
+    await results.waitFor();
+  });
+});
