@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { appFolder, readAppDescription } from './app-folder.mjs';
+import { appFolder, readAppDescription, root } from './app-folder.mjs';
 import { descriptorCheck } from './descriptor-check-plugin';
 
 /** Runs the check on a copy of the default app, changed by `mutate`. */
@@ -119,4 +120,22 @@ describe('build-time description check', () => {
     expect(error).toContain('activities[0].playlist[0].location: asset file');
     expect(error).toContain('backgroundImage: asset file');
   });
+
+  it('stops the real build of a broken description before it writes anything', () => {
+    const data = readAppDescription() as { activities: Record<string, unknown>[] };
+    data.activities[1].columnCount = 'two';
+    const folder = mkdtempSync(path.join(tmpdir(), 'app-'));
+    writeFileSync(path.join(folder, 'app.json'), JSON.stringify(data));
+    const dist = path.join(folder, 'dist');
+    const r = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--bypass-lock'], {
+      cwd: root,
+      env: { ...process.env, APP_DESCRIPTION: folder },
+      encoding: 'utf8',
+    });
+    expect(r.status).not.toBe(0);
+    expect(r.stdout + r.stderr).toContain(
+      'app description: activities[1].columnCount: expected a number, found "two"',
+    );
+    expect(existsSync(path.join(dist, 'index.html'))).toBe(false);
+  }, 60_000);
 });
