@@ -1,67 +1,123 @@
 // Initial download of the production build: the JavaScript and CSS that the
 // first page load fetches (entry script, its static imports and the
-// stylesheets), gzip-compressed, against the budget; and which optional
-// parts are split out of it.
+// stylesheets), gzip-compressed, against the budget; which optional parts are
+// split out of it; and the first visit's whole download in the browser:
+// everything the page and its service worker fetch (the precache) before the
+// first tap, as sent by the server. For the bird-song app and the generated
+// one of 200 players.
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { ensureBuild, printTable } from './lib.mjs';
+import { answerOutsideHosts, benchApps, launch, printTable, serve } from './lib.mjs';
 
 const BUDGET_JS_KB = 180;
-const dir = ensureBuild();
-const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-const attr = (re) => [...html.matchAll(re)].map((m) => m[1]);
-const scripts = attr(/<script[^>]+src="\/([^"]+)"/g).filter((s) => s.startsWith('assets/'));
-const preloads = attr(/<link rel="modulepreload"[^>]+href="\/([^"]+)"/g);
-const styles = attr(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g);
 
-// Follow the static imports of the entry so that eagerly loaded chunks count.
-const seen = new Set();
-const visit = (file) => {
-  if (seen.has(file)) return;
-  seen.add(file);
-  const code = readFileSync(path.join(dir, file), 'utf8');
-  for (const m of code.matchAll(
-    /(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
-  )) {
-    visit(path.posix.join(path.posix.dirname(file), m[1]));
+function staticRows(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const attr = (re) => [...html.matchAll(re)].map((m) => m[1]);
+  const scripts = attr(/<script[^>]+src="\/([^"]+)"/g).filter((s) => s.startsWith('assets/'));
+  const preloads = attr(/<link rel="modulepreload"[^>]+href="\/([^"]+)"/g);
+  const styles = attr(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g);
+
+  // Follow the static imports of the entry so that eagerly loaded chunks count.
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const code = readFileSync(path.join(dir, file), 'utf8');
+    for (const m of code.matchAll(
+      /(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+    )) {
+      visit(path.posix.join(path.posix.dirname(file), m[1]));
+    }
+  };
+  for (const s of [...scripts, ...preloads]) visit(s);
+
+  const gz = (file) => gzipSync(readFileSync(path.join(dir, file))).length / 1024;
+  const initialJs = [...seen].reduce((a, f) => a + gz(f), 0);
+  const css = styles.reduce((a, f) => a + gz(f), 0);
+  const initialCode = [...seen].map((f) => readFileSync(path.join(dir, f), 'utf8')).join('\n');
+
+  const lazy = readdirSync(path.join(dir, 'assets')).filter(
+    (f) => f.endsWith('.js') && !seen.has(`assets/${f}`),
+  );
+  const marker = {
+    'HLS (hls.js)': /hlsjs|Hls\.DefaultConfig|"hlsError"|MANIFEST_PARSED/,
+    'DASH (dashjs)': /dashjs|MediaPlayerEvents|"dash\.js"/i,
+    'ID3 reader (music-metadata)': /ID3v2|id3v2/,
+    'crash SDK (Sentry)': /sentry\.javascript|__SENTRY__/,
+  };
+  const rows = [
+    {
+      figure: 'initial JS (gzip)',
+      value: `${initialJs.toFixed(1)} KB`,
+      floor: `${BUDGET_JS_KB} KB budget`,
+      ratio: (initialJs / BUDGET_JS_KB).toFixed(2),
+      met: initialJs <= BUDGET_JS_KB ? 'yes' : 'no',
+    },
+    {
+      figure: 'initial CSS (gzip)',
+      value: `${css.toFixed(1)} KB`,
+      floor: '-',
+      ratio: '-',
+      met: '-',
+    },
+  ];
+  for (const [name, re] of Object.entries(marker)) {
+    const inInitial = re.test(initialCode);
+    const chunk = lazy.find((f) => re.test(readFileSync(path.join(dir, 'assets', f), 'utf8')));
+    rows.push({
+      figure: `${name} split out`,
+      value: inInitial ? 'in initial load' : chunk ? `lazy: ${chunk}` : 'absent',
+      floor: 'not initial',
+      ratio: '-',
+      met: inInitial ? 'no' : 'yes',
+    });
   }
-};
-for (const s of [...scripts, ...preloads]) visit(s);
+  return rows;
+}
 
-const gz = (file) => gzipSync(readFileSync(path.join(dir, file))).length / 1024;
-const initialJs = [...seen].reduce((a, f) => a + gz(f), 0);
-const css = styles.reduce((a, f) => a + gz(f), 0);
-const initialCode = [...seen].map((f) => readFileSync(path.join(dir, f), 'utf8')).join('\n');
+/** Bytes on the wire (headers and body) of every request of a first visit, until it is quiet. */
+async function firstVisit(browser, dir) {
+  const server = await serve(dir);
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await answerOutsideHosts(context);
+  let bytes = 0;
+  let requests = 0;
+  let last = Date.now();
+  context.on('requestfinished', async (request) => {
+    if (!request.url().startsWith(server.url)) return;
+    last = Date.now();
+    requests++;
+    const sizes = await request.sizes().catch(() => null);
+    if (sizes) bytes += sizes.responseHeadersSize + sizes.responseBodySize;
+  });
+  const page = await context.newPage();
+  await page.goto(server.url, { waitUntil: 'load' });
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    if (reg.active?.state !== 'activated') {
+      await new Promise((done) => reg.active?.addEventListener('statechange', done));
+    }
+  });
+  while (Date.now() - last < 1500) await page.waitForTimeout(250);
+  await context.close();
+  await server.close();
+  return { bytes, requests };
+}
 
-const lazy = readdirSync(path.join(dir, 'assets')).filter(
-  (f) => f.endsWith('.js') && !seen.has(`assets/${f}`),
-);
-const marker = {
-  'HLS (hls.js)': /hlsjs|Hls\.DefaultConfig|"hlsError"|MANIFEST_PARSED/,
-  'DASH (dashjs)': /dashjs|MediaPlayerEvents|"dash\.js"/i,
-  'ID3 reader (music-metadata)': /ID3v2|id3v2/,
-  'crash SDK (Sentry)': /sentry\.javascript|__SENTRY__/,
-};
-const rows = [
-  {
-    figure: 'initial JS (gzip)',
-    value: `${initialJs.toFixed(1)} KB`,
-    floor: `${BUDGET_JS_KB} KB budget`,
-    ratio: (initialJs / BUDGET_JS_KB).toFixed(2),
-    met: initialJs <= BUDGET_JS_KB ? 'yes' : 'no',
-  },
-  { figure: 'initial CSS (gzip)', value: `${css.toFixed(1)} KB`, floor: '-', ratio: '-', met: '-' },
-];
-for (const [name, re] of Object.entries(marker)) {
-  const inInitial = re.test(initialCode);
-  const chunk = lazy.find((f) => re.test(readFileSync(path.join(dir, 'assets', f), 'utf8')));
-  rows.push({
-    figure: `${name} split out`,
-    value: inInitial ? 'in initial load' : chunk ? `lazy: ${chunk}` : 'absent',
-    floor: 'not initial',
+const browser = await launch();
+const rows = [];
+for (const { app, dir } of benchApps()) {
+  const visit = await firstVisit(browser, dir);
+  rows.push(...staticRows(dir).map((row) => ({ app, ...row })), {
+    app,
+    figure: `first visit download (${visit.requests} requests)`,
+    value: `${(visit.bytes / 1024).toFixed(0)} KB`,
+    floor: '-',
     ratio: '-',
-    met: inInitial ? 'no' : 'yes',
+    met: '-',
   });
 }
+await browser.close();
 printTable(rows);

@@ -6,8 +6,20 @@ import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { findChromium, root } from '../scripts/setup.mjs';
 import { startServer } from '../scripts/serve.mjs';
+import { writeLargeApp } from '../scripts/generate-large-app.mjs';
 
 export { root };
+
+function build(dir, env = {}) {
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, ...env },
+  });
+  if (r.status !== 0 || !existsSync(path.join(dir, 'index.html')))
+    throw new Error('vite build failed');
+  return dir;
+}
 
 /**
  * A fresh production build for the benchmarks (BENCH_DIST names one already
@@ -15,15 +27,26 @@ export { root };
  */
 export function ensureBuild() {
   if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
-  const dir = path.join(root, '.tmp', 'bench-dist');
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'ignore',
-  });
-  if (r.status !== 0 || !existsSync(path.join(dir, 'index.html')))
-    throw new Error('vite build failed');
-  process.env.BENCH_DIST = dir;
-  return dir;
+  process.env.BENCH_DIST = build(path.join(root, '.tmp', 'bench-dist'));
+  return process.env.BENCH_DIST;
+}
+
+/** The generated app of 200 players of 50 tracks each, built (BENCH_LARGE_DIST as above). */
+export function ensureLargeBuild() {
+  if (process.env.BENCH_LARGE_DIST) return process.env.BENCH_LARGE_DIST;
+  const base = path.join(root, '.tmp', 'bench-large');
+  const folder = path.join(base, 'app');
+  writeLargeApp(folder, { players: 200, tracks: 50 });
+  process.env.BENCH_LARGE_DIST = build(path.join(base, 'dist'), { APP_DESCRIPTION: folder });
+  return process.env.BENCH_LARGE_DIST;
+}
+
+/** The apps whose rows the start-up, memory and bundle tables show, each with its build. */
+export function benchApps() {
+  return [
+    { app: 'bird-songs', dir: ensureBuild() },
+    { app: '200 players', dir: ensureLargeBuild() },
+  ];
 }
 
 export async function serve(dir) {

@@ -5,26 +5,17 @@
 // objects behind when it closes grows the heap on every trip. The heap also
 // holds the code V8 compiles as the trips warm it up, which is no leak: a
 // heap snapshot at each point splits the growth into compiled code and the
-// rest (objects, strings, arrays, closures).
-import { ensureBuild, answerOutsideHosts, launch, median, printTable, serve } from './lib.mjs';
+// rest (objects, strings, arrays, closures). Measured for the bird-song app
+// and for the generated one of 200 players (its first tile is the same
+// player's).
+import { answerOutsideHosts, benchApps, launch, median, printTable, serve } from './lib.mjs';
 
 const TRIPS = 50;
 const TARGET_MB = 2;
-const dir = ensureBuild();
-const server = await serve(dir);
 const browser = await launch();
-
-const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-await answerOutsideHosts(context);
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Performance.enable');
-
-// No interstitial comes between the screens.
-await page.goto(`${server.url}?testAds=interstitial:nofill`, { waitUntil: 'load' });
-const shown = page.locator('.screen:not([hidden])');
-const dashboard = page.getByRole('list', { name: 'Dashboard' });
-await dashboard.waitFor();
+let page;
+let cdp;
+let shown;
 
 async function roundTrip() {
   await shown.getByRole('button', { name: 'Bird Songs' }).click();
@@ -86,58 +77,79 @@ async function reading() {
   };
 }
 
-await roundTrip();
-const first = await reading();
-const firstSplit = await heapSplit();
-for (let i = 1; i < TRIPS; i++) await roundTrip();
-const last = await reading();
-const lastSplit = await heapSplit();
+/** The rows of one app's build. */
+async function measureApp(app, dir) {
+  const server = await serve(dir);
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await answerOutsideHosts(context);
+  page = await context.newPage();
+  cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  // No interstitial comes between the screens.
+  await page.goto(`${server.url}?testAds=interstitial:nofill`, { waitUntil: 'load' });
+  shown = page.locator('.screen:not([hidden])');
+  await page.getByRole('list', { name: 'Dashboard' }).waitFor();
 
-await context.close();
-await browser.close();
-await server.close();
+  await roundTrip();
+  const first = await reading();
+  const firstSplit = await heapSplit();
+  for (let i = 1; i < TRIPS; i++) await roundTrip();
+  const last = await reading();
+  const lastSplit = await heapSplit();
+  await context.close();
+  await server.close();
+  return rowsOf(app, first, firstSplit, last, lastSplit);
+}
 
 const mb = (b) => (b / 1024 / 1024).toFixed(2);
-const growth = last.heap - first.heap;
-printTable([
-  {
-    figure: 'JS heap used',
-    'after 1 trip': `${mb(first.heap)} MB`,
-    [`after ${TRIPS}`]: `${mb(last.heap)} MB`,
-    growth: `${mb(growth)} MB`,
-    target: `< ${TARGET_MB} MB growth`,
-    met: growth < TARGET_MB * 1024 * 1024 ? 'yes' : 'no',
-  },
-  {
-    figure: '  of which compiled code',
-    'after 1 trip': `${mb(firstSplit.code)} MB`,
-    [`after ${TRIPS}`]: `${mb(lastSplit.code)} MB`,
-    growth: `${mb(lastSplit.code - firstSplit.code)} MB`,
-    target: '-',
-    met: '-',
-  },
-  {
-    figure: '  objects, strings, closures',
-    'after 1 trip': `${mb(firstSplit.rest)} MB`,
-    [`after ${TRIPS}`]: `${mb(lastSplit.rest)} MB`,
-    growth: `${mb(lastSplit.rest - firstSplit.rest)} MB`,
-    target: '-',
-    met: '-',
-  },
-  {
-    figure: 'DOM nodes',
-    'after 1 trip': first.nodes,
-    [`after ${TRIPS}`]: last.nodes,
-    growth: last.nodes - first.nodes,
-    target: '-',
-    met: '-',
-  },
-  {
-    figure: 'JS event listeners',
-    'after 1 trip': first.listeners,
-    [`after ${TRIPS}`]: last.listeners,
-    growth: last.listeners - first.listeners,
-    target: '-',
-    met: '-',
-  },
-]);
+
+function rowsOf(app, first, firstSplit, last, lastSplit) {
+  const growth = last.heap - first.heap;
+  return [
+    {
+      figure: 'JS heap used',
+      'after 1 trip': `${mb(first.heap)} MB`,
+      [`after ${TRIPS}`]: `${mb(last.heap)} MB`,
+      growth: `${mb(growth)} MB`,
+      target: `< ${TARGET_MB} MB growth`,
+      met: growth < TARGET_MB * 1024 * 1024 ? 'yes' : 'no',
+    },
+    {
+      figure: '  of which compiled code',
+      'after 1 trip': `${mb(firstSplit.code)} MB`,
+      [`after ${TRIPS}`]: `${mb(lastSplit.code)} MB`,
+      growth: `${mb(lastSplit.code - firstSplit.code)} MB`,
+      target: '-',
+      met: '-',
+    },
+    {
+      figure: '  objects, strings, closures',
+      'after 1 trip': `${mb(firstSplit.rest)} MB`,
+      [`after ${TRIPS}`]: `${mb(lastSplit.rest)} MB`,
+      growth: `${mb(lastSplit.rest - firstSplit.rest)} MB`,
+      target: '-',
+      met: '-',
+    },
+    {
+      figure: 'DOM nodes',
+      'after 1 trip': first.nodes,
+      [`after ${TRIPS}`]: last.nodes,
+      growth: last.nodes - first.nodes,
+      target: '-',
+      met: '-',
+    },
+    {
+      figure: 'JS event listeners',
+      'after 1 trip': first.listeners,
+      [`after ${TRIPS}`]: last.listeners,
+      growth: last.listeners - first.listeners,
+      target: '-',
+      met: '-',
+    },
+  ].map((row) => ({ app, ...row }));
+}
+
+const rows = [];
+for (const { app, dir } of benchApps()) rows.push(...(await measureApp(app, dir)));
+await browser.close();
+printTable(rows);

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureBuild } from './lib.mjs';
+import { benchApps, ensureBuild } from './lib.mjs';
 
 const dir = path.dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
@@ -11,7 +11,10 @@ const files = readdirSync(dir)
   .filter((f) => f.endsWith('.bench.mjs'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
-ensureBuild();
+// Built once here for all of them; the start-up, memory and bundle tables
+// also show the generated large app.
+if (files.some((f) => /startup|memory|bundle/.test(f))) benchApps();
+else ensureBuild();
 let failed = 0;
 for (const f of files) {
   console.log(`\n## ${f.replace('.bench.mjs', '')}`);

@@ -1,13 +1,15 @@
 // Start-up: first and largest contentful paint of the production build's
 // dashboard in Chromium with 4x CPU throttling, against a static HTML page
 // that shows the same dashboard texts and images (the floor), median of 5
-// cold loads each.
+// cold loads each; for the bird-song app and for the generated one of 200
+// players, whose dashboard starts with the same tiles.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { answerOutsideHosts, ensureBuild, launch, median, printTable, serve } from './lib.mjs';
+import { answerOutsideHosts, benchApps, launch, median, printTable, serve } from './lib.mjs';
 
 const RUNS = 5;
-const dir = ensureBuild();
+const apps = benchApps();
+const dir = apps[0].dir;
 const cards = [
   'downloaded_assets/nativeadcard_1632319068_7fa4c6bd2d/file_1632319068214.png',
   'downloaded_assets/nativeadcard_1632328726_45d5f4cb46/file_1632328726583.png',
@@ -25,7 +27,6 @@ header{height:56px;display:flex;align-items:center;padding:0 16px;font-size:20px
 </style></head><body><header>Dashboard</header>${card(cards[0])}<div class="tile"><div>Bird Songs</div></div>${card(cards[1])}</body></html>`,
 );
 
-const server = await serve(dir);
 const browser = await launch();
 
 async function measure(url) {
@@ -51,35 +52,41 @@ async function measure(url) {
   return paints;
 }
 
-const results = {};
-for (const [name, url] of [
-  ['floor (static page)', `${server.url}floor.html`],
-  ['app', server.url],
-]) {
+async function medianPaints(url) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measure(url));
-  results[name] = { fcp: median(runs.map((r) => r.fcp)), lcp: median(runs.map((r) => r.lcp)) };
+  return { fcp: median(runs.map((r) => r.fcp)), lcp: median(runs.map((r) => r.lcp)) };
+}
+
+const birdServer = await serve(dir);
+const floor = await medianPaints(`${birdServer.url}floor.html`);
+await birdServer.close();
+
+const rows = [];
+for (const { app, dir: appDir } of apps) {
+  const server = await serve(appDir);
+  const paints = await medianPaints(server.url);
+  await server.close();
+  rows.push(
+    {
+      app,
+      figure: 'first contentful paint',
+      floor: `${floor.fcp.toFixed(0)} ms`,
+      value: `${paints.fcp.toFixed(0)} ms`,
+      ratio: (paints.fcp / floor.fcp).toFixed(2),
+      target: '≤ 2.00',
+      met: paints.fcp <= 2 * floor.fcp ? 'yes' : 'no',
+    },
+    {
+      app,
+      figure: 'largest contentful paint',
+      floor: `${floor.lcp.toFixed(0)} ms`,
+      value: `${paints.lcp.toFixed(0)} ms`,
+      ratio: (paints.lcp / floor.lcp).toFixed(2),
+      target: '≤ 2.00 and < 1500 ms',
+      met: paints.lcp <= 2 * floor.lcp && paints.lcp < 1500 ? 'yes' : 'no',
+    },
+  );
 }
 await browser.close();
-await server.close();
-
-const floor = results['floor (static page)'];
-const app = results.app;
-printTable([
-  {
-    figure: 'first contentful paint',
-    floor: `${floor.fcp.toFixed(0)} ms`,
-    app: `${app.fcp.toFixed(0)} ms`,
-    ratio: (app.fcp / floor.fcp).toFixed(2),
-    target: '≤ 2.00',
-    met: app.fcp <= 2 * floor.fcp ? 'yes' : 'no',
-  },
-  {
-    figure: 'largest contentful paint',
-    floor: `${floor.lcp.toFixed(0)} ms`,
-    app: `${app.lcp.toFixed(0)} ms`,
-    ratio: (app.lcp / floor.lcp).toFixed(2),
-    target: '≤ 2.00 and < 1500 ms',
-    met: app.lcp <= 2 * floor.lcp && app.lcp < 1500 ? 'yes' : 'no',
-  },
-]);
+printTable(rows);
