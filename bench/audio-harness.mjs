@@ -4,10 +4,13 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startServer } from '../scripts/serve.mjs';
 import { findChromium, root } from '../scripts/setup.mjs';
-import { buildAudioPage } from '../tests/e2e/audio-page/build.mjs';
+import { runnerImport } from 'vite';
 
 export async function openAudioPage(name) {
-  const built = await buildAudioPage(path.join(root, `.tmp/audio-page-dist-${name}`));
+  // The page's build script imports the build's TypeScript plugins, which
+  // plain node cannot load: vite's module runner transforms them.
+  const { module } = await runnerImport(path.join(root, 'tests/e2e/audio-page/build.mjs'));
+  const built = await module.buildAudioPage(path.join(root, `.tmp/audio-page-dist-${name}`));
   const server = await startServer({ dir: built.outDir, port: 0 });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found: set CHROMIUM_PATH');
