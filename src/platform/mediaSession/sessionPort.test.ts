@@ -1,6 +1,6 @@
 // The in-page channel keeps what a MessageChannel promises (the same cases
 // run over both), and differs only in when messages arrive.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   inPageChannel,
   messagePortChannel,
@@ -87,5 +87,20 @@ describe('the in-page channel', () => {
     expect(atClient).toEqual([]);
     await null;
     expect(atClient).toEqual(['event']);
+  });
+
+  it('is a real MessageChannel where the browser cannot clone by itself', async () => {
+    vi.stubGlobal('structuredClone', undefined);
+    try {
+      const { client, host } = inPageChannel();
+      const atHost = listen(host);
+      client.postMessage({ kind: 'command', id: 1 });
+      expect(atHost).toEqual([]);
+      await settle();
+      expect(atHost).toEqual([{ kind: 'command', id: 1 }]);
+      client.close();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

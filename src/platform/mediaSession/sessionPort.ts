@@ -97,8 +97,13 @@ class InPageEnd implements SessionPort {
   }
 }
 
-/** Both ends in this page (see above). */
+/**
+ * Both ends in this page (see above). A browser without structuredClone
+ * (older WebViews) gets a real MessageChannel: slower to answer a tap, but
+ * the same messages.
+ */
 export const inPageChannel: OpenSessionChannel = () => {
+  if (typeof structuredClone !== 'function') return messagePortChannel();
   const client = new InPageEnd(atOnce);
   const host = new InPageEnd(inMicrotask);
   client.peer = host;
