@@ -143,6 +143,16 @@ describe('a second app, built from its own folder', () => {
     const { page, requests, errors } = await open();
     expect(await page.title()).toBe('Tide Tables');
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#E3F2FD');
+    const manifest = (await (await fetch(`${session.url}manifest.webmanifest`)).json()) as Record<
+      string,
+      unknown
+    >;
+    expect(manifest).toMatchObject({
+      name: 'Tide Tables',
+      start_url: '/dashboard_1700000000_aaaaaaaaaa',
+      theme_color: '#E3F2FD',
+      background_color: '#E3F2FD',
+    });
     // The page behind the screens is the light theme's, never the dark app's.
     expect(
       await page.evaluate(() => [
