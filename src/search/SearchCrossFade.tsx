@@ -1,9 +1,11 @@
 // Cross-fade between a screen's body and its search results. Both stay
 // mounted (the body keeps its scroll position); the hidden one leaves the
-// accessibility tree at once and the focus order once it has faded. The body
-// is not made inert: that restyles every node of a long tile grid on the
-// keystroke that brings the results, while being hidden restyles cheaply.
-import { useState, type ReactNode } from 'react';
+// accessibility tree at once and the focus order once it has faded. The
+// keystroke that brings the results changes nothing inherited on the body
+// (being inert, or deaf to the pointer, would restyle every node of a long
+// tile grid): the results layer lies over it and takes the taps. Both layers
+// stay composited, so the fade starts without painting them again.
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
 export const CROSS_FADE_MS = 200;
@@ -15,17 +17,19 @@ export interface SearchCrossFadeProps {
   readonly results: ReactNode;
 }
 
-function layerSx(visible: boolean) {
+// What stays the same is styled once; what the fade changes is set inline,
+// so that no new style has to be made on the keystroke that starts it.
+const LAYER_SX = { gridArea: '1 / 1', minWidth: 0, minHeight: 0, willChange: 'opacity' } as const;
+
+function layerStyle(visible: boolean, isBody: boolean): CSSProperties {
   return {
-    gridArea: '1 / 1',
-    minWidth: 0,
-    minHeight: 0,
     opacity: visible ? 1 : 0,
-    pointerEvents: visible ? 'auto' : 'none',
+    visibility: visible ? 'visible' : 'hidden',
+    ...(isBody ? {} : { pointerEvents: visible ? 'auto' : 'none' }),
     transition: `opacity ${CROSS_FADE_MS}ms ease-in-out, visibility 0s linear ${
       visible ? 0 : CROSS_FADE_MS
     }ms`,
-  } as const;
+  };
 }
 
 export function SearchCrossFade({ showResults, children, results }: SearchCrossFadeProps) {
@@ -47,8 +51,8 @@ export function SearchCrossFade({ showResults, children, results }: SearchCrossF
       <Box
         data-testid="search-body-layer"
         aria-hidden={showResults || undefined}
-        sx={layerSx(!showResults)}
-        style={{ visibility: showResults ? 'hidden' : 'visible' }}
+        sx={LAYER_SX}
+        style={layerStyle(!showResults, true)}
       >
         {children}
       </Box>
@@ -56,8 +60,8 @@ export function SearchCrossFade({ showResults, children, results }: SearchCrossF
         data-testid="search-results-layer"
         aria-hidden={!showResults || undefined}
         inert={!showResults}
-        sx={layerSx(showResults)}
-        style={{ visibility: showResults ? 'visible' : 'hidden' }}
+        sx={LAYER_SX}
+        style={layerStyle(showResults, false)}
       >
         {showResults ? results : lastResults}
       </Box>

@@ -1,7 +1,17 @@
 // The search field that slides over a screen's header bar. The host places it
 // inside a positioned box of the bar's size (below the status-bar inset); it
 // grows from the bar's end edge to the full width while the panel is open.
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+// The text lives in the row of controls alone, so a keystroke redraws the
+// input and nothing else of the field.
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -27,26 +37,6 @@ export interface SearchFieldProps {
 export function SearchField({ panel, onQuery, theme }: SearchFieldProps) {
   const state = useHolder(panel);
   const open = state.kind === 'opened';
-  const [text, setText] = useState('');
-
-  const onQueryRef = useRef(onQuery);
-  useLayoutEffect(() => {
-    onQueryRef.current = onQuery;
-  }, [onQuery]);
-
-  // However the panel gets closed (buttons, back, the host), the text goes
-  // and the body returns to idle.
-  useEffect(() => {
-    let wasOpen = panel.state.kind === 'opened';
-    return panel.subscribe((next) => {
-      const isOpen = next.kind === 'opened';
-      if (wasOpen && !isOpen) {
-        setText('');
-        onQueryRef.current('');
-      }
-      wasOpen = isOpen;
-    });
-  }, [panel]);
 
   // The input refuses focus while hidden; take it once drawn open.
   useLayoutEffect(() => {
@@ -54,17 +44,12 @@ export function SearchField({ panel, onQuery, theme }: SearchFieldProps) {
   }, [open, state.focus]);
 
   const border = argbToCss(setColour(theme, 11));
-  const fill = argbToCss(setColour(theme, 6));
-  const ink = argbToCss(setColour(theme, 11));
-  const hint = argbToCss(setColour(theme, 11), 0.7);
-
-  const close = () => panel.send(SearchCloseRequested);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || !open) return;
     event.preventDefault();
     event.stopPropagation();
-    close();
+    panel.send(SearchCloseRequested);
   };
 
   return (
@@ -95,25 +80,96 @@ export function SearchField({ panel, onQuery, theme }: SearchFieldProps) {
       }}
       style={{ visibility: open ? 'visible' : 'hidden' }}
     >
-      <IconButton
-        aria-label="Close search"
-        sx={{ flexShrink: 0 }}
-        onClick={() => {
-          setText('');
-          onQuery('');
-          close();
-        }}
-      >
-        <MaterialGlyph codePoint={CLOSE_GLYPH} color={fill} mirrorInRtl />
-      </IconButton>
+      <QueryRow panel={panel} onQuery={onQuery} theme={theme} attach={state.focus.attach} />
+    </Box>
+  );
+}
+
+interface QueryRowProps {
+  readonly panel: SearchPanelHolder;
+  readonly onQuery: (text: string) => void;
+  readonly theme: AppTheme;
+  readonly attach: (element: HTMLElement | null) => void;
+}
+
+const QueryRow = memo(function QueryRow({ panel, onQuery, theme, attach }: QueryRowProps) {
+  const [text, setText] = useState('');
+  // The text for the buttons, which are not drawn again as it changes.
+  const textRef = useRef(text);
+  const change = (next: string) => {
+    textRef.current = next;
+    setText(next);
+  };
+
+  const onQueryRef = useRef(onQuery);
+  useLayoutEffect(() => {
+    onQueryRef.current = onQuery;
+  }, [onQuery]);
+
+  // However the panel gets closed (buttons, back, the host), the text goes
+  // and the body returns to idle.
+  useEffect(() => {
+    let wasOpen = panel.state.kind === 'opened';
+    return panel.subscribe((next) => {
+      const isOpen = next.kind === 'opened';
+      if (wasOpen && !isOpen) {
+        textRef.current = '';
+        setText('');
+        onQueryRef.current('');
+      }
+      wasOpen = isOpen;
+    });
+  }, [panel]);
+
+  const fill = argbToCss(setColour(theme, 6));
+  const ink = argbToCss(setColour(theme, 11));
+  const hint = argbToCss(setColour(theme, 11), 0.7);
+
+  // The buttons stay the same elements from keystroke to keystroke, so they
+  // are not drawn again; they read the text when pressed.
+  const buttons = useMemo(
+    () => ({
+      close: (
+        <IconButton
+          aria-label="Close search"
+          sx={{ flexShrink: 0 }}
+          onClick={() => {
+            textRef.current = '';
+            setText('');
+            onQueryRef.current('');
+            panel.send(SearchCloseRequested);
+          }}
+        >
+          <MaterialGlyph codePoint={CLOSE_GLYPH} color={fill} mirrorInRtl />
+        </IconButton>
+      ),
+      submit: (
+        <IconButton
+          aria-label="Search"
+          sx={{ flexShrink: 0 }}
+          onClick={() => {
+            onQueryRef.current(textRef.current);
+            panel.send(SearchCloseRequested);
+          }}
+        >
+          <MaterialGlyph codePoint={SUBMIT_GLYPH} color={fill} />
+        </IconButton>
+      ),
+    }),
+    [fill, panel],
+  );
+
+  return (
+    <>
+      {buttons.close}
       <InputBase
         value={text}
         onChange={(event) => {
-          setText(event.target.value);
-          onQuery(event.target.value);
+          change(event.target.value);
+          onQueryRef.current(event.target.value);
         }}
         placeholder="Search"
-        inputRef={state.focus.attach}
+        inputRef={attach}
         inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
         sx={{
           flex: '1 1 auto',
@@ -126,16 +182,7 @@ export function SearchField({ panel, onQuery, theme }: SearchFieldProps) {
           '& input::placeholder': { color: hint, opacity: 1 },
         }}
       />
-      <IconButton
-        aria-label="Search"
-        sx={{ flexShrink: 0 }}
-        onClick={() => {
-          onQuery(text);
-          close();
-        }}
-      >
-        <MaterialGlyph codePoint={SUBMIT_GLYPH} color={fill} />
-      </IconButton>
-    </Box>
+      {buttons.submit}
+    </>
   );
-}
+});

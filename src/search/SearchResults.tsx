@@ -1,10 +1,11 @@
 // The search results that cover a screen's body while a query is active.
-// Each row is a plain button styled once for the whole list, and drawn again
-// only when what it shows changes: a keystroke whose matches fill the screen
-// costs little more than one that matches nothing.
-import { memo, useRef, type MouseEvent } from 'react';
+// Each row is a plain button styled by a style sheet loaded with the app (no
+// style is made while typing), and drawn again only when what it shows
+// changes: a keystroke whose matches fill the screen costs little more than
+// one that matches nothing.
+import { memo, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
-import List from '@mui/material/List';
+import './searchResults.css';
 import type { ActivityDescriptor } from '../descriptor/types';
 import type { AppTheme } from '../theme/types';
 import { argbToCss, textStyleToCss } from '../theme/css';
@@ -22,6 +23,8 @@ export interface SearchResultsProps {
 }
 
 const ROW_ATTRIBUTE = 'data-search-row';
+const DASHBOARD_ROW: CSSProperties = { height: 48 };
+const SCAFFOLD_ROW: CSSProperties = { minHeight: 48 };
 
 // A tap on the empty parts of the layer only dismisses the keyboard; the
 // results stay as they are.
@@ -35,12 +38,18 @@ function blurOnEmptyArea(event: MouseEvent<HTMLElement>): void {
 interface RowProps {
   readonly activity: ActivityDescriptor;
   readonly onOpen: (activity: ActivityDescriptor) => void;
+  readonly rowStyle: CSSProperties;
 }
 
-const ResultRow = memo(function ResultRow({ activity, onOpen }: RowProps) {
+const ResultRow = memo(function ResultRow({ activity, onOpen, rowStyle }: RowProps) {
   return (
     <li>
-      <button type="button" {...{ [ROW_ATTRIBUTE]: '' }} onClick={() => onOpen(activity)}>
+      <button
+        type="button"
+        {...{ [ROW_ATTRIBUTE]: '' }}
+        style={rowStyle}
+        onClick={() => onOpen(activity)}
+      >
         {activity.title}
       </button>
     </li>
@@ -49,9 +58,21 @@ const ResultRow = memo(function ResultRow({ activity, onOpen }: RowProps) {
 
 export function SearchResults({ results, onOpen, variant, theme }: SearchResultsProps) {
   const texts = theme.textSets.main;
-  // Pressed, focused and hovered rows are tinted with the rows' own text colour.
-  const tint = (opacity: number) =>
-    argbToCss(texts.subtitle1.color ?? theme.roles.onSurface, opacity);
+  const ink = texts.subtitle1.color ?? theme.roles.onSurface;
+  // The rows' look is in searchResults.css; the theme's part of it is given
+  // here, once for the list (pressed, focused and hovered rows are tinted
+  // with the rows' own text colour).
+  const listStyle = useMemo(
+    () =>
+      ({
+        ...textStyleToCss(texts.subtitle1),
+        '--search-row-hover': argbToCss(ink, 0.08),
+        '--search-row-focus': argbToCss(ink, 0.12),
+        '--search-row-pressed': argbToCss(ink, 0.16),
+      }) as CSSProperties,
+    [texts.subtitle1, ink],
+  );
+  const rowStyle = variant === 'dashboard' ? DASHBOARD_ROW : SCAFFOLD_ROW;
   const scroller = useRef<HTMLDivElement>(null);
   // Rows are drawn in batches as the list scrolls, so that a query matching
   // every activity of a large app stays quick to type.
@@ -87,43 +108,21 @@ export function SearchResults({ results, onOpen, variant, theme }: SearchResults
           </Box>
         </Box>
       ) : (
-        <List
+        <ul
+          className="search-results-list"
           aria-label="Search results"
-          disablePadding={variant === 'dashboard'}
-          // One set of row styles for the whole list, not one per row.
-          sx={{
-            ...(variant === 'scaffold' ? { py: '8px' } : {}),
-            [`& [${ROW_ATTRIBUTE}]`]: {
-              display: 'flex',
-              alignItems: 'center',
-              boxSizing: 'border-box',
-              width: '100%',
-              ...(variant === 'dashboard' ? { height: 48 } : { minHeight: 48 }),
-              m: 0,
-              px: 2,
-              py: '8px',
-              border: 0,
-              borderRadius: 0,
-              backgroundColor: 'transparent',
-              textAlign: 'start',
-              cursor: 'pointer',
-              WebkitTapHighlightColor: 'transparent',
-              // A button does not take the page's font and colour by itself.
-              font: 'inherit',
-              color: 'inherit',
-              ...textStyleToCss(texts.subtitle1),
-              transition: 'background-color 150ms ease-out',
-              '@media (hover: hover)': { '&:hover': { backgroundColor: tint(0.08) } },
-              '&:active': { backgroundColor: tint(0.16) },
-              '&:focus-visible': { outline: 'none', backgroundColor: tint(0.12) },
-            },
-          }}
+          style={{ ...listStyle, padding: variant === 'scaffold' ? '8px 0' : 0 }}
         >
           {results.slice(0, shown).map((activity) => (
-            <ResultRow key={activity.routeId} activity={activity} onOpen={onOpen} />
+            <ResultRow
+              key={activity.routeId}
+              activity={activity}
+              onOpen={onOpen}
+              rowStyle={rowStyle}
+            />
           ))}
           {shown < results.length && <li ref={sentinel} aria-hidden style={{ height: 1 }} />}
-        </List>
+        </ul>
       )}
     </Box>
   );

@@ -51,9 +51,9 @@ export const KEYWORD_INDEX_MEASURE = 'keyword index';
 function indexed(description: SearchableDescription, apart?: KeywordsApart): KeywordIndex {
   const start = performance.now();
   const index = buildKeywordIndex(description.activityRegistrations, apart);
-  // A first search runs the matcher's code cold; one here, for a text no
-  // key holds, readies it for the first keystroke.
-  index.matcher.search('\u0000');
+  // A first search runs the matcher's code cold; one here, for the start
+  // of the first key (which matches it), readies it for the first keystroke.
+  if (index.keys.length > 0) index.matcher.search(index.keys[0].slice(0, 2));
   indexCache.set(description, index);
   performance.measure(KEYWORD_INDEX_MEASURE, { start });
   return index;

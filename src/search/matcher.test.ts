@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import Fuse from 'fuse.js';
+import { bestBitapScore } from './bitapScore';
 import {
   BITAP_MAX_QUERY_LENGTH,
+  FUSE_OPTIONS,
   LONG_QUERY_SCORE,
   MATCH_THRESHOLD,
+  MIN_INEXACT_SCORE,
+  bitapReach,
   createKeyMatcher,
 } from './matcher';
 
@@ -70,6 +75,60 @@ describe('short queries (Bitap)', () => {
       for (const m of matcher.search(text(2 + Math.floor(next() * 15)))) {
         expect(m.score).toBeLessThanOrEqual(MATCH_THRESHOLD);
       }
+    }
+  });
+});
+
+describe('long keys', () => {
+  // Deterministic pseudo-random text over a small alphabet, so near misses abound.
+  let seed = 7;
+  const letter = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return 'abcde '[seed % 6];
+  };
+  const text = (n: number) => Array.from({ length: n }, letter).join('');
+  // Text that shares no letter with such queries.
+  const filler = (n: number) => 'vwxyz '.repeat(n).slice(0, n).replace(/^ /, 'v');
+
+  it('score each match exactly as over the whole key, however long the key', () => {
+    for (const m of [1, 3, 8, 20, 32]) {
+      const query = text(m).replace(/^ +| +$/g, 'a');
+      // Keys holding the query, or a slip of it, at and around every place
+      // up to the edge of the reach, each far longer than the reach.
+      const keys = Array.from({ length: 90 }, (_, at) => {
+        const slip = at % 3 === 0 ? query.slice(1) : at % 3 === 1 ? `${query}x` : query;
+        return text(at) + slip + text(400);
+      });
+      for (const match of createKeyMatcher(keys).search(query)) {
+        expect(match.key.trim().length).toBeGreaterThan(bitapReach(m));
+        const key = match.key.trim();
+        const whole = Math.max(MIN_INEXACT_SCORE, bestBitapScore(query, key));
+        expect(match.score, `${query} in key ${match.index}`).toBe(whole);
+      }
+    }
+  });
+
+  it('are matched as fuse.js matches them whole', () => {
+    for (const m of [1, 2, 5, 13, 32]) {
+      const query = text(m).replace(/^ +| +$/g, 'b');
+      // Exact hits and slips of the query at every place up to past the reach.
+      const keys = Array.from(
+        { length: 120 },
+        (_, at) => `${filler(at + 1)}${at % 2 ? query : query.slice(1)}${filler(300)}`,
+      );
+      const whole = new Fuse(keys, FUSE_OPTIONS).search(query).map((r) => r.refIndex);
+      const found = createKeyMatcher(keys)
+        .search(query)
+        .map((r) => r.index);
+      // Every key fuse.js finds in the whole text is found, but for those
+      // whose best score misses the threshold (which the matcher drops).
+      const kept = whole.filter(
+        (i) => Math.max(MIN_INEXACT_SCORE, bestBitapScore(query, keys[i])) <= MATCH_THRESHOLD,
+      );
+      expect(
+        [...found].sort((a, b) => a - b),
+        query,
+      ).toEqual(kept.sort((a, b) => a - b));
     }
   });
 });

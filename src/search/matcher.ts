@@ -19,6 +19,20 @@ export const MATCH_THRESHOLD = 0.6;
 export const MIN_INEXACT_SCORE = 0.001;
 /** Score of every key found by the long-query rule. */
 export const LONG_QUERY_SCORE = 0.5;
+/** Characters of a key whose start costs one whole score point. */
+const DISTANCE = 100;
+
+/**
+ * How much of a key can hold a match of a query of `m` characters within the
+ * threshold: a start past character 60 costs more by itself, and a match
+ * uses at most m + 0.6·m characters (its 0.6·m edits at most). The best
+ * score over that part is the key's best score whenever that is within the
+ * threshold, and above it otherwise; scoring no further keeps a keystroke
+ * quick over long keys (a playlist's titles), whatever the key's length.
+ */
+export function bitapReach(m: number): number {
+  return Math.ceil(MATCH_THRESHOLD * DISTANCE) + Math.ceil(m * (1 + MATCH_THRESHOLD)) + 1;
+}
 
 export interface KeyMatch {
   /** Position of the key in the list the matcher was built from. */
@@ -38,14 +52,14 @@ export interface KeyMatcher {
 // the reported score is that Bitap score and nothing else. Matching is
 // case-insensitive: keys and query are lower-cased here (keys once, up front)
 // instead of by fuse.js on every key of every search.
-const FUSE_OPTIONS: IFuseOptions<string> = {
+export const FUSE_OPTIONS: IFuseOptions<string> = {
   isCaseSensitive: true,
   ignoreDiacritics: false,
   includeScore: true,
   shouldSort: false, // the keys are sorted here, by their best score
   threshold: MATCH_THRESHOLD,
   location: 0,
-  distance: 100,
+  distance: DISTANCE,
   ignoreLocation: false,
   ignoreFieldNorm: true,
   findAllMatches: false,
@@ -61,14 +75,27 @@ function byScoreThenIndex(a: KeyMatch, b: KeyMatch): number {
 export function createKeyMatcher(keys: readonly string[]): KeyMatcher {
   const originals = [...keys];
   const lowered = originals.map((k) => k.trim().toLowerCase());
-  const fuse = new Fuse(lowered, FUSE_OPTIONS);
+  // fuse.js reads no further into a key than the longest Bitap query can
+  // reach (its search window ends there, and an exact hit beyond it cannot
+  // lower the threshold), except to look for exact hits it then ignores;
+  // keys cut there are matched alike, and a keystroke does not scan whole
+  // playlists.
+  const reach = bitapReach(BITAP_MAX_QUERY_LENGTH);
+  const fuse = new Fuse(
+    lowered.map((k) => (k.length > reach ? k.slice(0, reach) : k)),
+    FUSE_OPTIONS,
+  );
 
   function bitap(loweredQuery: string): KeyMatch[] {
     const found: KeyMatch[] = [];
+    const reach = bitapReach(loweredQuery.length);
     for (const { refIndex: index } of fuse.search(loweredQuery)) {
       const key = lowered[index];
+      const scored = key.length > reach ? key.slice(0, reach) : key;
       const score =
-        key === loweredQuery ? 0 : Math.max(MIN_INEXACT_SCORE, bestBitapScore(loweredQuery, key));
+        key === loweredQuery
+          ? 0
+          : Math.max(MIN_INEXACT_SCORE, bestBitapScore(loweredQuery, scored));
       if (score <= MATCH_THRESHOLD) found.push({ index, key: originals[index], score });
     }
     return found;
