@@ -6,7 +6,7 @@ import { appFontsPlugin, bundledFaces, faceFileName, screenFaces } from './scrip
 import { appHeadPlugin, pageColour } from './scripts/app-page.ts';
 import { precacheFilter } from './scripts/precache.ts';
 import { prerender } from './scripts/prerender-plugin.ts';
-import { mediaBudgetBytes, precacheTransform } from './scripts/precache-plan.ts';
+import { mediaBudgetBytes, mediaGoOnDemand, precacheTransform } from './scripts/precache-plan.ts';
 import { appFolder } from './scripts/app-folder.mjs';
 import { appDescriptionModule, appFolderPlugin } from './scripts/app-plugin.ts';
 
@@ -26,7 +26,13 @@ function singleFileWorker(config: InlineConfig) {
   output.codeSplitting = false;
 }
 
+const mediaBudget = mediaBudgetBytes();
+
 export default defineConfig({
+  // Media over the budget are cached as they are played: players then offer offline copies.
+  define: {
+    __MEDIA_ON_DEMAND__: JSON.stringify(mediaGoOnDemand(folder, appDescriptionData, mediaBudget)),
+  },
   plugins: [
     react(),
     appFolderPlugin(folder),
@@ -83,7 +89,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
         manifestTransforms: [
           precache.transform,
-          precacheTransform(appDescriptionData, mediaBudgetBytes()),
+          precacheTransform(appDescriptionData, mediaBudget),
         ],
       },
       devOptions: { enabled: false },

@@ -4,7 +4,10 @@
 // precached too when they fit the media budget; otherwise each is marked
 // `onDemand` and is cached when it is first played or when its player is made
 // available offline.
+import { statSync } from 'node:fs';
+import path from 'node:path';
 import type { AppDescriptionData } from '../src/descriptor/data/schema';
+import { namedMedia } from './precache.ts';
 
 export const DEFAULT_MEDIA_BUDGET_MB = 50;
 /** Above this a file of the shell is left out (the build warns); media go on demand. */
@@ -68,4 +71,20 @@ export function precacheTransform(
 ): (entries: Entry[]) => Promise<{ manifest: Entry[]; warnings: string[] }> {
   const alwaysPrecached = dashboardPictures(data);
   return async (entries) => planPrecache(entries, { budgetBytes, alwaysPrecached });
+}
+
+/** Whether the app's media go on demand in the build (the app then offers offline copies). */
+export function mediaGoOnDemand(
+  folder: string,
+  data: AppDescriptionData,
+  budgetBytes: number,
+): boolean {
+  const pictures = dashboardPictures(data);
+  const sizes = [...namedMedia(data)]
+    .filter((file) => !pictures.has(file))
+    .map((file) => statSync(path.join(folder, file), { throwIfNoEntry: false })?.size ?? 0);
+  return (
+    sizes.reduce((sum, size) => sum + size, 0) > budgetBytes ||
+    sizes.some((size) => size > MAX_SHELL_FILE_BYTES)
+  );
 }

@@ -23,6 +23,8 @@ import { permissions } from '../platform/permissions';
 import { webPermissions } from '../platform/permissions/web';
 import { preferences } from '../platform/preferences';
 import { capacitorPreferences } from '../platform/preferences/capacitor';
+import { offlineCopies } from '../platform/offlineCopies';
+import { webOfflineCopies } from '../platform/offlineCopies/web';
 import { urlLauncher } from '../platform/urlLauncher';
 import { webUrlLauncher } from '../platform/urlLauncher/web';
 
@@ -51,4 +53,7 @@ export function installWebPlatform(options: { crashDsn: string }): void {
   permissions.install(webPermissions);
   preferences.install(capacitorPreferences);
   urlLauncher.install(webUrlLauncher);
+  // Only a build whose media are cached as they are played needs to offer copies.
+  if (typeof __MEDIA_ON_DEMAND__ !== 'undefined' && __MEDIA_ON_DEMAND__ && 'caches' in window)
+    offlineCopies.install(webOfflineCopies());
 }

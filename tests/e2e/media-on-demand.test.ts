@@ -74,4 +74,40 @@ describe('media over the budget', () => {
     await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(1000);
     await page.context().setOffline(false);
   });
+
+  it('a player made available offline plays every track offline, never played before', async () => {
+    const page = await session.newPage({ viewport: { width: 412, height: 915 } });
+    await refuseOutsideHosts(page.context());
+    await page.goto(`${session.url}?testAds=interstitial:nofill`);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
+    const player = visible(page);
+    await player.getByRole('button', { name: 'Make available offline' }).click();
+    await player.getByRole('button', { name: 'Available offline' }).waitFor({ timeout: 20_000 });
+    const tracks = base.activities
+      .find((a) => a.kind === 'audioPlayer')!
+      .playlist!.map((t) => '/' + t.location);
+    expect((await cachedPaths(page))['media-on-demand']).toEqual(expect.arrayContaining(tracks));
+
+    await page.context().setOffline(true);
+    await page.reload();
+    // Still kept, as the action shows; the second track plays though it never played.
+    await player.getByRole('button', { name: 'Available offline' }).waitFor();
+    await player.getByRole('button', { name: 'Next', exact: true }).click();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    const playing = () =>
+      page.evaluate(
+        () =>
+          navigator.mediaSession.playbackState === 'playing' &&
+          navigator.mediaSession.metadata?.title,
+      );
+    await expect.poll(playing, { timeout: 15_000 }).toBe('Evening Song');
+    const position = async () =>
+      Number(await player.getByRole('slider').first().getAttribute('aria-valuenow'));
+    await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(1000);
+    await page.context().setOffline(false);
+  });
 });

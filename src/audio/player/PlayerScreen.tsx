@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useAppDescriptor } from '../../descriptor/DescriptorContext';
 import type { AudioPlayerActivity, PlayerOptions, ToolbarAction } from '../../descriptor/types';
 import { fileSystem } from '../../platform/fileSystem';
+import { offlineCopies } from '../../platform/offlineCopies';
 import { mediaSession, type MediaSessionClient } from '../../platform/mediaSession';
 import { methodChannels } from '../../platform/methodChannel';
 import { ActivityScaffold } from '../../screens/scaffold/ActivityScaffold';
@@ -12,6 +13,7 @@ import { debugLog } from '../../shared/debugLog';
 import { ArtworkController } from '../artwork/ArtworkController';
 import { ArtworkLoader } from '../artwork/ArtworkLoader';
 import { readArtworkInWorker } from '../artwork/readArtworkInWorker';
+import { SAVE_OFFLINE_FAILED, buildOfflineAction } from '../offline/offlineAction';
 import { PlaylistLoader } from '../playlist/PlaylistLoader';
 import { PlaylistRepository } from '../playlist/PlaylistRepository';
 import { PLAYBACK_SERVICE } from '../service/entryPointName';
@@ -29,10 +31,12 @@ export const FRAME_PLAYER_OPTIONS: PlayerOptions = [true, false, false, true, tr
 export function playerEffectiveActivity(
   activity: AudioPlayerActivity,
   setAsAction: ToolbarAction,
+  offlineAction: ToolbarAction | null = null,
 ): AudioPlayerActivity {
+  const own = offlineAction ? [setAsAction, offlineAction] : [setAsAction];
   return Object.freeze({
     ...activity,
-    toolbarActions: [setAsAction, ...(activity.toolbarActions ?? [])],
+    toolbarActions: [...own, ...(activity.toolbarActions ?? [])],
     playerOptions: FRAME_PLAYER_OPTIONS,
   });
 }
@@ -107,9 +111,15 @@ function SessionPlayerScreen({
         controller.snacks.show(SET_AS_FAILED, SET_AS_SNACK_MS);
       }
     };
+    const offline =
+      offlineCopies.installed &&
+      buildOfflineAction(activity, offlineCopies.get(), colors.icon(), () =>
+        controller.snacks.show(SAVE_OFFLINE_FAILED, SET_AS_SNACK_MS),
+      );
     return playerEffectiveActivity(
       activity,
       buildSetAsAction(activity.playerOptions, onSetAs, colors.icon()),
+      offline || null,
     );
   }, [activity, session, controller, colors]);
 
