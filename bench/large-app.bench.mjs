@@ -196,9 +196,22 @@ async function afterPlayers(url) {
     return { heap, nodes: metric('Nodes'), inPage, listeners: metric('JSEventListeners') };
   };
   const tiles = shown.locator('[data-tile="activityTile"] button');
-  const count = await tiles.count();
+  /** Tile `i`, scrolling the grid (drawn in batches) until it is there; the last one if none is. */
+  const tile = async (i) => {
+    for (let drawn = await tiles.count(); drawn <= i;) {
+      await tiles.last().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(100);
+      const now = await tiles.count();
+      if (now === drawn) return tiles.nth(i % now);
+      drawn = now;
+    }
+    return tiles.nth(i);
+  };
+  const distinct = new Set();
   const visit = async (i) => {
-    await tiles.nth(i % count).click();
+    const target = await tile(i);
+    distinct.add(await target.getAttribute('aria-label'));
+    await target.click();
     const bar = page.locator('.screen:not([hidden]) header');
     await bar.getByRole('button', { name: 'Back', exact: true }).click();
     await page.waitForFunction(() => document.querySelectorAll('.screen').length === 1);
@@ -217,7 +230,7 @@ async function afterPlayers(url) {
   await toTop();
   const after = await reading();
   await context.close();
-  return { before, after, distinct: Math.min(count, PLAYERS_VISITED + 1) };
+  return { before, after, distinct: distinct.size };
 }
 
 async function measureApp(dir) {
@@ -324,5 +337,5 @@ printTable([
 ]);
 console.log(
   `(today's app has one player: its ${PLAYERS_VISITED} visits are round trips to it; ` +
-    `the large app's are to ${large.memory.distinct - 1} different players)`,
+    `the large app's are to ${large.memory.distinct} different players)`,
 );

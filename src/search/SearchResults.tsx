@@ -9,7 +9,7 @@ import './searchResults.css';
 import type { ActivityDescriptor } from '../descriptor/types';
 import type { AppTheme } from '../theme/types';
 import { argbToCss, textStyleToCss } from '../theme/css';
-import { useIncrementalCount } from './useIncrementalCount';
+import { useIncrementalCount } from '../shared/useIncrementalCount';
 
 export const NO_MATCHES_TEXT = 'No matches found';
 
@@ -76,7 +76,7 @@ export function SearchResults({ results, onOpen, variant, theme }: SearchResults
   const scroller = useRef<HTMLDivElement>(null);
   // Rows are drawn in batches as the list scrolls, so that a query matching
   // every activity of a large app stays quick to type.
-  const { shown, sentinel } = useIncrementalCount(results, scroller);
+  const { shown, sentinel } = useIncrementalCount(results, { scroller });
   return (
     <Box
       ref={scroller}

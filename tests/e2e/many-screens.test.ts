@@ -104,4 +104,23 @@ describe('an app of many players', () => {
       .getByRole('button', { name: 'Marsh Noon 19' })
       .waitFor();
   });
+
+  it('draws the dashboard in batches as it scrolls, the page holding only the first; every tile opens its player', async () => {
+    const html = await (await fetch(session.url)).text();
+    const inPage = html.match(/data-tile="/g)?.length ?? 0;
+    expect(inPage).toBeGreaterThan(8);
+    expect(inPage).toBeLessThan(42);
+
+    const page = await openDashboard(session, '?testAds=nofill');
+    const cells = page.getByRole('list', { name: 'Dashboard' }).getByRole('listitem');
+    // The 40 player tiles (the ad cards, unfilled, have left), all there once scrolled to the end.
+    await expect
+      .poll(async () => {
+        await cells.last().scrollIntoViewIfNeeded();
+        return cells.count();
+      })
+      .toBe(40);
+    await page.getByRole('button', { name: 'Tundra Night 39' }).click();
+    await topBar(page).getByRole('heading', { name: 'Tundra Night 39' }).waitFor();
+  });
 });

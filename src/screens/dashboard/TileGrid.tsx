@@ -2,6 +2,8 @@
 // the span of each), made when it is created, so a card that has removed
 // itself stays removed until the grid is created anew.
 import { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
+import { useHydrated } from '../../shared/useHydrated';
+import { FIRST_BATCH, useIncrementalCount } from '../../shared/useIncrementalCount';
 import type { TileDefinition, TileSpan } from '../../descriptor/types';
 import { valueEquals } from '../../shared/valueEquals';
 import type { AppTheme } from '../../theme/types';
@@ -59,28 +61,37 @@ export const TileGrid = memo(function TileGrid({ tiles, columnCount, theme, labe
     return true;
   }, []);
 
+  // A long grid is drawn in batches as it scrolls (the page too holds only the
+  // first batch), so that a large app's dashboard is live as soon as a small one's.
+  const hydrated = useHydrated();
+  const { shown, sentinel } = useIncrementalCount(state.entries, { restartOnChange: false });
+  const count = hydrated ? shown : Math.min(FIRST_BATCH, state.entries.length);
+
   return (
-    <div
-      role="list"
-      aria-label={label}
-      style={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap: 0,
-      }}
-    >
-      {state.entries.map((entry, i) => (
-        <GridCell
-          key={entry.key}
-          entryKey={entry.key}
-          tile={entry.tile}
-          span={state.spans[i]}
-          columns={columns}
-          theme={theme}
-          onRemove={remove}
-        />
-      ))}
-    </div>
+    <>
+      <div
+        role="list"
+        aria-label={label}
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gap: 0,
+        }}
+      >
+        {state.entries.slice(0, count).map((entry, i) => (
+          <GridCell
+            key={entry.key}
+            entryKey={entry.key}
+            tile={entry.tile}
+            span={state.spans[i]}
+            columns={columns}
+            theme={theme}
+            onRemove={remove}
+          />
+        ))}
+      </div>
+      {count < state.entries.length && <div ref={sentinel} aria-hidden style={{ height: 1 }} />}
+    </>
   );
 });
 
