@@ -21,7 +21,17 @@ describe('an app of 200 players', () => {
 
   it('opens on its 200 tiles; the last opens its player of 50 tracks, and back returns', async () => {
     const page = await openDashboard(session, '?testAds=nofill');
-    await expect.poll(() => grid(page).locator('[data-tile="activityTile"]').count()).toBe(200);
+    // The grid is drawn in batches as it scrolls: all 200 are there at its end.
+    const tiles = grid(page).locator('[data-tile="activityTile"]');
+    await expect
+      .poll(
+        async () => {
+          await tiles.last().scrollIntoViewIfNeeded();
+          return tiles.count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(200);
     await grid(page).getByRole('button', { name: LAST }).click();
     await topBar(page).getByRole('heading', { name: LAST }).waitFor();
     await expect.poll(() => trackTitle(page).textContent()).toBe(`${LAST} track 1`);

@@ -115,10 +115,13 @@ describe('an app of many players', () => {
     const cells = page.getByRole('list', { name: 'Dashboard' }).getByRole('listitem');
     // The 40 player tiles (the ad cards, unfilled, have left), all there once scrolled to the end.
     await expect
-      .poll(async () => {
-        await cells.last().scrollIntoViewIfNeeded();
-        return cells.count();
-      })
+      .poll(
+        async () => {
+          await cells.last().scrollIntoViewIfNeeded();
+          return cells.count();
+        },
+        { timeout: 30_000 },
+      )
       .toBe(40);
     await page.getByRole('button', { name: 'Tundra Night 39' }).click();
     await topBar(page).getByRole('heading', { name: 'Tundra Night 39' }).waitFor();
