@@ -33,6 +33,19 @@ describe('appHead', () => {
     ]);
   });
 
+  it('describes the app by its name, developer and screens, as text', () => {
+    const data = readAppDescription() as AppDescriptionData;
+    expect(appHead(page, data)).toContain(
+      '<meta name="description" content="Bird Song Player by Tessavane: Bird Songs, Dashboard, About." />',
+    );
+    const activities = data.activities.map((a) =>
+      a.developerName ? { ...a, developerName: 'Tom "&" <Co>' } : a,
+    );
+    expect(appHead(page, { ...data, activities })).toContain(
+      'content="Bird Song Player by Tom &quot;&amp;&quot; &lt;Co&gt;: ',
+    );
+  });
+
   it.each<['dark' | 'light', string]>([
     ['dark', '0xFF161F1D'],
     ['light', '0xFFF4F1E8'],

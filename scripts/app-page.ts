@@ -1,7 +1,8 @@
 // The app's own head of index.html, all from its description: its name as
-// the title, and the page colour (the app theme's background) as the theme
-// colour and as the colour behind every screen, so that a light app shows
-// no dark page while screens change, nor a dark one a light page.
+// the title, a line about it for search results, and the page colour (the app
+// theme's background) as the theme colour and as the colour behind every
+// screen, so that a light app shows no dark page while screens change, nor a
+// dark one a light page.
 import type { Plugin } from 'vite';
 import type { AppDescriptionData } from '../src/descriptor/data/schema';
 import { descriptionThemes } from '../src/theme/descriptionThemes.ts';
@@ -16,10 +17,19 @@ export function pageColour(data: AppDescriptionData): string {
   return hex(descriptionThemes(data).get(data.appTheme)!.roles.background);
 }
 
-/** `html` with the app's title, theme colour and page colours. */
+/** One line about the app for search results: its name, its developer and its screens. */
+export function pageDescription(data: AppDescriptionData): string {
+  const developer = data.activities.find((a) => a.developerName)?.developerName;
+  const titles = [...new Set(data.activities.map((a) => a.title).filter(Boolean))];
+  const about = developer ? `${data.appName} by ${developer}` : data.appName;
+  return titles.length ? `${about}: ${titles.join(', ')}.` : `${about}.`;
+}
+
+/** `html` with the app's title, description, theme colour and page colours. */
 export function appHead(html: string, data: AppDescriptionData): string {
   const colour = pageColour(data);
   const head = [
+    `<meta name="description" content="${escapeHtml(pageDescription(data))}" />`,
     `<meta name="theme-color" content="${colour}" />`,
     // Read by the page's own style sheet; the colour scheme sets the
     // browser's own parts (scroll bars, form controls) to match.
