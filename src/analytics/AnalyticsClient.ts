@@ -1,7 +1,7 @@
 import type { AnalyticsSettings } from '../descriptor/settings';
 import { httpClients, type HttpClient, type HttpClients } from '../platform/http';
 import { appLifecycle, type AppLifecycle, type LifecycleState } from '../platform/lifecycle';
-import { signEvent } from './eventSignature';
+import { loadCode } from '../shared/codeLoading';
 import { applyPingAnswer } from './pingAnswer';
 import { SingleSubscriberStream } from './SingleSubscriberStream';
 
@@ -185,6 +185,8 @@ export class AnalyticsClient {
     try {
       const t = this.timestamp();
       const { appKey, signingSecret } = this.settings;
+      // The hashing code is needed by events only, never by the first screen.
+      const { signEvent } = await loadCode('The event signature', () => import('./eventSignature'));
       const url = this.requestUrl(this.eventPath, [
         ['_v', '3'],
         ['a', appKey],

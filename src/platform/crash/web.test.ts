@@ -69,6 +69,8 @@ const options = (dsn = TEST_DSN): CrashReporterOptions => ({
   beforeSend: activityTagHook,
 });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** An idle scheduler for a page that is idle at once. */
+const now = (task: () => void) => task();
 
 describe('web crash reporter (Sentry)', () => {
   beforeEach(() => {
@@ -85,7 +87,7 @@ describe('web crash reporter (Sentry)', () => {
   });
 
   it('keeps errors captured before start-up and sends them with release, user and tags', async () => {
-    const reporter = createWebCrashReporter(loadWithTestTransport);
+    const reporter = createWebCrashReporter(loadWithTestTransport, now);
     crashReporter.install(reporter);
     const early = reporter.captureException(new Error('before init'));
     await startCrashReporting(
@@ -110,7 +112,7 @@ describe('web crash reporter (Sentry)', () => {
   });
 
   it('hands a capture hint to the before-send hook, and only a text hint tags the report', async () => {
-    const reporter = createWebCrashReporter(loadWithTestTransport);
+    const reporter = createWebCrashReporter(loadWithTestTransport, now);
     await reporter.init(options());
     await reporter.captureException(new Error('with text'), '/audioPlayer_1');
     await reporter.captureException(new Error('without hint'));
@@ -127,7 +129,7 @@ describe('web crash reporter (Sentry)', () => {
   });
 
   it('files uncaught errors as unhandled, with the global handler of their source', async () => {
-    const reporter = createWebCrashReporter(loadWithTestTransport);
+    const reporter = createWebCrashReporter(loadWithTestTransport, now);
     await reporter.init(options());
     await reporter.captureException(new Error('thrown'), undefined, 'error');
     await reporter.captureException(new Error('rejected'), undefined, 'rejection');
@@ -144,7 +146,7 @@ describe('web crash reporter (Sentry)', () => {
   });
 
   it('records breadcrumbs, also those added before start-up, on later reports', async () => {
-    const reporter = createWebCrashReporter(loadWithTestTransport);
+    const reporter = createWebCrashReporter(loadWithTestTransport, now);
     reporter.addBreadcrumb({
       category: 'navigation',
       type: 'navigation',
@@ -168,8 +170,9 @@ describe('web crash reporter (Sentry)', () => {
   it('leaves uncaught errors to the app: the SDK runs without its self-reporting integrations', async () => {
     // jsdom cannot show the SDK's window handlers firing (the browser test
     // does); here the check is that the names we filter are the SDK's.
-    const reporter = createWebCrashReporter(loadWithTestTransport);
+    const reporter = createWebCrashReporter(loadWithTestTransport, now);
     await reporter.init(options());
+    await vi.waitFor(() => expect(getClient()).toBeDefined());
     const client = getClient();
     expect(client?.getIntegrationByName('Breadcrumbs')).toBeDefined();
     expect(client?.getIntegrationByName('Dedupe')).toBeDefined();
@@ -178,7 +181,7 @@ describe('web crash reporter (Sentry)', () => {
   });
 
   it('without a DSN never loads the SDK and settles every call', async () => {
-    const reporter = createWebCrashReporter(loadWithTestTransport);
+    const reporter = createWebCrashReporter(loadWithTestTransport, now);
     const early = reporter.captureException(new Error('dropped'));
     await reporter.init(options(''));
     await expect(early).resolves.toBeUndefined();
@@ -186,11 +189,32 @@ describe('web crash reporter (Sentry)', () => {
     expect(loads).toBe(0);
   });
 
-  it('when the SDK cannot load, init fails and queued captures still settle', async () => {
-    const reporter = createWebCrashReporter(() => Promise.reject(new Error('chunk missing')));
+  it('when the SDK cannot load, queued and later captures still settle', async () => {
+    const reporter = createWebCrashReporter(() => Promise.reject(new Error('chunk missing')), now);
     const early = reporter.captureException(new Error('queued'));
-    await expect(reporter.init(options())).rejects.toThrow('chunk missing');
+    await reporter.init(options());
     await expect(early).resolves.toBeUndefined();
     await expect(reporter.captureException(new Error('later'))).resolves.toBeUndefined();
+  });
+
+  it('starts the SDK only once the page is idle; until then init has returned and calls wait', async () => {
+    let idle: (() => void) | null = null;
+    const reporter = createWebCrashReporter(loadWithTestTransport, (task) => (idle = task));
+    crashReporter.install(reporter);
+    await startCrashReporting(
+      { ...app, crashReport: { ...app.crashReport, dsn: TEST_DSN } },
+      () => {},
+    );
+    const early = reporter.captureException(new Error('while busy'));
+    await settle();
+    expect([loads, sent.length]).toEqual([0, 0]);
+
+    idle!();
+    await early;
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(loads).toBe(1);
+    // The scope set while waiting is on the report queued before the SDK came.
+    expect(sent[0].user?.id).toBe('930366');
+    expect(sent[0].tags?.versionCode).toBe('1001');
   });
 });

@@ -1,6 +1,7 @@
-// The crash reporter over @sentry/browser. The SDK is loaded as a chunk of
-// its own when init is called, so the first screen's bundle does not carry
-// it; calls made before it is ready are queued and replayed.
+// The crash reporter over @sentry/browser. The SDK is a chunk of its own,
+// loaded once the page is idle after init, so that neither the first screen's
+// bundle nor the work before the first tap carries it; calls made before it
+// is ready are queued and replayed.
 import type { ErrorEvent, EventHint } from '@sentry/browser';
 import { loadCode } from '../../shared/codeLoading';
 import { debugLog } from '../../shared/debugLog';
@@ -38,39 +39,58 @@ interface Queued {
 }
 
 export type SdkLoader = () => Promise<SentrySdk>;
+/** Runs a task once the page has time for it. */
+export type IdleScheduler = (task: () => void) => void;
 
 const loadSentrySdk: SdkLoader = async () =>
   (await loadCode('The crash reporter', () => import('./sentrySdk'))).sentrySdk;
 
-export function createWebCrashReporter(loadSdk: SdkLoader = loadSentrySdk): CrashReporter {
+/** The longest the SDK waits for an idle moment on a page that is never idle. */
+const IDLE_TIMEOUT_MS = 5000;
+
+const whenIdle: IdleScheduler = (task) => {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+  } else setTimeout(task, 200);
+};
+
+export function createWebCrashReporter(
+  loadSdk: SdkLoader = loadSentrySdk,
+  schedule: IdleScheduler = whenIdle,
+): CrashReporter {
   let state: 'waiting' | 'ready' | 'off' = 'waiting';
   let sdk: SentrySdk | null = null;
   let queue: Queued[] = [];
-  let starting: Promise<void> | null = null;
+  // Scope calls made while waiting: applied first once the SDK is up, so
+  // that reports queued before them carry them too.
+  let scopeQueue: Operation[] = [];
+  let starting = false;
   let replayed = false;
 
   const dropQueue = (why: string) => {
     if (queue.length) debugLog(`Crash reporter: ${queue.length} queued call(s) dropped: ${why}`);
     for (const q of queue) q.done();
     queue = [];
+    scopeQueue = [];
   };
 
-  // The queue is replayed on the task after init completes, because the
-  // caller configures the report scope right after init and the early
-  // reports should carry it. Until then reports and breadcrumbs keep
-  // queueing, so that they stay in the order they happened; scope calls
-  // apply at once.
-  const replayQueue = () => {
-    while (queue.length) {
-      const q = queue.shift() as Queued;
-      try {
-        if (sdk) q.operation(sdk);
-      } catch (e) {
-        debugLog(`Crash reporter: queued call failed: ${String(e)}`);
-      }
-      q.done();
+  // The queue is replayed one call per task, after the scope calls made
+  // while waiting, so that early reports carry the scope and no one task
+  // holds the page for long. Until the queue is empty reports and
+  // breadcrumbs keep queueing, so that they stay in the order they happened.
+  const replayNext = () => {
+    const q = queue.shift();
+    if (!q) {
+      replayed = true;
+      return;
     }
-    replayed = true;
+    try {
+      if (sdk) q.operation(sdk);
+    } catch (e) {
+      debugLog(`Crash reporter: queued call failed: ${String(e)}`);
+    }
+    q.done();
+    setTimeout(replayNext, 0);
   };
 
   const run = (operation: Operation, kind: 'report' | 'scope'): Promise<void> => {
@@ -83,15 +103,14 @@ export function createWebCrashReporter(loadSdk: SdkLoader = loadSentrySdk): Cras
       }
     }
     if (state === 'off') return Promise.resolve();
+    if (kind === 'scope' && state === 'waiting') {
+      scopeQueue.push(operation);
+      return Promise.resolve();
+    }
     return new Promise((done) => queue.push({ operation, done }));
   };
 
   const start = async (options: CrashReporterOptions): Promise<void> => {
-    if (!options.dsn) {
-      state = 'off';
-      dropQueue('no DSN');
-      return;
-    }
     try {
       const loaded = await loadSdk();
       loaded.init({
@@ -104,18 +123,29 @@ export function createWebCrashReporter(loadSdk: SdkLoader = loadSentrySdk): Cras
       });
       sdk = loaded;
       state = 'ready';
+      for (const operation of scopeQueue) operation(loaded);
+      scopeQueue = [];
     } catch (e) {
       state = 'off';
       dropQueue('the client did not start');
-      throw e;
+      debugLog(`Crash reporter did not start: ${String(e)}`);
+      return;
     }
-    setTimeout(replayQueue, 0);
+    setTimeout(replayNext, 0);
   };
 
   return {
+    // Takes calls at once (they wait in the queue) and starts the SDK when
+    // the page is idle.
     init(options) {
-      starting ??= start(options);
-      return starting;
+      if (!options.dsn) {
+        state = 'off';
+        dropQueue('no DSN');
+      } else if (!starting) {
+        starting = true;
+        schedule(() => void start(options));
+      }
+      return Promise.resolve();
     },
     captureException(error, hint, uncaught) {
       const sdkHint: EventHint = {};
