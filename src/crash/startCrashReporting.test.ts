@@ -27,17 +27,16 @@ describe('startCrashReporting', () => {
     setDebugSink(null);
   });
 
-  it('starts the client with the DSN, release and hook, then runs the app, then sets user and tags in order', async () => {
+  it('starts the client with the DSN, release and hook, runs the app without waiting for it, then sets user and tags in order', async () => {
     const log: string[] = [];
     const reporter = fakeCrashReporter(log);
     crashReporter.install(reporter);
     const appRunner = vi.fn(() => log.push('appRunner'));
 
     const started = startCrashReporting(app, appRunner);
-    await Promise.resolve();
-    expect(appRunner).not.toHaveBeenCalled();
+    expect(appRunner).toHaveBeenCalledTimes(1);
     reporter.finishInit();
-    await started;
+    await expect(started).resolves.toBe(true);
 
     const init = reporter.calls[0];
     expect(init).toEqual({
@@ -60,7 +59,7 @@ describe('startCrashReporting', () => {
     const appRunner = vi.fn();
     const started = startCrashReporting(app, appRunner);
     reporter.finishInit(new Error('SDK chunk failed to load'));
-    await started;
+    await expect(started).resolves.toBe(false);
     expect(appRunner).toHaveBeenCalledTimes(1);
     expect(describeCalls(reporter)).toEqual(['init', ...scope]);
   });

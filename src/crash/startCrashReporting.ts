@@ -12,33 +12,38 @@ type CrashReportFields = Pick<
 >;
 
 /**
- * The app runner is called once the client has started (or failed to start:
- * the app runs either way, told which) and returns at once.
+ * Starts the client, runs the app at once (the client takes reports from
+ * the start on and sends them once it is up: the app does not wait for its
+ * code, which loads when the page is idle), then sets the scope. Resolves
+ * with whether the client came up; a client that cannot start costs the app
+ * nothing.
  */
 export async function startCrashReporting(
   descriptor: CrashReportFields,
-  appRunner: (reporting: boolean) => void,
-): Promise<void> {
+  appRunner: () => void,
+): Promise<boolean> {
   const reporter = crashReporter.get();
-  let reporting = true;
+  const started = reporter.init({
+    dsn: descriptor.crashReport.dsn,
+    release: releaseName(descriptor),
+    beforeSend: activityTagHook,
+  });
+  // Settled below, unless the app runner throws first.
+  started.catch(() => {});
   try {
-    await reporter.init({
-      dsn: descriptor.crashReport.dsn,
-      release: releaseName(descriptor),
-      beforeSend: activityTagHook,
-    });
-  } catch (e) {
-    // A client that cannot start must not cost the app its screens.
-    debugLog(`Crash reporter did not start: ${String(e)}`);
-    reporting = false;
-  }
-  try {
-    appRunner(reporting);
+    appRunner();
   } finally {
     reporter.setUser({ id: descriptor.crashReport.projectId });
     reporter.setTag('builderVersion', descriptor.builderVersion);
     reporter.setTag('appId', descriptor.packageId);
     reporter.setTag('appVersion', descriptor.version);
     reporter.setTag('versionCode', String(descriptor.buildNumber));
+  }
+  try {
+    await started;
+    return true;
+  } catch (e) {
+    debugLog(`Crash reporter did not start: ${String(e)}`);
+    return false;
   }
 }

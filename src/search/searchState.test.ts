@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setKeywordsApart, type KeywordsApart } from './keywordIndex';
+import { queryHandler } from './queryHandler';
 import {
   SearchCloseRequested,
   SearchFocusHandle,
@@ -8,7 +9,7 @@ import {
   createSearchState,
   handleSearchBack,
   idleResults,
-  queryHandler,
+  preloadSearch,
 } from './searchState';
 import { activity, appActivities, description } from './testFixtures';
 
@@ -69,6 +70,27 @@ describe('SearchPanelHolder', () => {
   });
 });
 
+// First in the file: the search code is not loaded yet.
+describe('a query before the search code has loaded', () => {
+  it('is answered once the code is there, unless the text has changed since', async () => {
+    const owl = activity('Owl', ['owl']);
+    const wren = activity('Wren', ['wren']);
+    const state = createSearchState(description([owl, wren]));
+    state.onQuery('ow');
+    state.onQuery('wren');
+    expect(state.results.state).toBe(idleResults);
+    await vi.waitFor(() =>
+      expect(state.results.state).toEqual({ kind: 'results', activities: [wren] }),
+    );
+    const emitted = vi.fn();
+    state.results.subscribe(emitted);
+    state.onQuery('');
+    expect(state.results.state).toBe(idleResults);
+    await preloadSearch();
+    expect(emitted).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('queryHandler', () => {
   const activities = appActivities();
   const desc = description(activities);
@@ -85,6 +107,10 @@ describe('queryHandler', () => {
 });
 
 describe('createSearchState', () => {
+  beforeAll(async () => {
+    await preloadSearch();
+  });
+
   it('gives a screen its own holders, idle and closed, fed by its query handler', () => {
     const owl = activity('Owl', ['owl']);
     const a = createSearchState(description([owl]));

@@ -3,7 +3,8 @@
 import { useState } from 'react';
 import type { ActivityDescriptor } from '../descriptor/types';
 import { StateHolder } from '../shared/StateHolder';
-import { keywordIndexOf, searchActivities, type SearchableDescription } from './keywordIndex';
+import { loadCode } from '../shared/codeLoading';
+import type { SearchableDescription } from './keywordIndex';
 
 /**
  * Keyboard focus of one search field. Focus may be asked for before the
@@ -107,12 +108,24 @@ export function resultsOf(activities: readonly ActivityDescriptor[]): SearchResu
   return Object.freeze({ kind: 'results', activities: Object.freeze([...activities]) });
 }
 
-/** The body state for `query`: idle for the empty text, else its matches (maybe none). */
-export function queryHandler(
-  query: string,
-  description: SearchableDescription,
-): SearchResultsState {
-  return query.length === 0 ? idleResults : resultsOf(searchActivities(query, description));
+type QueryAnswer = typeof import('./queryHandler').answerQuery;
+
+// The index and its approximate matcher are code the first screen does not
+// need: loaded when a search field opens or the first query comes, or
+// earlier when the page is idle (preloadSearch).
+let loadedHandler: QueryAnswer | null = null;
+let loadingHandler: Promise<QueryAnswer> | null = null;
+
+/** Loads the query handler's code; resolves with the handler. */
+export function preloadSearch(): Promise<QueryAnswer> {
+  loadingHandler ??= loadCode('Search', () => import('./queryHandler')).then(
+    (m) => (loadedHandler = m.answerQuery),
+    (e: unknown) => {
+      loadingHandler = null;
+      throw e;
+    },
+  );
+  return loadingHandler;
 }
 
 export type SearchResultsHolder = StateHolder<SearchResultsState>;
@@ -130,24 +143,42 @@ export interface SearchState {
 export function createSearchState(description: SearchableDescription): SearchState {
   const panel = new SearchPanelHolder();
   const results: SearchResultsHolder = new StateHolder<SearchResultsState>(idleResults);
+  // The text typed last: a query answered once the code has come is shown
+  // only while it is still the field's text.
   let latest = '';
   return {
     panel,
     results,
     onQuery: (query) => {
       latest = query;
-      const index = keywordIndexOf(description);
-      if (!(index instanceof Promise)) {
-        results.emit(queryHandler(query, description));
+      if (query.length === 0) {
+        results.emit(idleResults);
         return;
       }
-      // Keywords still loading: the answer comes once they are there, unless
-      // the query has changed meanwhile.
-      void index.then(() => {
-        if (latest === query) results.emit(queryHandler(query, description));
-      });
+      // The answer may wait for the search code and for the keywords; it is
+      // shown only while the query is still the field's text.
+      const answerWith = (answer: QueryAnswer) => {
+        const state = answer(query, description);
+        if (!(state instanceof Promise)) results.emit(state);
+        else
+          void state.then((r) => {
+            if (latest === query) results.emit(r);
+          });
+      };
+      if (loadedHandler) answerWith(loadedHandler);
+      else {
+        preloadSearch().then(
+          (handler) => {
+            if (latest === query) answerWith(handler);
+          },
+          () => {}, // recorded by loadCode; the app offers a reload
+        );
+      }
     },
-    open: () => panel.send(SearchOpenRequested),
+    open: () => {
+      void preloadSearch().catch(() => {});
+      panel.send(SearchOpenRequested);
+    },
     close: () => panel.send(SearchCloseRequested),
   };
 }

@@ -41,11 +41,13 @@ export function main(heldTaps: HeldTaps = { release() {}, drop() {} }): void {
   // The ads SDK starts initialising while the rest starts up.
   if (descriptor.bannerAdUnits.length || descriptor.interstitialAdUnits.length)
     ensureAdsSdkInitialised();
-  void startCrashReporting(descriptor, (reporting) => {
-    // What an earlier page could not send: its app did not start.
-    if (reporting) reportQueuedStartFailures(crashReporter.get());
-    void runApp(descriptor, heldTaps);
-  });
+  void startCrashReporting(descriptor, () => void runApp(descriptor, heldTaps)).then(
+    (reporting) => {
+      // What an earlier page could not send: its app did not start. Taken
+      // from storage only by a client that is up, so none is lost.
+      if (reporting) reportQueuedStartFailures(crashReporter.get());
+    },
+  );
 }
 
 async function runApp(descriptor: AppDescriptor, heldTaps: HeldTaps): Promise<void> {

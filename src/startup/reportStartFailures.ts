@@ -9,8 +9,8 @@ import { reportQueuedStartFailures } from './startFailures';
 export async function reportStartFailures(): Promise<void> {
   if (!appDescriptionData.crashReport.dsn) return;
   if (!crashReporter.installed) crashReporter.install(createWebCrashReporter());
-  await startCrashReporting(appDescriptionData, (reporting) => {
-    // A client that did not start leaves the queue for the next start.
-    if (reporting) reportQueuedStartFailures(crashReporter.get());
-  });
+  // A client that did not start leaves the queue for the next start.
+  if (await startCrashReporting(appDescriptionData, () => {})) {
+    reportQueuedStartFailures(crashReporter.get());
+  }
 }

@@ -189,27 +189,30 @@ describe('web crash reporter (Sentry)', () => {
     expect(loads).toBe(0);
   });
 
-  it('when the SDK cannot load, queued and later captures still settle', async () => {
+  it('when the SDK cannot load, init fails and queued and later captures still settle', async () => {
     const reporter = createWebCrashReporter(() => Promise.reject(new Error('chunk missing')), now);
     const early = reporter.captureException(new Error('queued'));
-    await reporter.init(options());
+    await expect(reporter.init(options())).rejects.toThrow('chunk missing');
     await expect(early).resolves.toBeUndefined();
     await expect(reporter.captureException(new Error('later'))).resolves.toBeUndefined();
   });
 
-  it('starts the SDK only once the page is idle; until then init has returned and calls wait', async () => {
+  it('starts the SDK only once the page is idle; the app has run and calls wait until then', async () => {
     let idle: (() => void) | null = null;
     const reporter = createWebCrashReporter(loadWithTestTransport, (task) => (idle = task));
     crashReporter.install(reporter);
-    await startCrashReporting(
+    const ran = vi.fn();
+    const started = startCrashReporting(
       { ...app, crashReport: { ...app.crashReport, dsn: TEST_DSN } },
-      () => {},
+      ran,
     );
+    expect(ran).toHaveBeenCalled();
     const early = reporter.captureException(new Error('while busy'));
     await settle();
     expect([loads, sent.length]).toEqual([0, 0]);
 
     idle!();
+    await expect(started).resolves.toBe(true);
     await early;
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(loads).toBe(1);

@@ -64,7 +64,7 @@ export function createWebCrashReporter(
   // Scope calls made while waiting: applied first once the SDK is up, so
   // that reports queued before them carry them too.
   let scopeQueue: Operation[] = [];
-  let starting = false;
+  let starting: Promise<void> | null = null;
   let replayed = false;
 
   const dropQueue = (why: string) => {
@@ -128,24 +128,24 @@ export function createWebCrashReporter(
     } catch (e) {
       state = 'off';
       dropQueue('the client did not start');
-      debugLog(`Crash reporter did not start: ${String(e)}`);
-      return;
+      throw e;
     }
     setTimeout(replayNext, 0);
   };
 
   return {
-    // Takes calls at once (they wait in the queue) and starts the SDK when
-    // the page is idle.
+    // Calls are taken at once (they wait in the queue); the SDK starts when
+    // the page is idle, and the returned promise settles then.
     init(options) {
       if (!options.dsn) {
         state = 'off';
         dropQueue('no DSN');
-      } else if (!starting) {
-        starting = true;
-        schedule(() => void start(options));
+        return Promise.resolve();
       }
-      return Promise.resolve();
+      starting ??= new Promise<void>((resolve, reject) =>
+        schedule(() => start(options).then(resolve, reject)),
+      );
+      return starting;
     },
     captureException(error, hint, uncaught) {
       const sdkHint: EventHint = {};

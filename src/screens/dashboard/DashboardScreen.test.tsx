@@ -47,7 +47,7 @@ describe('dashboard header', () => {
     const { navigator } = renderApp(describeApp());
     expect(within(header()).getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await user.click(within(header()).getByRole('button', { name: 'Open navigation menu' }));
-    const nav = screen.getByRole('navigation', { name: 'Navigation menu' });
+    const nav = await screen.findByRole('navigation', { name: 'Navigation menu' });
     await user.click(within(nav).getByRole('button', { name: 'Bird Songs' }));
     expect(navigator.top.route.name).toBe(PLAYER);
   });
@@ -62,7 +62,7 @@ describe('dashboard header', () => {
       .map((b) => b.getAttribute('aria-label'));
     expect(buttons).toEqual(['Search', 'About', 'Foghorn', 'More options']);
     await user.click(within(bar).getByRole('button', { name: 'More options' }));
-    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
+    expect((await screen.findAllByRole('menuitem')).map((m) => m.textContent)).toEqual([
       'Credits',
       'Listen',
     ]);

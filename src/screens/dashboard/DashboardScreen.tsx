@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useAppDescriptor } from '../../descriptor/DescriptorContext';
 import type { DashboardActivity } from '../../descriptor/types';
-import { AppDrawer } from '../scaffold/AppDrawer';
+import { LazyAppDrawer } from '../scaffold/LazyAppDrawer';
 import { BannerSlotFrame } from '../scaffold/BannerSlotFrame';
 import { ThemedScreen } from '../scaffold/ThemedScreen';
 import { useScreenSearch } from '../scaffold/useScreenSearch';
@@ -26,7 +26,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
         onOpenDrawer={() => setDrawerOpen(true)}
       />
       {hasDrawer && (
-        <AppDrawer
+        <LazyAppDrawer
           spec={descriptor.drawer}
           theme={theme}
           open={drawerOpen}

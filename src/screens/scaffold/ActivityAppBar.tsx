@@ -3,17 +3,22 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import type { ActionContext, ActivityDescriptor, ToolbarAction } from '../../descriptor/types';
+import { lazyPart } from '../../shared/lazyPart';
 import { argbToCss, textStyleToCss } from '../../theme/css';
 import { Glyph } from '../../theme/Glyph';
 import type { AppTheme } from '../../theme/types';
 import { BACK_ICON, MENU_ICON, MORE_ICON } from './icons';
+import type { OverflowMenuPopup } from './OverflowMenuPopup';
 import { layoutToolbarActions } from './toolbarLayout';
+
+export const overflowMenuPart = lazyPart<Parameters<typeof OverflowMenuPopup>[0]>(
+  'The menu',
+  async () => (await import('./OverflowMenuPopup')).OverflowMenuPopup,
+);
 
 export type LeadingControl = 'drawer' | 'back' | 'none';
 
@@ -189,42 +194,31 @@ function OverflowMenu({
   iconColor: string;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const close = () => setAnchor(null);
+  // The menu's code comes with its first opening; it stays drawn after that
+  // so that it can close with its own transition.
+  const [opened, setOpened] = useState(false);
   return (
     <>
       <IconButton
         aria-label="More options"
         aria-haspopup="menu"
-        onClick={(e) => setAnchor(e.currentTarget)}
+        onClick={(e) => {
+          setAnchor(e.currentTarget);
+          setOpened(true);
+        }}
         style={{ padding: 8 }}
       >
         <Glyph glyph={MORE_ICON} size={24} color={iconColor} />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={close}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: -50, horizontal: 'right' }}
-        slotProps={{ paper: { style: { background: argbToCss(theme.roles.menu) } } }}
-      >
-        {actions.map((a) =>
-          a.renderMenuItem ? (
-            <span key={a.key}>{a.renderMenuItem(close)}</span>
-          ) : (
-            <MenuItem
-              key={a.key}
-              style={{ minHeight: 48 }}
-              onClick={() => {
-                close();
-                a.onSelected(context);
-              }}
-            >
-              {a.title}
-            </MenuItem>
-          ),
-        )}
-      </Menu>
+      {opened && (
+        <overflowMenuPart.Component
+          anchor={anchor}
+          onClose={() => setAnchor(null)}
+          actions={actions}
+          context={context}
+          menuColour={argbToCss(theme.roles.menu)}
+        />
+      )}
     </>
   );
 }

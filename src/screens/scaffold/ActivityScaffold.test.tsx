@@ -57,7 +57,7 @@ describe('activity screens', () => {
       .map((b) => b.getAttribute('aria-label'));
     expect(buttons).toEqual(['Search', 'About', 'Foghorn', 'More options']);
     await user.click(within(bar).getByRole('button', { name: 'More options' }));
-    const items = screen.getAllByRole('menuitem').map((m) => m.textContent);
+    const items = (await screen.findAllByRole('menuitem')).map((m) => m.textContent);
     expect(items).toEqual(['Credits', 'Listen']);
   });
 
@@ -130,7 +130,7 @@ describe('activity screens', () => {
     });
     const { navigator } = renderApp(describeApp());
     await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    const nav = screen.getByRole('navigation', { name: 'Navigation menu' });
+    const nav = await screen.findByRole('navigation', { name: 'Navigation menu' });
     expect(within(nav).getByText('Header Title')).toBeVisible();
     await user.click(within(nav).getByRole('button', { name: 'Bird Songs' }));
     expect(seen).toEqual(['/audioplayer_1632317960_609d266821']);

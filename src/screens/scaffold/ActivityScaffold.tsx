@@ -6,7 +6,7 @@ import { useAppDescriptor } from '../../descriptor/DescriptorContext';
 import type { ActionContext, ActivityDescriptor } from '../../descriptor/types';
 import { useNavigator } from '../navigation/NavigatorView';
 import { ActivityAppBar } from './ActivityAppBar';
-import { AppDrawer } from './AppDrawer';
+import { LazyAppDrawer } from './LazyAppDrawer';
 import { BannerSlotFrame } from './BannerSlotFrame';
 import { ThemedScreen } from './ThemedScreen';
 import { useScreenSearch } from './useScreenSearch';
@@ -38,7 +38,7 @@ export function ActivityScaffold({ activity, body }: Props) {
         overlay={search.overlay}
       />
       {activity.navigationMode === 'drawer' && (
-        <AppDrawer
+        <LazyAppDrawer
           spec={descriptor.drawer}
           theme={theme}
           open={drawerOpen}

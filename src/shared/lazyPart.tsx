@@ -1,0 +1,40 @@
+// A part of a screen whose code is fetched when the part is first drawn (or
+// earlier, by its preload), so that the first screen's bundle does not carry
+// it. A failed fetch is recorded (codeLoading) and may be tried again.
+import { lazy, Suspense, type ComponentType, type JSX } from 'react';
+import { loadCode } from './codeLoading';
+
+export interface LazyPart<P extends object> {
+  /** Draws the part once its code is there, nothing until then. */
+  readonly Component: ComponentType<P>;
+  /** Fetches the code ahead of need; never rejects. */
+  readonly preload: () => Promise<void>;
+}
+
+export function lazyPart<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): LazyPart<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  const code = () =>
+    (loading ??= loadCode(name, load).catch((e: unknown) => {
+      loading = null;
+      throw e;
+    }));
+  const Lazy = lazy(async () => ({ default: await code() }));
+  function Component(props: P & JSX.IntrinsicAttributes) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return {
+    Component: Component as ComponentType<P>,
+    preload: () =>
+      code().then(
+        () => {},
+        () => {},
+      ),
+  };
+}
