@@ -4,7 +4,10 @@
 // search only runs the matcher. A built app keeps its keywords apart from the
 // description it starts with; they are loaded for the index.
 import type { ActivityDescriptor, ActivityRegistration, AppDescriptor } from '../descriptor/types';
+import { keywordsApartLoader, type KeywordsApart } from './keywordSource';
 import { createKeyMatcher, type KeyMatcher } from './matcher';
+
+export { setKeywordsApart, type KeywordsApart } from './keywordSource';
 
 export interface KeywordIndex {
   /** Distinct keyword texts, in order of first appearance. */
@@ -16,9 +19,6 @@ export interface KeywordIndex {
 
 /** The part of the description that search reads. */
 export type SearchableDescription = Pick<AppDescriptor, 'activityRegistrations'>;
-
-/** The keywords of each activity, by route id, when the description keeps them apart. */
-export type KeywordsApart = Readonly<Record<string, readonly string[]>>;
 
 export function buildKeywordIndex(
   registrations: readonly ActivityRegistration[],
@@ -42,7 +42,6 @@ export function buildKeywordIndex(
 
 const indexCache = new WeakMap<SearchableDescription, KeywordIndex>();
 const pendingIndex = new WeakMap<SearchableDescription, Promise<KeywordIndex>>();
-let loadKeywords: (() => Promise<KeywordsApart>) | null = null;
 
 /** Name of the performance measure that times each index build (one per description). */
 export const KEYWORD_INDEX_MEASURE = 'keyword index';
@@ -59,11 +58,6 @@ function indexed(description: SearchableDescription, apart?: KeywordsApart): Key
   return index;
 }
 
-/** The app's keywords are not in its description: `load` fetches them (once per description). */
-export function setKeywordsApart(load: (() => Promise<KeywordsApart>) | null): void {
-  loadKeywords = load;
-}
-
 /**
  * The index of `description`: built at once from the description's keywords,
  * or, when they are kept apart, a promise of it once they have loaded (a
@@ -74,7 +68,7 @@ export function keywordIndexOf(
 ): KeywordIndex | Promise<KeywordIndex> {
   const ready = indexCache.get(description);
   if (ready) return ready;
-  const load = loadKeywords;
+  const load = keywordsApartLoader();
   if (!load) return keywordIndexFor(description);
   let pending = pendingIndex.get(description);
   if (!pending) {

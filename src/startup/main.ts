@@ -15,7 +15,9 @@ import { debugLog, silenceDebugLogInProduction } from '../shared/debugLog';
 import { ensureAdsSdkInitialised } from '../ads/ensureAdsSdkInitialised';
 import { interstitialManager } from '../ads/interstitial/InterstitialManager';
 import { navigationGate } from '../screens/navigation/NavigationGate';
-import { keywordIndexOf, setKeywordsApart } from '../search/keywordIndex';
+import { setKeywordsApart } from '../search/keywordSource';
+import { preloadSearch } from '../search/searchState';
+import { drawerPart } from '../screens/scaffold/LazyAppDrawer';
 import { activityKinds, preloadScreens } from './activityKinds';
 import { adSlots } from './adSlots';
 import { Capacitor } from '@capacitor/core';
@@ -58,9 +60,22 @@ async function runApp(descriptor: AppDescriptor, heldTaps: HeldTaps): Promise<vo
   whenIdle(() => {
     preloadScreens().catch((e: unknown) => debugLog(`Screens not preloaded: ${String(e)}`));
   });
-  // The search index too (its keywords are loaded apart), so that the first
-  // keystroke only searches.
-  whenIdle(() => void keywordIndexOf(descriptor));
+  // The parts of the first screen that wait for their first use, one idle
+  // moment each: the drawer, then search and its index (its keywords are
+  // loaded apart), so that the first keystroke only searches.
+  whenIdle(() => {
+    void drawerPart.preload().then(() =>
+      whenIdle(() => {
+        preloadSearch().then(
+          () =>
+            whenIdle(
+              () => void import('../search/keywordIndex').then((m) => m.keywordIndexOf(descriptor)),
+            ),
+          (e: unknown) => debugLog(`Search not preloaded: ${String(e)}`),
+        );
+      }),
+    );
+  });
 }
 
 function whenIdle(task: () => void): void {
