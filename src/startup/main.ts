@@ -1,4 +1,5 @@
 // Entry point: the start-up sequence.
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { sendNativeAnalyticsUserId } from '../analytics/nativeAnalyticsBridge';
 import { captureUncaught } from '../crash/captureUncaught';
@@ -109,7 +110,12 @@ function showRoot(descriptor: AppDescriptor, heldTaps: HeldTaps): void {
   // stack than the markup, which is then drawn afresh.
   const onFirstRoute = navigator.stack.state.length === 1;
   if (container.firstElementChild && onFirstRoute) {
-    hydrateRoot(container, element, { ...errors, onRecoverableError: hydrationError });
+    // As a transition the adoption runs in slices that let the page take
+    // input between them, instead of in one long task; the markup is on
+    // screen meanwhile, and taps on it are held (heldTaps).
+    startTransition(() => {
+      hydrateRoot(container, element, { ...errors, onRecoverableError: hydrationError });
+    });
   } else {
     container.replaceChildren();
     createRoot(container, errors).render(element);

@@ -103,8 +103,10 @@ describe('the main script does not load', () => {
     await page.getByRole('button', { name: 'Reload' }).click();
     await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
     await expect.poll(() => startFailures(reports).length, { timeout: 10_000 }).toBe(1);
-    expect(exceptionOf(reports[0])?.value).toMatch(/^The app did not start: /);
-    expect(reports[0].tags?.appVersion).toBe('1.0.0');
+    // Among the start's own reports, in whatever order the client sends them.
+    const [failure] = startFailures(reports);
+    expect(exceptionOf(failure)?.value).toMatch(/^The app did not start: /);
+    expect(failure.tags?.appVersion).toBe('1.0.0');
   });
 });
 
