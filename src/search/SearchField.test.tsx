@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { useHolder } from '../shared/StateHolder';
@@ -115,7 +115,10 @@ describe('SearchField', () => {
     render(<Screen />);
     act(() => search.open());
     await user.type(screen.getByRole('textbox', { name: 'Search' }), 'plaier');
-    expect(screen.getByRole('status', { name: 'state' })).toHaveTextContent('results:Bird Songs');
+    // The first query waits for the search code.
+    await waitFor(() =>
+      expect(screen.getByRole('status', { name: 'state' })).toHaveTextContent('results:Bird Songs'),
+    );
     await user.type(screen.getByRole('textbox', { name: 'Search' }), 'qqqqqq');
     expect(screen.getByRole('status', { name: 'state' })).toHaveTextContent(/^results:$/);
     await user.click(screen.getByRole('button', { name: 'Close search' }));

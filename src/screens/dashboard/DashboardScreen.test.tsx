@@ -151,7 +151,8 @@ describe('dashboard body', () => {
     expect(grid()).toBeVisible();
 
     await user.type(field, 'zzqxv');
-    expect(screen.getByText('No matches found')).toBeVisible();
+    // The first query waits for the search code.
+    expect(await screen.findByText('No matches found')).toBeVisible();
     expect(grid()).toBeNull();
 
     await user.clear(field);
