@@ -1,6 +1,6 @@
 // The dashboard's content: the collapsing header over a body that
 // cross-fades between the tile grid and the search results.
-import { useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { useAppDescriptor } from '../../descriptor/DescriptorContext';
 import type { ActionContext, DashboardActivity } from '../../descriptor/types';
 import { useHolder } from '../../shared/StateHolder';
@@ -32,10 +32,18 @@ export function DashboardBody({ activity, theme, search, onOpenDrawer }: Props) 
   const tiles = resolveTiles(descriptor, activity);
   const [collapse] = useState(() => new HeaderCollapse());
   const actionContext: ActionContext = { openRoute: (routeId) => navigator.pushRoute(routeId) };
+  const tileViewRef = useRef<HTMLDivElement>(null);
+  // The prerendered tiles scroll before the app is live on them: the header
+  // starts as that scroll leaves it.
+  useEffect(() => {
+    const scrollTop = tileViewRef.current?.scrollTop ?? 0;
+    if (scrollTop !== 0) collapse.scrolledTo(scrollTop);
+  }, [collapse]);
 
   const tileView = (
     <div
       key="dashboard"
+      ref={tileViewRef}
       data-scroll-key="dashboard"
       onScroll={(e: UIEvent<HTMLDivElement>) => collapse.scrolledTo(e.currentTarget.scrollTop)}
       style={{ ...BOUNCING_SCROLL, height: '100%', boxSizing: 'border-box' }}
