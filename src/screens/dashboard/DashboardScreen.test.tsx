@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDescriptionData } from '../../descriptor/data/schema';
@@ -152,7 +152,7 @@ describe('dashboard body', () => {
 
     await user.type(field, 'zzqxv');
     // The first query waits for the search code.
-    expect(await screen.findByText('No matches found')).toBeVisible();
+    await waitFor(() => expect(screen.getByText('No matches found')).toBeVisible());
     expect(grid()).toBeNull();
 
     await user.clear(field);

@@ -1,6 +1,6 @@
 // What a keystroke in the dashboard's search draws again: the results, not
 // the screen's body with its tile grid (hundreds of tiles in a large app).
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { describeApp, renderApp } from '../../test/renderApp';
@@ -32,7 +32,8 @@ describe('dashboard search keystrokes', () => {
     expect(before).toBeGreaterThan(0);
 
     await user.type(field, 'zzq');
-    expect(screen.getByText('No matches found')).toBeVisible();
+    // The first query waits for the search code.
+    await waitFor(() => expect(screen.getByText('No matches found')).toBeVisible());
     await user.clear(field);
     await user.type(field, 'player');
     expect(

@@ -65,7 +65,8 @@ describe('activity screens', () => {
     const user = userEvent.setup();
     const { navigator } = renderApp(describeApp(smallAppData));
     act(() => navigator.pushRoute('/audioplayer_1700000100_bbbbbbbbbb'));
-    await screen.findByRole('heading', { name: 'Foghorn' });
+    // The player's code is a chunk of its own, slow to compile on a busy machine.
+    await screen.findByRole('heading', { name: 'Foghorn' }, { timeout: 15_000 });
     const bar = screen.getAllByRole('banner').at(-1)!;
     expect(within(bar).queryByRole('button', { name: 'Search' })).toBeNull();
     await user.click(within(bar).getByRole('button', { name: 'Back' }));
