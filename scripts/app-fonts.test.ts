@@ -64,11 +64,13 @@ describe('screenFaces', () => {
         '.c{color:red;font-weight:900}',
       html:
         '<p style="font-family:&quot;Lato&quot;, sans-serif;font-weight:700;font-style:italic">x</p>' +
-        '<p style="color:red">y</p>',
+        '<p style="color:red">y</p>' +
+        '<span style="font-family:Lato;font-weight:300"></span>',
       styleNames: [],
       cacheKey: 'css',
     };
-    // Roboto 600 is drawn with the bundled 500; a rule without a family is none.
+    // Roboto 600 is drawn with the bundled 500; a rule without a family is
+    // none, nor an empty element's style (Lato 300 would be drawn with 700).
     expect(keys(screenFaces(screen, bundled))).toEqual([
       'Lato 700 italic',
       'Roboto 300 normal',

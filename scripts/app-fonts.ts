@@ -83,18 +83,22 @@ const firstFamily = (value: string) =>
 
 /**
  * The faces the first screen's rules and inline styles ask for: every
- * declaration block that names a family, with the weight and style it sets
- * (CSS's initial ones when it sets none), as the bundled face drawn for it.
+ * declaration block that names a family (an inline one only on an element
+ * with content), with the weight and style it sets (CSS's initial ones when
+ * it sets none), as the bundled face drawn for it.
  */
 export function screenFaces(screen: PrerenderedScreen, bundled: readonly TextFace[]): TextFace[] {
   const blocks = [
     ...[...screen.css.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]),
-    ...[...screen.html.matchAll(/\sstyle="([^"]*)"/g)].map((m) =>
-      m[1]
-        .replace(/&quot;/g, '"')
-        .replace(/&#x27;/g, "'")
-        .replace(/&amp;/g, '&'),
-    ),
+    // An inline style on an element closed at once (an empty subtitle) draws no text.
+    ...[...screen.html.matchAll(/\sstyle="([^"]*)"[^>]*>(<\/)?/g)]
+      .filter((m) => m[2] === undefined)
+      .map((m) =>
+        m[1]
+          .replace(/&quot;/g, '"')
+          .replace(/&#x27;/g, "'")
+          .replace(/&amp;/g, '&'),
+      ),
   ];
   const faces: (TextFace | null)[] = [];
   for (const block of blocks) {

@@ -88,6 +88,30 @@ describe('prerendered first screen', () => {
     for (const tag of html.match(/<script\b[^>]*>/g) ?? []) expect(tag).toMatch(/\ssrc="/);
   });
 
+  it('preloads exactly the text faces the first screen draws with', async () => {
+    const { page } = await watchedPage(session);
+    // No ad fills: an ad's texts are not the first screen's.
+    await page.goto(`${session.url}?testAds=nofill`, { waitUntil: 'load' });
+    await page.getByRole('list', { name: 'Dashboard' }).waitFor();
+    const preloaded = await page
+      .locator('link[rel="preload"][as="font"]')
+      .evaluateAll((links) =>
+        links.map((l) => /\/assets\/([a-z]+)-latin-(\d+)-(\w+)-/.exec(l.getAttribute('href')!)!),
+      );
+    const drawn = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const faces: string[] = [];
+      document.fonts.forEach((f) => {
+        if (f.status === 'loaded' && /^"?(Roboto|Lato)"?$/.test(f.family)) {
+          faces.push(`${f.family.replace(/"/g, '').toLowerCase()} ${f.weight} ${f.style}`);
+        }
+      });
+      return faces;
+    });
+    expect(drawn.sort()).toEqual(preloaded.map((m) => `${m[1]} ${m[2]} ${m[3]}`).sort());
+    expect(drawn.length).toBeGreaterThan(0);
+  });
+
   it('is taken over without being drawn again and is then live, with no hydration error', async () => {
     const { page, watched } = await watchedPage(session);
     await page.goto(session.url, { waitUntil: 'load' });
