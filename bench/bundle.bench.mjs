@@ -10,7 +10,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { answerOutsideHosts, benchApps, launch, printTable, serve } from './lib.mjs';
 
-const BUDGET_JS_KB = 180;
+// What a good PWA downloads before its first screen is live.
+const BUDGET_JS_KB = 150;
 
 function staticRows(dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');

@@ -1,13 +1,15 @@
 // Start-up: first and largest contentful paint of the production build's
 // dashboard in Chromium with 4x CPU throttling, against a static HTML page
-// that shows the same dashboard texts and images (the floor), median of 5
-// cold loads each; for the bird-song app and for the generated one of 200
-// players, whose dashboard starts with the same tiles.
+// that shows the same dashboard texts and images (the floor) and against a
+// minimal page holding a heading only; for the bird-song app and for the
+// generated one of 200 players, whose dashboard starts with the same tiles.
+// Median of 10 cold loads each, the pages taking turns so that a busy moment
+// of the machine falls on all of them alike.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { answerOutsideHosts, benchApps, launch, median, printTable, serve } from './lib.mjs';
 
-const RUNS = 5;
+const RUNS = 10;
 const apps = benchApps();
 const dir = apps[0].dir;
 const cards = [
@@ -25,6 +27,11 @@ header{height:56px;display:flex;align-items:center;padding:0 16px;font-size:20px
 .tile{margin:15px;aspect-ratio:2/1;border:2px solid #15473a;border-radius:10px;background:#151616;display:flex;align-items:flex-end}
 .tile div{width:100%;min-height:67px;padding:8px 15px 15px;background:#111312;color:#f80a0a;font:italic 700 25px Lato,sans-serif;box-sizing:border-box}
 </style></head><body><header>Dashboard</header>${card(cards[0])}<div class="tile"><div>Bird Songs</div></div>${card(cards[1])}</body></html>`,
+);
+
+writeFileSync(
+  path.join(dir, 'minimal.html'),
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Bird Song Player</title></head><body><h1>Bird Song Player</h1></body></html>',
 );
 
 const browser = await launch();
@@ -52,41 +59,55 @@ async function measure(url) {
   return paints;
 }
 
-async function medianPaints(url) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(url));
-  return { fcp: median(runs.map((r) => r.fcp)), lcp: median(runs.map((r) => r.lcp)) };
-}
-
-const birdServer = await serve(dir);
-const floor = await medianPaints(`${birdServer.url}floor.html`);
-await birdServer.close();
-
-const rows = [];
-for (const { app, dir: appDir } of apps) {
-  const server = await serve(appDir);
-  const paints = await medianPaints(server.url);
-  await server.close();
-  rows.push(
-    {
-      app,
-      figure: 'first contentful paint',
-      floor: `${floor.fcp.toFixed(0)} ms`,
-      value: `${paints.fcp.toFixed(0)} ms`,
-      ratio: (paints.fcp / floor.fcp).toFixed(2),
-      target: '≤ 2.00',
-      met: paints.fcp <= 2 * floor.fcp ? 'yes' : 'no',
-    },
-    {
-      app,
-      figure: 'largest contentful paint',
-      floor: `${floor.lcp.toFixed(0)} ms`,
-      value: `${paints.lcp.toFixed(0)} ms`,
-      ratio: (paints.lcp / floor.lcp).toFixed(2),
-      target: '≤ 2.00 and < 1500 ms',
-      met: paints.lcp <= 2 * floor.lcp && paints.lcp < 1500 ? 'yes' : 'no',
-    },
-  );
+const servers = await Promise.all(apps.map(({ dir: appDir }) => serve(appDir)));
+const pages = [
+  ['floor', `${servers[0].url}floor.html`],
+  ['minimal', `${servers[0].url}minimal.html`],
+  ...apps.map(({ app }, i) => [app, servers[i].url]),
+];
+const runs = Object.fromEntries(pages.map(([name]) => [name, []]));
+for (let i = 0; i < RUNS; i++) {
+  for (const [name, url] of pages) runs[name].push(await measure(url));
 }
 await browser.close();
+for (const server of servers) await server.close();
+const paintsOf = (name) => ({
+  fcp: median(runs[name].map((r) => r.fcp)),
+  lcp: median(runs[name].map((r) => r.lcp)),
+});
+
+const rows = [];
+for (const { app } of apps) {
+  const paints = paintsOf(app);
+  for (const [against, label] of [
+    ['floor', 'same-content static page'],
+    ['minimal', 'minimal static page (<h1> only)'],
+  ]) {
+    const floor = paintsOf(against);
+    const judged = against === 'floor';
+    rows.push(
+      {
+        app,
+        figure: 'first contentful paint',
+        against: label,
+        floor: `${floor.fcp.toFixed(0)} ms`,
+        value: `${paints.fcp.toFixed(0)} ms`,
+        ratio: (paints.fcp / floor.fcp).toFixed(2),
+        target: judged ? '≤ 2.00' : '-',
+        met: judged ? (paints.fcp <= 2 * floor.fcp ? 'yes' : 'no') : '-',
+      },
+      {
+        app,
+        figure: 'largest contentful paint',
+        against: label,
+        floor: `${floor.lcp.toFixed(0)} ms`,
+        value: `${paints.lcp.toFixed(0)} ms`,
+        ratio: (paints.lcp / floor.lcp).toFixed(2),
+        target: judged ? '≤ 2.00 and < 1500 ms' : '-',
+        met: judged ? (paints.lcp <= 2 * floor.lcp && paints.lcp < 1500 ? 'yes' : 'no') : '-',
+      },
+    );
+  }
+}
 printTable(rows);
+console.log(`\n4x CPU throttling; median of ${RUNS} cold loads per page, the pages taking turns.`);
