@@ -222,8 +222,11 @@ async function afterPlayers(url) {
     shown.getByRole('list', { name: 'Dashboard' }).evaluate((el) => {
       for (let e = el; e; e = e.parentElement) if (e.scrollHeight > e.clientHeight) e.scrollTop = 0;
     });
-  // The first visit loads the player's code.
+  // The first visit loads the player's code; the grid, drawn in batches, is
+  // then drawn as far as the visits will take it, so that both readings count
+  // the same tiles.
   await visit(0);
+  await tile(PLAYERS_VISITED);
   await toTop();
   const before = await reading();
   for (let i = 1; i <= PLAYERS_VISITED; i++) await visit(i);
