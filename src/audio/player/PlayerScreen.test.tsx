@@ -3,7 +3,7 @@
 // in place of the browser's audio element.
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appDescriptionData } from '../../descriptor/data/appDescription';
 import type { AppDescriptionData } from '../../descriptor/data/schema';
 import { fileSystem } from '../../platform/fileSystem';
@@ -13,6 +13,7 @@ import { noSystemControls } from '../../platform/mediaSession/systemControls';
 import { createMediaSession } from '../../platform/mediaSession/web';
 import { methodChannels } from '../../platform/methodChannel';
 import { navigationGate } from '../../screens/navigation/NavigationGate';
+import { preloadScreens } from '../../startup/activityKinds';
 import { describeApp, renderApp } from '../../test/renderApp';
 import { PLAYBACK_SERVICE } from '../service/entryPoint';
 import { PlaybackService } from '../service/PlaybackService';
@@ -65,6 +66,11 @@ async function openPlayer(data?: AppDescriptionData) {
 
 const heading = () => screen.getByRole('heading', { level: 2 });
 
+// A session's first track reaches the screen after the whole app has rendered
+// and the start has gone through the message port to the service and back;
+// on a loaded machine that takes several times findBy's usual wait.
+const SESSION_START = { timeout: 30_000 };
+
 /** The open menu's entries by accessible name (their icons are hidden). */
 function menuNames(): string[] {
   return screen.getAllByRole('menuitem').map((item) => {
@@ -74,6 +80,9 @@ function menuNames(): string[] {
     return (item.textContent ?? '').replace(hidden, '');
   });
 }
+
+// About is a chunk of its own, compiled on its first import.
+beforeAll(() => preloadScreens(), 60_000);
 
 beforeEach(() => {
   navigationGate.reset();
@@ -97,12 +106,13 @@ afterEach(async () => {
   methodChannels.reset();
 });
 
-describe('player screen', () => {
+// Each case renders the whole app and runs a real session: slow on a loaded machine.
+describe('player screen', { timeout: 60_000 }, () => {
   it('loads the playlist, starts a session and follows next, previous and the playlist panel', async () => {
     installSession();
     const user = userEvent.setup();
     await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
     expect(screen.getByText('Part 1')).toBeVisible();
     expect(engine().sources).toHaveLength(2);
     const previous = screen.getByRole('button', { name: 'Previous' });
@@ -136,7 +146,7 @@ describe('player screen', () => {
     installSession();
     const user = userEvent.setup();
     await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
     expect(screen.getByRole('button', { name: 'Change playback speed' })).toHaveTextContent('1.0x');
     await user.click(screen.getByRole('button', { name: 'Play' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument());
@@ -162,7 +172,7 @@ describe('player screen', () => {
     installSession();
     const user = userEvent.setup();
     await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
     const repeat = screen.getByRole('button', { name: 'Repeat' });
     await user.click(repeat);
     await waitFor(() => expect(engine().loopMode).toBe('one'));
@@ -175,7 +185,7 @@ describe('player screen', () => {
     installSession();
     const user = userEvent.setup();
     const { navigator } = await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
     const repeat = screen.getByRole('button', { name: 'Repeat' });
     await user.click(repeat);
     await waitFor(() => expect(engine().loopMode).toBe('one'));
@@ -185,7 +195,7 @@ describe('player screen', () => {
     await screen.findByText(/^VERSION /);
     act(() => void navigator.pop());
     await waitFor(() => expect(engines.length).toBe(before + 1));
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
     await waitFor(() => expect(engine().loopMode).toBe('one'));
     expect(screen.getByRole('button', { name: 'Repeat' })).toHaveAttribute('aria-pressed', 'true');
   });
@@ -194,7 +204,7 @@ describe('player screen', () => {
     installSession();
     const user = userEvent.setup();
     await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
     const ring = () => document.querySelector('[data-spinning]');
     expect(ring()).toHaveAttribute('data-spinning', 'false');
     const first = engine();
@@ -208,16 +218,16 @@ describe('player screen', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
 
     await user.click(screen.getByRole('button', { name: 'Play' }));
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
     expect(engine()).not.toBe(first);
-    await waitFor(() => expect(engine().playing.value).toBe(true), { timeout: 3000 });
+    await waitFor(() => expect(engine().playing.value).toBe(true), SESSION_START);
     expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
   });
 
   it('a track that fails during playback is told in a snack bar', async () => {
     installSession();
     await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
     act(() => engine().failDuringPlayback());
     expect(
       await screen.findByText('An error has occurred while trying to load audio.'),
@@ -234,7 +244,7 @@ describe('player screen', () => {
     expect(starts).toBe(1);
     const user = userEvent.setup();
     const { navigator } = await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
     expect(engines[0].released).toBe(true);
     expect(starts).toBe(2);
 
@@ -243,14 +253,14 @@ describe('player screen', () => {
     act(() => void navigator.pop());
     await waitFor(() => expect(starts).toBe(3));
     expect(engines[1].released).toBe(true);
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
   });
 
   it('the set-as menu lists the enabled kinds; without a native side it reports the failure', async () => {
     installSession();
     const user = userEvent.setup();
     await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
     const bar = screen.getAllByRole('banner').at(-1)!;
     expect(
       within(bar)
@@ -273,7 +283,7 @@ describe('player screen', () => {
     const user = userEvent.setup();
     await openPlayer(withPlayer((p) => (p.playerOptions = options)));
     // The session's first track is shown before the bar is looked at.
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
     const bar = screen.getAllByRole('banner').at(-1)!;
     if (button) {
       expect(within(bar).getByRole('button', { name: button[0] })).toBeInTheDocument();
@@ -288,7 +298,7 @@ describe('player screen', () => {
     installSession();
     const user = userEvent.setup();
     await openPlayer(withPlayer((p) => (p.playlist = [])));
-    expect(await screen.findByText('No audio tracks found')).toBeVisible();
+    expect(await screen.findByText('No audio tracks found', {}, SESSION_START)).toBeVisible();
     expect(
       screen.getByText('No audio tracks have been added yet. Please, contact the developer.'),
     ).toBeVisible();

@@ -1,7 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { urlLauncher } from '../../platform/urlLauncher';
+import { preloadScreens } from '../../startup/activityKinds';
 import { describeApp, renderApp, smallAppData } from '../../test/renderApp';
 import { navigationGate } from '../navigation/NavigationGate';
 import { layoutToolbarActions } from './toolbarLayout';
@@ -45,6 +46,9 @@ describe('toolbar action layout', () => {
 });
 
 describe('activity screens', () => {
+  // The player and About are chunks of their own: their first import compiles
+  // them, which on a busy machine outlasts a findBy. The app preloads them too.
+  beforeAll(() => preloadScreens(), 60_000);
   beforeEach(() => navigationGate.reset());
   afterEach(() => urlLauncher.reset());
 
