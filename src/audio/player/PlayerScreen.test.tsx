@@ -66,10 +66,10 @@ async function openPlayer(data?: AppDescriptionData) {
 
 const heading = () => screen.getByRole('heading', { level: 2 });
 
-// A session's first track reaches the screen after the whole app has rendered
-// and the start has gone through the message port to the service and back;
-// on a loaded machine that takes several times findBy's usual wait.
-const SESSION_START = { timeout: 30_000 };
+// A wait that spans building a whole screen in jsdom (for the player, with a
+// session start through the message port to the service and back) takes
+// several times findBy's usual wait on a loaded machine.
+const SCREEN_BUILT = { timeout: 30_000 };
 
 /** The open menu's entries by accessible name (their icons are hidden). */
 function menuNames(): string[] {
@@ -112,7 +112,7 @@ describe('player screen', { timeout: 60_000 }, () => {
     installSession();
     const user = userEvent.setup();
     await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
     expect(screen.getByText('Part 1')).toBeVisible();
     expect(engine().sources).toHaveLength(2);
     const previous = screen.getByRole('button', { name: 'Previous' });
@@ -146,7 +146,7 @@ describe('player screen', { timeout: 60_000 }, () => {
     installSession();
     const user = userEvent.setup();
     await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
     expect(screen.getByRole('button', { name: 'Change playback speed' })).toHaveTextContent('1.0x');
     await user.click(screen.getByRole('button', { name: 'Play' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument());
@@ -172,7 +172,7 @@ describe('player screen', { timeout: 60_000 }, () => {
     installSession();
     const user = userEvent.setup();
     await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
     const repeat = screen.getByRole('button', { name: 'Repeat' });
     await user.click(repeat);
     await waitFor(() => expect(engine().loopMode).toBe('one'));
@@ -185,17 +185,17 @@ describe('player screen', { timeout: 60_000 }, () => {
     installSession();
     const user = userEvent.setup();
     const { navigator } = await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
     const repeat = screen.getByRole('button', { name: 'Repeat' });
     await user.click(repeat);
     await waitFor(() => expect(engine().loopMode).toBe('one'));
     const before = engines.length;
 
     await user.click(screen.getByRole('button', { name: 'About' }));
-    await screen.findByText(/^VERSION /);
+    await screen.findByText(/^VERSION /, {}, SCREEN_BUILT);
     act(() => void navigator.pop());
     await waitFor(() => expect(engines.length).toBe(before + 1));
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
     await waitFor(() => expect(engine().loopMode).toBe('one'));
     expect(screen.getByRole('button', { name: 'Repeat' })).toHaveAttribute('aria-pressed', 'true');
   });
@@ -204,7 +204,7 @@ describe('player screen', { timeout: 60_000 }, () => {
     installSession();
     const user = userEvent.setup();
     await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
     const ring = () => document.querySelector('[data-spinning]');
     expect(ring()).toHaveAttribute('data-spinning', 'false');
     const first = engine();
@@ -218,16 +218,16 @@ describe('player screen', { timeout: 60_000 }, () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
 
     await user.click(screen.getByRole('button', { name: 'Play' }));
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
     expect(engine()).not.toBe(first);
-    await waitFor(() => expect(engine().playing.value).toBe(true), SESSION_START);
+    await waitFor(() => expect(engine().playing.value).toBe(true), SCREEN_BUILT);
     expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
   });
 
   it('a track that fails during playback is told in a snack bar', async () => {
     installSession();
     await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
     act(() => engine().failDuringPlayback());
     expect(
       await screen.findByText('An error has occurred while trying to load audio.'),
@@ -244,7 +244,7 @@ describe('player screen', { timeout: 60_000 }, () => {
     expect(starts).toBe(1);
     const user = userEvent.setup();
     const { navigator } = await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
     expect(engines[0].released).toBe(true);
     expect(starts).toBe(2);
 
@@ -253,14 +253,14 @@ describe('player screen', { timeout: 60_000 }, () => {
     act(() => void navigator.pop());
     await waitFor(() => expect(starts).toBe(3));
     expect(engines[1].released).toBe(true);
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
   });
 
   it('the set-as menu lists the enabled kinds; without a native side it reports the failure', async () => {
     installSession();
     const user = userEvent.setup();
     await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
     const bar = screen.getAllByRole('banner').at(-1)!;
     expect(
       within(bar)
@@ -283,7 +283,7 @@ describe('player screen', { timeout: 60_000 }, () => {
     const user = userEvent.setup();
     await openPlayer(withPlayer((p) => (p.playerOptions = options)));
     // The session's first track is shown before the bar is looked at.
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SESSION_START);
+    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
     const bar = screen.getAllByRole('banner').at(-1)!;
     if (button) {
       expect(within(bar).getByRole('button', { name: button[0] })).toBeInTheDocument();
@@ -298,7 +298,7 @@ describe('player screen', { timeout: 60_000 }, () => {
     installSession();
     const user = userEvent.setup();
     await openPlayer(withPlayer((p) => (p.playlist = [])));
-    expect(await screen.findByText('No audio tracks found', {}, SESSION_START)).toBeVisible();
+    expect(await screen.findByText('No audio tracks found', {}, SCREEN_BUILT)).toBeVisible();
     expect(
       screen.getByText('No audio tracks have been added yet. Please, contact the developer.'),
     ).toBeVisible();
