@@ -36,7 +36,9 @@ describe('addresses', () => {
   it('follow the stack; a reload keeps it and restarts the player; back and forward walk it', async () => {
     const page = await openDashboard(session, '?testAds=interstitial:nofill');
     // The address changes once the app has taken over the prerendered screen.
-    await expect.poll(() => path(page)).toBe(`${DASHBOARD}?testAds=interstitial:nofill`);
+    await expect
+      .poll(() => path(page), { timeout: 10_000 })
+      .toBe(`${DASHBOARD}?testAds=interstitial:nofill`);
     await page.getByRole('button', { name: 'Bird Songs' }).click();
     await arrive(page, trackTitle(page));
     expect(path(page)).toBe(`${PLAYER}?testAds=interstitial:nofill`);

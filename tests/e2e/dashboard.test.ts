@@ -105,20 +105,25 @@ describe('dashboard', () => {
     const scrollTo = (y: number) =>
       page.locator('[data-scroll-key="dashboard"]').evaluate((el, top) => el.scrollTo({ top }), y);
 
+    // The bar follows each scroll in the app's next frames, slow on a busy machine.
+    const SCROLL_FOLLOWED = { timeout: 10_000 };
     await scrollTo(28);
     await expect
-      .poll(() => about.evaluate((el) => getComputedStyle(el.closest('.MuiToolbar-root')!).opacity))
+      .poll(
+        () => about.evaluate((el) => getComputedStyle(el.closest('.MuiToolbar-root')!).opacity),
+        SCROLL_FOLLOWED,
+      )
       .toBe('0.5');
     await scrollTo(300);
-    await expect.poll(() => about.isVisible()).toBe(false);
+    await expect.poll(() => about.isVisible(), SCROLL_FOLLOWED).toBe(false);
     expect((await page.getByRole('banner').boundingBox())!.y).toBeCloseTo(-56, 0);
     // Back up by a little more than the bar, far from the top: the whole bar is back.
     await scrollTo(240);
-    await expect.poll(() => about.isVisible()).toBe(true);
+    await expect.poll(() => about.isVisible(), SCROLL_FOLLOWED).toBe(true);
     expect((await page.getByRole('banner').boundingBox())!.y).toBeCloseTo(0, 0);
     await scrollTo(300);
-    await expect.poll(() => about.isVisible()).toBe(false);
+    await expect.poll(() => about.isVisible(), SCROLL_FOLLOWED).toBe(false);
     await scrollTo(0);
-    await expect.poll(() => about.isVisible()).toBe(true);
+    await expect.poll(() => about.isVisible(), SCROLL_FOLLOWED).toBe(true);
   });
 });

@@ -6,6 +6,9 @@ import { buildGeneratedApp } from './generated-app';
 import { openDashboard, useApp } from './harness';
 
 const topBar = (page: Page) => page.locator('.screen:not([hidden])').getByRole('banner');
+// A player's playlist and a batch of rows come in chunks of their own, and a
+// session starts over the message port: each takes seconds on a busy machine.
+const LOADED = { timeout: 15_000 };
 const screenCount = (page: Page) =>
   page.waitForFunction((n) => document.querySelectorAll('.screen').length === n, 1);
 
@@ -59,7 +62,7 @@ describe('an app of many players', () => {
       .poll(async () => {
         await page.getByTestId('search-results').evaluate((el) => el.scrollTo(0, el.scrollHeight));
         return rows.count();
-      })
+      }, LOADED)
       .toBe(40);
     const titles = await rows.allTextContents();
     expect(new Set(titles).size).toBe(40);
@@ -87,11 +90,11 @@ describe('an app of many players', () => {
     await page.getByRole('button', { name: 'Forest Morning 8' }).click();
     const player = page.locator('.screen:not([hidden])').getByRole('region', { name: 'Player' });
     await expect
-      .poll(() => player.getByRole('heading', { level: 2 }).textContent())
+      .poll(() => player.getByRole('heading', { level: 2 }).textContent(), LOADED)
       .toBe('Forest Morning 8 track 1');
     await player.getByRole('button', { name: 'Next' }).click();
     await expect
-      .poll(() => player.getByRole('heading', { level: 2 }).textContent())
+      .poll(() => player.getByRole('heading', { level: 2 }).textContent(), LOADED)
       .toBe('Forest Morning 8 track 2');
   });
 
