@@ -45,8 +45,9 @@ export function PlaylistPanel({
       }}
     >
       <List aria-label="Playlist" disablePadding>
+        {/* A playlist may hold the same file twice, so the id alone is not a key. */}
         {queue.map((item, index) => (
-          <Fragment key={item.id}>
+          <Fragment key={`${index}:${item.id}`}>
             {index > 0 && <Divider component="li" aria-hidden style={{ margin: '7.5px 0' }} />}
             <li>
               <ListItemButton
