@@ -76,6 +76,24 @@ describe('playback service in a session', () => {
     expect(client.playbackState.value?.playing).toBe(false);
   });
 
+  it('next and previous step by place in the queue when a file is in it twice', async () => {
+    const { client } = setup;
+    const C = 'asset:///downloaded_assets/p/c.mp3';
+    await start([map(A), map(B), map(A), map(C)]);
+    await until(() => client.currentItem.value?.id === A, 'the first item');
+    const index = () => engines[0].currentIndex.value;
+    await client.customAction('seekToTrack', 2);
+    await until(() => index() === 2, 'the third item');
+    await client.skipToNext();
+    await until(() => client.currentItem.value?.id === C, 'the last item');
+    expect(index()).toBe(3);
+    await client.skipToPrevious();
+    await until(() => index() === 2, 'back to the third item');
+    await client.skipToPrevious();
+    await until(() => client.currentItem.value?.id === B, 'the second item');
+    expect(index()).toBe(1);
+  });
+
   it('refuses a malformed item with a clear error and frees the engine', async () => {
     await expect(start([map(A), { id: 42 } as unknown as MediaItemMap])).rejects.toThrow(
       /Media item 1/,

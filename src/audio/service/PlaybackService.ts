@@ -264,6 +264,28 @@ export class PlaybackService implements BackgroundTask {
     if (this.stopped) return;
     const index = this.entries.findIndex((e) => e.item.id === itemId);
     if (index < 0) return;
+    await this.skipToIndex(index, itemId);
+  }
+
+  // The neighbour by place in the queue, not by id: a playlist may hold the
+  // same file twice, and the first entry with that id is not always the one playing.
+  async skipToNext(): Promise<void> {
+    await this.skipBy(1);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.skipBy(-1);
+  }
+
+  private async skipBy(step: 1 | -1): Promise<void> {
+    if (this.stopped) return;
+    const current = this.engine.currentIndex.value;
+    if (current === null) return;
+    const target = this.entries[current + step];
+    if (target) await this.skipToIndex(current + step, target.item.id);
+  }
+
+  private async skipToIndex(index: number, itemId: string): Promise<void> {
     const current = this.engine.currentIndex.value;
     this.forcedState =
       current !== null && current < index ? 'skippingToNext' : 'skippingToPrevious';
