@@ -180,8 +180,13 @@ describe('a version gone from the server while a page not yet controlled by the 
     await page.route('**/assets/artworkWorker-*.js', gone);
     await page.goto(`${session.url}?testAds=interstitial:nofill`);
     await openPlayer(page);
+    // The first track's picture is read once the session is ready on it, with
+    // or without a tap on Play: the prompt may come first, and is answered.
+    await prompt(page).getByRole('button', { name: 'Later' }).click();
     await visible(page).getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => playing(page), { timeout: 15_000 }).toBe('Dawn Chorus');
+    // The next track's picture needs the reader again: asked again.
+    await visible(page).getByRole('button', { name: 'Next', exact: true }).click();
     await reloadFromPrompt(page, 'Bird Songs');
   });
 
