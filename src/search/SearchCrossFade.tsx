@@ -21,14 +21,28 @@ export interface SearchCrossFadeProps {
 // so that no new style has to be made on the keystroke that starts it.
 const LAYER_SX = { gridArea: '1 / 1', minWidth: 0, minHeight: 0, willChange: 'opacity' } as const;
 
+// Once faded, the body's content is skipped (not drawn, not focusable, its
+// layout and scroll position kept) where the engine can: visibility is
+// inherited, and changing it restyles every node of a long tile grid on the
+// next keystroke, while skipping restyles the layer alone.
+const SKIPS_CONTENT =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('content-visibility', 'hidden') &&
+  CSS.supports('transition-behavior', 'allow-discrete');
+
 function layerStyle(visible: boolean, isBody: boolean): CSSProperties {
+  const hideBy = isBody && SKIPS_CONTENT ? 'content-visibility' : 'visibility';
   return {
     opacity: visible ? 1 : 0,
-    visibility: visible ? 'visible' : 'hidden',
+    ...(hideBy === 'content-visibility'
+      ? { contentVisibility: visible ? 'visible' : 'hidden' }
+      : { visibility: visible ? 'visible' : 'hidden' }),
     ...(isBody ? {} : { pointerEvents: visible ? 'auto' : 'none' }),
-    transition: `opacity ${CROSS_FADE_MS}ms ease-in-out, visibility 0s linear ${
+    // The hiding waits for the fade to end.
+    transition: `opacity ${CROSS_FADE_MS}ms ease-in-out, ${hideBy} 0s linear ${
       visible ? 0 : CROSS_FADE_MS
-    }ms`,
+    }ms${hideBy === 'content-visibility' ? ' allow-discrete' : ''}`,
   };
 }
 

@@ -2,7 +2,7 @@
 // no matches, clearing, and back closing the field without leaving.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arrive, openDashboard, useApp } from './harness';
+import { arrive, openDashboard, refuseOutsideHosts, useApp } from './harness';
 
 const dashboardGrid = (page: Page) => page.getByRole('list', { name: 'Dashboard' });
 const topBar = (page: Page) => page.locator('.screen:not([hidden])').getByRole('banner');
@@ -47,6 +47,38 @@ describe('dashboard search', () => {
       expect(await field(page).inputValue()).toBe(query);
     },
   );
+
+  it('skips the tiles while results show (not drawn, not focusable) and keeps their scroll', async () => {
+    const page = await session.newPage({ viewport: { width: 412, height: 480 } });
+    await refuseOutsideHosts(page.context());
+    await page.goto(session.url);
+    await dashboardGrid(page).waitFor();
+    const scroller = page.locator('[data-scroll-key="dashboard"]');
+    // Down, then up by as much as the header needs to come back.
+    await scroller.evaluate((el) => (el.scrollTop = 160));
+    await page.waitForTimeout(100);
+    const scrolled = await scroller.evaluate((el) => {
+      el.scrollTop = 80;
+      return el.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    await (await openSearch(page)).pressSequentially('player');
+    const layer = page.getByTestId('search-body-layer');
+    await expect
+      .poll(() => layer.evaluate((el) => getComputedStyle(el).contentVisibility))
+      .toBe('hidden');
+    const tile = page.locator('[data-tile="activityTile"] button').first();
+    expect(
+      await tile.evaluate((el) => {
+        el.focus();
+        return document.activeElement === el;
+      }),
+    ).toBe(false);
+
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await dashboardGrid(page).waitFor();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  });
 
   it('nonsense shows "No matches found"; closing the search brings the grid back', async () => {
     const page = await openDashboard(session);
