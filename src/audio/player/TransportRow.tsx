@@ -77,7 +77,7 @@ export function TransportRow({
 
 /**
  * The one control that follows the playback state: a tap on Play renders
- * this button again, not the whole row, in the tap's own task.
+ * this button again, not the whole row (in the task after the tap's own).
  */
 function PlayPauseControl({
   controller,

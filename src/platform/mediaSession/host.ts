@@ -30,6 +30,7 @@ import {
   type HostMessage,
   type SessionSnapshot,
 } from './protocol';
+import { inLaterTask } from './laterTask';
 import { messagePortChannel, type OpenSessionChannel, type SessionPort } from './sessionPort';
 import { SYSTEM_ACTIONS, type SystemAction, type SystemMediaControls } from './systemControls';
 
@@ -90,6 +91,9 @@ export class SessionHost {
     customState: null,
   };
   private readonly installedActions = new Set<SystemAction>();
+  /** The item the system controls show (undefined: none given since the last session). */
+  private shownItem: MediaItemMap | null | undefined = undefined;
+  private controlsDue = false;
   /** Session starts and stops, one after the other in the order they arrived. */
   private lifecycle: Promise<unknown> = Promise.resolve();
   private pendingSteps = 0;
@@ -340,6 +344,7 @@ export class SessionHost {
     this.setPlaybackState(IDLE_PLAYBACK_STATE);
     this.update({ customState: null, running: false });
     this.controls.setMetadata(null);
+    this.shownItem = undefined;
     this.controls.setPositionState(null);
     this.controls.setPlaybackState('none');
     for (const action of [...this.installedActions]) this.controls.setActionHandler(action, null);
@@ -359,23 +364,45 @@ export class SessionHost {
 
   private setCurrentItem(item: MediaItemMap | null): void {
     this.update({ currentItem: item });
-    if (!this.session) return;
-    this.controls.setMetadata(
-      item
-        ? {
-            title: item.title,
-            artist: item.artist ?? '',
-            album: item.album,
-            artworkUri: item.artUri,
-          }
-        : null,
-    );
-    this.syncPosition();
+    if (this.session) this.syncControlsLater();
   }
 
   private setPlaybackState(state: SessionPlaybackState): void {
     this.update({ playbackState: state });
+    if (this.session) this.syncControlsLater();
+  }
+
+  /**
+   * The system controls follow in a task of their own: navigator.mediaSession's
+   * setters take about a millisecond each, which would otherwise run between
+   * a tap's play() and the audio starting. What was published meanwhile is
+   * shown at once, the newest only.
+   */
+  private syncControlsLater(): void {
+    if (this.controlsDue) return;
+    this.controlsDue = true;
+    inLaterTask(() => {
+      this.controlsDue = false;
+      this.syncControls();
+    });
+  }
+
+  private syncControls(): void {
     if (!this.session) return;
+    const { currentItem: item, playbackState: state } = this.state;
+    if (item !== this.shownItem) {
+      this.shownItem = item;
+      this.controls.setMetadata(
+        item
+          ? {
+              title: item.title,
+              artist: item.artist ?? '',
+              album: item.album,
+              artworkUri: item.artUri,
+            }
+          : null,
+      );
+    }
     this.controls.setPlaybackState(
       state.playing ? 'playing' : state.processingState === 'none' ? 'none' : 'paused',
     );

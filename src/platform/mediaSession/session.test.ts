@@ -185,15 +185,21 @@ describe('timing', () => {
     },
   );
 
-  it('what the task publishes reaches the client within the same task', async () => {
+  it("what a command publishes reaches the client and the system controls after the command's task, and does reach them", async () => {
     const { client } = setup;
     await client.start('recording', { data: [] }, settings);
-    let macrotaskRan = false;
-    setTimeout(() => (macrotaskRan = true), 0);
-    await task!.session.publishCurrentItem(map('b'));
-    await Promise.resolve();
-    expect(client.currentItem.value?.id).toBe('b');
-    expect(macrotaskRan).toBe(false);
+    await until(() => controls.playbackState === 'paused', 'controls of the started session');
+    const seen: boolean[] = [];
+    client.playbackState.subscribe((state) => seen.push(state.playing));
+    const sent = client.play();
+    await task!.session.publishPlaybackState(playingState());
+    // The rest of the sender's task (its microtasks included) runs first.
+    for (let i = 0; i < 10; i++) await null;
+    expect([seen, controls.playbackState]).toEqual([[], 'paused']);
+    await sent;
+    await until(() => controls.playbackState === 'playing', 'controls to follow');
+    expect(seen).toEqual([true]);
+    expect(client.playbackState.value?.playing).toBe(true);
   });
 });
 
@@ -417,6 +423,7 @@ describe('commands', () => {
 describe('system media controls', () => {
   it('follow the current item and the published controls', async () => {
     await setup.client.start('recording', { data: [] }, settings);
+    await until(() => controls.metadata !== null, 'metadata');
     expect(controls.metadata).toEqual({
       title: 'T a',
       artist: 'Part',
@@ -436,17 +443,18 @@ describe('system media controls', () => {
       ].sort(),
     );
     await task!.session.publishPlaybackState(playingState({ position: 5000, speed: 2 }));
-    expect(controls.playbackState).toBe('playing');
+    await until(() => controls.playbackState === 'playing', 'playing');
     expect(controls.handlers.has('pause')).toBe(true);
     expect(controls.handlers.has('play')).toBe(false);
     expect(controls.position).toEqual({ durationMs: 90_000, positionMs: 5000, speed: 2 });
 
     await task!.session.publishCurrentItem({ ...map('b'), artUri: 'file:///tmp/imageB.jpg' });
-    expect(controls.metadata?.artworkUri).toBe('file:///tmp/imageB.jpg');
+    await until(() => controls.metadata?.artworkUri === 'file:///tmp/imageB.jpg', 'new artwork');
   });
 
   it('turn system actions into commands', async () => {
     await setup.client.start('recording', { data: [] }, settings);
+    await until(() => controls.handlers.has('seekto'), 'action handlers');
     controls.handlers.get('seekto')?.({ seekTimeMs: 30_500 });
     controls.handlers.get('seekbackward')?.({});
     controls.handlers.get('seekforward')?.({});

@@ -80,13 +80,16 @@ describe('the in-page channel', () => {
     expect(atHost).toEqual(['play']);
   });
 
-  it("delivers the host's message in a microtask, never inside the host's own call", async () => {
+  it("delivers the host's messages in one later task, in order, never inside the host's task", async () => {
     const { client, host } = inPageChannel();
     const atClient = listen(client);
-    host.postMessage('event');
+    host.postMessage('state');
+    host.postMessage('reply');
+    for (let i = 0; i < 10; i++) await null;
     expect(atClient).toEqual([]);
-    await null;
-    expect(atClient).toEqual(['event']);
+    await settle();
+    expect(atClient).toEqual(['state', 'reply']);
+    client.close();
   });
 
   it('is a real MessageChannel where the browser cannot clone by itself', async () => {

@@ -7,8 +7,12 @@
 // order, nothing delivered after close, messages held until a listener is
 // set) with a different timing: what the client end sends is handled before
 // its postMessage returns, so a tap's command reaches the engine in the
-// tap's own task; what the host end sends arrives in a microtask of the
-// same task, so no client listener ever runs inside the host's code.
+// tap's own task; what the host end sends (replies and state) arrives in a
+// later task. So the screen's re-render for a tap's new state does not run
+// between the tap's play() and the audio starting, and no client listener
+// ever runs inside the host's code.
+
+import { inLaterTask, type LaterTask } from './laterTask';
 
 /** What both a MessagePort and an in-page end offer. */
 export interface SessionPort {
@@ -20,7 +24,7 @@ export interface SessionPort {
 export interface SessionChannel {
   /** The client's end: its messages are handled at once. */
   readonly client: SessionPort;
-  /** The host's end: its messages arrive in a microtask. */
+  /** The host's end: its messages arrive in a later task, in order. */
   readonly host: SessionPort;
 }
 
@@ -35,7 +39,20 @@ export const messagePortChannel: OpenSessionChannel = () => {
 type Delivery = (deliver: () => void) => void;
 
 const atOnce: Delivery = (deliver) => deliver();
-const inMicrotask: Delivery = (deliver) => queueMicrotask(deliver);
+
+/** All that is sent before the next task arrives in that one task, in the order sent. */
+function inOneLaterTask(later: LaterTask): Delivery {
+  let due: (() => void)[] = [];
+  return (deliver) => {
+    due.push(deliver);
+    if (due.length > 1) return;
+    later(() => {
+      const now = due;
+      due = [];
+      for (const run of now) run();
+    });
+  };
+}
 
 class InPageEnd implements SessionPort {
   peer: InPageEnd | null = null;
@@ -105,7 +122,7 @@ class InPageEnd implements SessionPort {
 export const inPageChannel: OpenSessionChannel = () => {
   if (typeof structuredClone !== 'function') return messagePortChannel();
   const client = new InPageEnd(atOnce);
-  const host = new InPageEnd(inMicrotask);
+  const host = new InPageEnd(inOneLaterTask(inLaterTask));
   client.peer = host;
   host.peer = client;
   return { client, host };
