@@ -2,9 +2,9 @@
 // session plays and back when it stops; a ring spins while the session is
 // being connected and is full otherwise (a stopped session included).
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import type { CSSProperties } from 'react';
 import type { SessionPlaybackState } from '../../platform/mediaSession';
+import { TapIconButton } from './TapIconButton';
 
 const SIZE = 30;
 const RING = 56;
@@ -44,7 +44,7 @@ export function PlayPauseButton({
         style={{ position: 'absolute', inset: 0, color: ringColor }}
         data-spinning={connecting}
       />
-      <IconButton
+      <TapIconButton
         aria-label={playing ? 'Pause' : 'Play'}
         onClick={onPress}
         style={{ width: RING, height: RING }}
@@ -58,7 +58,7 @@ export function PlayPauseButton({
             />
           ))}
         </svg>
-      </IconButton>
+      </TapIconButton>
     </div>
   );
 }

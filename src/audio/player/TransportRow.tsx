@@ -1,5 +1,4 @@
 // Repeat, previous, play/pause, next and the playlist toggle.
-import IconButton from '@mui/material/IconButton';
 import { useSessionSelector, useSessionValue } from '../../platform/mediaSession/hooks';
 import { debugLog } from '../../shared/debugLog';
 import { useHolder } from '../../shared/StateHolder';
@@ -9,6 +8,7 @@ import type { PlayerController } from './PlayerController';
 import { NEXT_ICON, PLAYLIST_ICON, PREVIOUS_ICON, REPEAT_ICON } from './playerIcons';
 import { isConnecting, PlayPauseButton } from './PlayPauseButton';
 import { canSkipToNext, canSkipToPrevious } from './transportRules';
+import { TapIconButton } from './TapIconButton';
 
 const logFailure = (name: string) => (e: unknown) => debugLog(`${name} failed: ${String(e)}`);
 
@@ -32,7 +32,7 @@ export function TransportRow({
   const nextEnabled = canSkipToNext(current, queue);
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
-      <IconButton
+      <TapIconButton
         aria-label="Repeat"
         aria-pressed={repeat === 'one'}
         onClick={() => void controller.toggleRepeat()}
@@ -42,8 +42,8 @@ export function TransportRow({
           size={24}
           color={repeat === 'one' ? colors.accent : colors.icon(0.7)}
         />
-      </IconButton>
-      <IconButton
+      </TapIconButton>
+      <TapIconButton
         aria-label="Previous"
         disabled={!previousEnabled}
         onClick={() => session.skipToPrevious().catch(logFailure('skipToPrevious'))}
@@ -53,16 +53,16 @@ export function TransportRow({
           size={26}
           color={previousEnabled ? colors.icon() : disabledColor}
         />
-      </IconButton>
+      </TapIconButton>
       <PlayPauseControl controller={controller} colors={colors} />
-      <IconButton
+      <TapIconButton
         aria-label="Next"
         disabled={!nextEnabled}
         onClick={() => session.skipToNext().catch(logFailure('skipToNext'))}
       >
         <Glyph glyph={NEXT_ICON} size={26} color={nextEnabled ? colors.icon() : disabledColor} />
-      </IconButton>
-      <IconButton
+      </TapIconButton>
+      <TapIconButton
         aria-label="Playlist"
         aria-expanded={playlistOpen}
         disabled={!queue}
@@ -70,7 +70,7 @@ export function TransportRow({
         style={{ background: playlistOpen ? colors.highlight : 'transparent' }}
       >
         <Glyph glyph={PLAYLIST_ICON} size={22} color={queue ? colors.icon() : disabledColor} />
-      </IconButton>
+      </TapIconButton>
     </div>
   );
 }
