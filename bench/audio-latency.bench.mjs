@@ -9,8 +9,10 @@
 //     its re-render and the system media controls), the bare element driven
 //     by a button added to the same page; also with the CPU 4x slower
 //     (roughly a mid-range phone). For this path the table also gives how
-//     long the click task ran on after play(): work that holds up the
-//     page's next frame and the "playing" event.
+//     long the click task ran on after play(), and how late the click was
+//     handled after its time stamp (the press's and the release's own work,
+//     such as the ripple's renders, comes first), for the Play button and
+//     for the bare button: both hold up the "playing" event.
 // Target: median ≤ 1.5 × the bare element's.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -71,9 +73,17 @@ async function playerScreen(cpuSlowdown) {
     await page.addInitScript(() => {
       window.__latency = null;
       window.__afterPlay = null;
+      window.__clickLate = null;
       let clickedAt = 0;
       let playCalledAt = null;
-      addEventListener('click', (e) => (clickedAt = e.timeStamp), true);
+      addEventListener(
+        'click',
+        (e) => {
+          clickedAt = e.timeStamp;
+          window.__clickLate = performance.now() - e.timeStamp;
+        },
+        true,
+      );
       // Last on the click (after the app's handlers and their microtasks):
       // how much of the click task came after play().
       addEventListener('click', () => {
@@ -123,12 +133,18 @@ async function playerScreen(cpuSlowdown) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     }
     const afterPlay = [];
+    const clickLate = { path: [], bare: [] };
     const measured = async (click) => {
       await page.evaluate(() => (window.__latency = window.__afterPlay = null));
       await click();
       await page.waitForFunction(() => window.__latency !== null);
-      const [latency, after] = await page.evaluate(() => [window.__latency, window.__afterPlay]);
+      const [latency, after, late] = await page.evaluate(() => [
+        window.__latency,
+        window.__afterPlay,
+        window.__clickLate,
+      ]);
       if (click !== clickBare && after !== null) afterPlay.push(after);
+      clickLate[click === clickBare ? 'bare' : 'path'].push(late);
       return latency;
     };
     const clickBare = () => page.click('#bare-play');
@@ -147,7 +163,7 @@ async function playerScreen(cpuSlowdown) {
         return latency;
       },
     });
-    return { ...samples, afterPlay };
+    return { ...samples, afterPlay, clickLate };
   } finally {
     await browser.close();
     await server.close();
@@ -161,7 +177,7 @@ for (const [name, measure] of [
   ['Play button, player screen', () => playerScreen(1)],
   ['Play button, player screen, CPU 4x slower', () => playerScreen(4)],
 ]) {
-  const { path, bare, afterPlay } = await measure();
+  const { path, bare, afterPlay, clickLate } = await measure();
   const ratio = median(path) / median(bare);
   met &&= ratio <= TARGET_RATIO;
   rows.push({
@@ -173,6 +189,9 @@ for (const [name, measure] of [
     'bare p90 ms': percentile(bare, 90).toFixed(2),
     ratio: ratio.toFixed(2),
     'click task after play(), median ms': afterPlay ? median(afterPlay).toFixed(1) : '-',
+    'click handled late by, median ms (path / bare)': clickLate
+      ? `${median(clickLate.path).toFixed(1)} / ${median(clickLate.bare).toFixed(1)}`
+      : '-',
     verdict: ratio <= TARGET_RATIO ? `met (≤ ${TARGET_RATIO})` : `NOT met (> ${TARGET_RATIO})`,
   });
 }

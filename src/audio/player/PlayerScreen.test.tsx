@@ -152,7 +152,8 @@ describe('player screen', { timeout: 60_000 }, () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument());
     expect(engine().playing.value).toBe(true);
 
-    screen.getByRole('region', { name: 'Player' }).focus();
+    // Moving the focus off the Play button mounts its focus ripple (a state update).
+    act(() => screen.getByRole('region', { name: 'Player' }).focus());
     await user.keyboard(' ');
     await waitFor(() => expect(engine().playing.value).toBe(false));
     await user.keyboard('{ArrowRight}');
