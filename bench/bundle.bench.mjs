@@ -8,7 +8,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { answerOutsideHosts, benchApps, launch, printTable, serve } from './lib.mjs';
+import { answerOutsideHosts, benchApps, initialChunks, launch, printTable, serve } from './lib.mjs';
 
 // What a good PWA downloads before its first screen is live.
 const BUDGET_JS_KB = 150;
@@ -16,23 +16,8 @@ const BUDGET_JS_KB = 150;
 function staticRows(dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const attr = (re) => [...html.matchAll(re)].map((m) => m[1]);
-  const scripts = attr(/<script[^>]+src="\/([^"]+)"/g).filter((s) => s.startsWith('assets/'));
-  const preloads = attr(/<link rel="modulepreload"[^>]+href="\/([^"]+)"/g);
   const styles = attr(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g);
-
-  // Follow the static imports of the entry so that eagerly loaded chunks count.
-  const seen = new Set();
-  const visit = (file) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    const code = readFileSync(path.join(dir, file), 'utf8');
-    for (const m of code.matchAll(
-      /(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
-    )) {
-      visit(path.posix.join(path.posix.dirname(file), m[1]));
-    }
-  };
-  for (const s of [...scripts, ...preloads]) visit(s);
+  const seen = initialChunks(dir);
 
   const gz = (file) => gzipSync(readFileSync(path.join(dir, file))).length / 1024;
   const initialJs = [...seen].reduce((a, f) => a + gz(f), 0);

@@ -14,6 +14,7 @@ import { writeLargeApp } from '../scripts/generate-large-app.mjs';
 import {
   answerOutsideHosts,
   ensureBuild,
+  initialChunks,
   launch,
   median,
   printTable,
@@ -41,23 +42,7 @@ function buildLarge() {
 
 /** Gzipped size of the scripts the first page load runs: entry, preloads and their static imports. */
 function initialJsKb(dir) {
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const attr = (re) => [...html.matchAll(re)].map((m) => m[1]);
-  const seen = new Set();
-  const visit = (file) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    const code = readFileSync(path.join(dir, file), 'utf8');
-    for (const m of code.matchAll(
-      /(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
-    ))
-      visit(path.posix.join(path.posix.dirname(file), m[1]));
-  };
-  const entries = [
-    ...attr(/<script[^>]+src="\/([^"]+)"/g).filter((s) => s.startsWith('assets/')),
-    ...attr(/<link rel="modulepreload"[^>]+href="\/([^"]+)"/g),
-  ];
-  for (const s of entries) visit(s);
+  const seen = initialChunks(dir);
   return [...seen].reduce((a, f) => a + gzipSync(readFileSync(path.join(dir, f))).length, 0) / 1024;
 }
 

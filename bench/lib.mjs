@@ -1,6 +1,6 @@
 // Shared pieces of the benchmarks: the production build, the browser, and a
 // table printer.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
@@ -88,4 +88,29 @@ export async function answerOutsideHosts(context) {
   await context.route(/^https:\/\/[^/]*\.(example|invalid)\//, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
   );
+}
+
+/**
+ * The scripts the first page load runs, as paths in `dir`: the entry, the
+ * modulepreloads and everything they import statically.
+ */
+export function initialChunks(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const attr = (re) => [...html.matchAll(re)].map((m) => m[1]);
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const code = readFileSync(path.join(dir, file), 'utf8');
+    for (const m of code.matchAll(
+      /(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+    ))
+      visit(path.posix.join(path.posix.dirname(file), m[1]));
+  };
+  const entries = [
+    ...attr(/<script[^>]+src="\/([^"]+)"/g).filter((s) => s.startsWith('assets/')),
+    ...attr(/<link rel="modulepreload"[^>]+href="\/([^"]+)"/g),
+  ];
+  for (const s of entries) visit(s);
+  return seen;
 }

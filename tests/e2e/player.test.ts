@@ -3,11 +3,11 @@
 // system's media controls.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { keepAudioElements, lastAudio } from './audioElements';
 import { useApp, type AppSession } from './harness';
 
 declare global {
   interface Window {
-    __audios?: HTMLAudioElement[];
     /** The handlers the app gave navigator.mediaSession, by action. */
     __systemHandlers?: Map<string, MediaSessionActionHandler>;
   }
@@ -27,17 +27,8 @@ async function openApp(
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort('connectionrefused'),
   );
+  await keepAudioElements(page);
   await page.addInitScript(() => {
-    const create = Document.prototype.createElement;
-    Document.prototype.createElement = function (
-      this: Document,
-      tag: string,
-      ...rest: [ElementCreationOptions?]
-    ) {
-      const element = create.call(this, tag, ...rest);
-      if (tag.toLowerCase() === 'audio') (window.__audios ??= []).push(element as HTMLAudioElement);
-      return element;
-    } as typeof Document.prototype.createElement;
     // A page cannot press the system's media buttons: their handlers are kept for the test.
     const handlers = (window.__systemHandlers = new Map());
     const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
@@ -94,10 +85,6 @@ async function holdRequests(page: Page, pattern: string | RegExp) {
   return { release, requested };
 }
 
-/** The audio element that plays: the last one the app created. */
-const audio = <T>(page: Page, read: (el: HTMLAudioElement) => T) =>
-  page.evaluate(`(${read.toString()})(window.__audios[window.__audios.length - 1])`) as Promise<T>;
-
 const seconds = (text: string | null) => {
   const parts = (text ?? '').split(':').map(Number);
   return parts.reduce((total, part) => total * 60 + part, 0);
@@ -107,7 +94,7 @@ async function play(page: Page): Promise<void> {
   await player(page).getByRole('button', { name: 'Play', exact: true }).click();
   await player(page).getByRole('button', { name: 'Pause' }).waitFor();
   await expect
-    .poll(() => audio(page, (el) => el.currentTime), { timeout: 10_000 })
+    .poll(() => lastAudio(page, (el) => el.currentTime), { timeout: 10_000 })
     .toBeGreaterThan(0.3);
 }
 
@@ -123,7 +110,7 @@ describe('player', () => {
     await expect
       .poll(async () => seconds(await elapsed(page).textContent()), { timeout: 10_000 })
       .toBeGreaterThanOrEqual(2);
-    const t = await audio(page, (el) => el.currentTime);
+    const t = await lastAudio(page, (el) => el.currentTime);
     expect(Math.abs(seconds(await elapsed(page).textContent()) - t)).toBeLessThanOrEqual(1.5);
 
     await player(page).getByRole('button', { name: 'Next' }).click();
@@ -157,10 +144,10 @@ describe('player', () => {
     await speed.click();
     await page.getByRole('menuitem', { name: '2x' }).click();
     await expect.poll(() => speed.textContent()).toBe('2.0x');
-    expect(await audio(page, (el) => el.playbackRate)).toBe(2);
-    const [t0, w0] = await audio(page, (el) => [el.currentTime, performance.now()]);
+    expect(await lastAudio(page, (el) => el.playbackRate)).toBe(2);
+    const [t0, w0] = await lastAudio(page, (el) => [el.currentTime, performance.now()]);
     await page.waitForTimeout(1500);
-    const [t1, w1] = await audio(page, (el) => [el.currentTime, performance.now()]);
+    const [t1, w1] = await lastAudio(page, (el) => [el.currentTime, performance.now()]);
     const rate = (t1 - t0) / ((w1 - w0) / 1000);
     expect(rate).toBeGreaterThan(1.6);
     expect(rate).toBeLessThan(2.4);
@@ -239,10 +226,10 @@ describe('player', () => {
     await player(page).getByRole('button', { name: '0 min : 3 sec' }).waitFor();
     await page.clock.runFor(1000);
     await player(page).getByRole('button', { name: '0 min : 2 sec' }).waitFor();
-    expect(await audio(page, (el) => el.paused)).toBe(false);
+    expect(await lastAudio(page, (el) => el.paused)).toBe(false);
     await page.clock.runFor(2000);
     await player(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
-    await expect.poll(() => audio(page, (el) => el.paused)).toBe(true);
+    await expect.poll(() => lastAudio(page, (el) => el.paused)).toBe(true);
     await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
   });
 
@@ -269,9 +256,9 @@ describe('player', () => {
     await back(page);
     await page.getByRole('button', { name: 'Bird Songs' }).waitFor();
     await page.clock.runFor(2000);
-    expect(await audio(page, (el) => el.paused)).toBe(false);
+    expect(await lastAudio(page, (el) => el.paused)).toBe(false);
     await page.clock.runFor(1000);
-    await expect.poll(() => audio(page, (el) => el.paused)).toBe(true);
+    await expect.poll(() => lastAudio(page, (el) => el.paused)).toBe(true);
   });
 
   it('a page that comes back after the sleep deadline pauses at once, however late its timers are', async () => {
@@ -288,9 +275,9 @@ describe('player', () => {
     // Two minutes pass in the background while the page's timers are held back.
     await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 120_000);
     await page.waitForTimeout(300);
-    expect(await audio(page, (el) => el.paused)).toBe(false);
+    expect(await lastAudio(page, (el) => el.paused)).toBe(false);
     await setVisibility('visible');
-    await expect.poll(() => audio(page, (el) => el.paused), { timeout: 2000 }).toBe(true);
+    await expect.poll(() => lastAudio(page, (el) => el.paused), { timeout: 2000 }).toBe(true);
     await player(page).getByRole('button', { name: 'Sleep timer' }).waitFor({ timeout: 2000 });
   });
 
@@ -310,16 +297,16 @@ describe('player', () => {
     await page.keyboard.press('Space');
     await player(page).getByRole('button', { name: 'Pause' }).waitFor();
     await expect
-      .poll(() => audio(page, (el) => el.currentTime), { timeout: 10_000 })
+      .poll(() => lastAudio(page, (el) => el.currentTime), { timeout: 10_000 })
       .toBeGreaterThan(0.3);
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => audio(page, (el) => el.currentTime)).toBeGreaterThan(10);
+    await expect.poll(() => lastAudio(page, (el) => el.currentTime)).toBeGreaterThan(10);
 
     await visible(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Bird Songs' }).waitFor();
-    const t0 = await audio(page, (el) => el.currentTime);
+    const t0 = await lastAudio(page, (el) => el.currentTime);
     await page.waitForTimeout(1200);
-    const t1 = await audio(page, (el) => (el.paused ? -1 : el.currentTime));
+    const t1 = await lastAudio(page, (el) => (el.paused ? -1 : el.currentTime));
     expect(t1).toBeGreaterThan(t0 + 0.5);
   });
 
@@ -333,13 +320,13 @@ describe('player', () => {
     await expect.poll(() => trackTitle(page).count()).toBe(0);
     expect(await page.locator('[data-spinning]').getAttribute('data-spinning')).toBe('false');
     expect(await picture.count()).toBe(0);
-    expect(await audio(page, (el) => el.paused)).toBe(true);
+    expect(await lastAudio(page, (el) => el.paused)).toBe(true);
     await player(page).getByRole('button', { name: 'Play', exact: true }).click();
     await expect
       .poll(() => trackTitle(page).textContent(), { timeout: 10_000 })
       .toBe('Dawn Chorus');
     await expect
-      .poll(() => audio(page, (el) => el.currentTime), { timeout: 10_000 })
+      .poll(() => lastAudio(page, (el) => el.currentTime), { timeout: 10_000 })
       .toBeGreaterThan(0.3);
   });
 
@@ -348,7 +335,7 @@ describe('player', () => {
     await openPlayer(page);
     const repeat = player(page).getByRole('button', { name: 'Repeat' });
     await repeat.click();
-    await expect.poll(() => audio(page, (el) => el.loop)).toBe(true);
+    await expect.poll(() => lastAudio(page, (el) => el.loop)).toBe(true);
     const elements = await page.evaluate(() => window.__audios?.length ?? 0);
     await visible(page).getByRole('banner').getByRole('button', { name: 'About' }).click();
     await visible(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
@@ -359,13 +346,13 @@ describe('player', () => {
     await expect
       .poll(() => trackTitle(page).textContent(), { timeout: 10_000 })
       .toBe('Dawn Chorus');
-    await expect.poll(() => audio(page, (el) => el.loop)).toBe(true);
+    await expect.poll(() => lastAudio(page, (el) => el.loop)).toBe(true);
     expect(await repeat.getAttribute('aria-pressed')).toBe('true');
   });
 
   describe('slow loads and quick taps', () => {
     const playingFile = (page: Page) =>
-      audio(page, (el) => (el.paused ? null : decodeURIComponent(el.currentSrc)));
+      lastAudio(page, (el) => (el.paused ? null : decodeURIComponent(el.currentSrc)));
 
     it.each([
       ['Next', 'Evening Song', EVENING_FILE],
@@ -377,7 +364,7 @@ describe('player', () => {
         const tracks = await holdRequests(page, /\.mp3(\?|$)/);
         await openPlayer(page);
         // The first track has not loaded yet.
-        expect(await audio(page, (el) => el.readyState)).toBe(0);
+        expect(await lastAudio(page, (el) => el.readyState)).toBe(0);
         await player(page).getByRole('button', { name: button, exact: true }).click();
         tracks.release();
         if (button === 'Next') {
@@ -386,7 +373,7 @@ describe('player', () => {
         }
         await expect.poll(() => playingFile(page), { timeout: 10_000 }).toContain(file);
         await expect
-          .poll(() => audio(page, (el) => el.currentTime), { timeout: 10_000 })
+          .poll(() => lastAudio(page, (el) => el.currentTime), { timeout: 10_000 })
           .toBeGreaterThan(0.3);
         expect(await trackTitle(page).textContent()).toBe(title);
         expect(await player(page).getByRole('button', { name: 'Playlist' }).isEnabled()).toBe(true);

@@ -12,6 +12,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { appFiles } from '../../scripts/app-plugin.ts';
 import { root } from '../../scripts/setup.mjs';
 import { buildAppFolder } from './app-build';
+import { keepAudioElements, lastAudio } from './audioElements';
 import { useApp } from './harness';
 
 const SOURCE = path.join(root, 'apps/tide-tables');
@@ -85,12 +86,6 @@ async function buildSecondApp(): Promise<string> {
   return buildAppFolder(folder, path.join(WORK, 'dist'));
 }
 
-declare global {
-  interface Window {
-    __audios?: HTMLAudioElement[];
-  }
-}
-
 describe('a second app, built from its own folder', () => {
   const session = useApp({
     dist: buildSecondApp,
@@ -104,10 +99,6 @@ describe('a second app, built from its own folder', () => {
   );
   const visible = (page: Page) => page.locator('.screen:not([hidden])');
   const bar = (page: Page) => visible(page).getByRole('banner');
-  const audio = <T>(page: Page, read: (el: HTMLAudioElement) => T) =>
-    page.evaluate(
-      `(${read.toString()})(window.__audios[window.__audios.length - 1])`,
-    ) as Promise<T>;
 
   /** The app on a phone-sized page; every request the page and its worker make is kept. */
   async function open(): Promise<{ page: Page; requests: string[]; errors: string[] }> {
@@ -121,19 +112,7 @@ describe('a second app, built from its own folder', () => {
     );
     page.context().on('request', (r) => requests.push(r.url()));
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.addInitScript(() => {
-      const create = Document.prototype.createElement;
-      Document.prototype.createElement = function (
-        this: Document,
-        tag: string,
-        ...rest: [ElementCreationOptions?]
-      ) {
-        const element = create.call(this, tag, ...rest);
-        if (tag.toLowerCase() === 'audio')
-          (window.__audios ??= []).push(element as HTMLAudioElement);
-        return element;
-      } as typeof Document.prototype.createElement;
-    });
+    await keepAudioElements(page);
     await page.goto(session.url);
     await page.getByRole('list', { name: 'Harbour' }).waitFor();
     return { page, requests, errors };
@@ -204,7 +183,7 @@ describe('a second app, built from its own folder', () => {
     await expect.poll(() => title.textContent()).toBe('Harbour Horn');
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     await expect
-      .poll(() => audio(page, (el) => el.currentTime), { timeout: 10_000 })
+      .poll(() => lastAudio(page, (el) => el.currentTime), { timeout: 10_000 })
       .toBeGreaterThan(0.3);
 
     await player.getByRole('button', { name: 'Next', exact: true }).click();
@@ -215,7 +194,7 @@ describe('a second app, built from its own folder', () => {
       })
       .toBeGreaterThan(0);
     await expect
-      .poll(() => audio(page, (el) => (el.paused ? 0 : el.currentTime)), { timeout: 10_000 })
+      .poll(() => lastAudio(page, (el) => (el.paused ? 0 : el.currentTime)), { timeout: 10_000 })
       .toBeGreaterThan(0.3);
     expect(errors).toEqual([]);
   });
