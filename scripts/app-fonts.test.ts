@@ -5,10 +5,10 @@ import { describe, expect, it } from 'vitest';
 import type { ActivityTileData, AppDescriptionData } from '../src/descriptor/data/schema';
 import smallApp from '../src/descriptor/fixtures/small-app.json';
 import { faceKey, type TextFace } from '../src/theme/textFaces';
-import { readAppDescription, root } from './app-folder.mjs';
+import { appFolder, readAppDescription, root } from './app-folder.mjs';
 import { bundledFaces, fontFaceCss, screenFaces, TEXT_FONT_FILES } from './app-fonts';
 
-const birdSongs = () => readAppDescription() as AppDescriptionData;
+const birdSongs = () => readAppDescription(appFolder({})) as AppDescriptionData;
 const keys = (faces: readonly TextFace[]) => faces.map(faceKey);
 
 describe('the fonts an app bundles', () => {

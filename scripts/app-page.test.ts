@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { AppDescriptionData } from '../src/descriptor/data/schema';
-import { readAppDescription, root } from './app-folder.mjs';
+import { appFolder, readAppDescription, root } from './app-folder.mjs';
 import { appHead } from './app-page';
 
 const page = `<!doctype html>
@@ -21,7 +21,7 @@ describe('appHead', () => {
     'Bird $& Songs',
     'A </title><script>x()</script> <!--',
   ])('inserts the name %j as text, leaving the rest of the page as it was', (name) => {
-    const data = { ...(readAppDescription() as AppDescriptionData), appName: name };
+    const data = { ...(readAppDescription(appFolder({})) as AppDescriptionData), appName: name };
     const out = appHead(page, data);
     const escaped = name.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
     expect(out).toContain(`<title>${escaped}</title>`);
@@ -34,7 +34,7 @@ describe('appHead', () => {
   });
 
   it('describes the app by its name, developer and screens, as text', () => {
-    const data = readAppDescription() as AppDescriptionData;
+    const data = readAppDescription(appFolder({})) as AppDescriptionData;
     expect(appHead(page, data)).toContain(
       '<meta name="description" content="Bird Song Player by Tessavane: Bird Songs, Dashboard, About." />',
     );
@@ -52,7 +52,7 @@ describe('appHead', () => {
   ])(
     'gives a %s app its background %s as theme colour and page colour',
     (brightness, background) => {
-      const data = readAppDescription() as AppDescriptionData;
+      const data = readAppDescription(appFolder({})) as AppDescriptionData;
       const colours = [...data.colourSet.colours];
       colours[4] = background;
       const out = appHead(page, { ...data, colourSet: { colours, brightness } });

@@ -9,13 +9,13 @@ import { descriptorCheck } from './descriptor-check-plugin';
 
 /** Runs the check on a copy of the default app, changed by `mutate`. */
 function runCheck(mutate: (d: Record<string, unknown>) => void, withMedia = true): string | null {
-  const data = readAppDescription() as Record<string, unknown>;
+  const data = readAppDescription(appFolder({})) as Record<string, unknown>;
   mutate(data);
   const folder = mkdtempSync(path.join(tmpdir(), 'app-'));
   writeFileSync(path.join(folder, 'app.json'), JSON.stringify(data));
   if (withMedia) {
     symlinkSync(
-      path.join(appFolder(), 'downloaded_assets'),
+      path.join(appFolder({}), 'downloaded_assets'),
       path.join(folder, 'downloaded_assets'),
     );
   }
@@ -36,7 +36,8 @@ function runCheck(mutate: (d: Record<string, unknown>) => void, withMedia = true
 }
 
 const activities1Route = () =>
-  (readAppDescription() as { activities: { routeId: string }[] }).activities[1].routeId;
+  (readAppDescription(appFolder({})) as { activities: { routeId: string }[] }).activities[1]
+    .routeId;
 
 describe('build-time description check', () => {
   it('passes the app as it is', () => {
@@ -122,7 +123,7 @@ describe('build-time description check', () => {
   });
 
   it('stops the real build of a broken description before it writes anything', () => {
-    const data = readAppDescription() as { activities: Record<string, unknown>[] };
+    const data = readAppDescription(appFolder({})) as { activities: Record<string, unknown>[] };
     data.activities[1].columnCount = 'two';
     const folder = mkdtempSync(path.join(tmpdir(), 'app-'));
     writeFileSync(path.join(folder, 'app.json'), JSON.stringify(data));

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { ActivityData, AppDescriptionData } from '../src/descriptor/data/schema';
-import { readAppDescription } from './app-folder.mjs';
+import { appFolder, readAppDescription } from './app-folder.mjs';
 import { namedMedia, neededEngines, precacheFilter } from './precache';
 
 type TrackData = NonNullable<ActivityData['playlist']>[number];
-const birdSongs = () => readAppDescription() as AppDescriptionData;
+const birdSongs = () => readAppDescription(appFolder({})) as AppDescriptionData;
 const withTracks = (...playlist: TrackData[]) => {
   const data = birdSongs();
   data.activities.find((a) => a.kind === 'audioPlayer')!.playlist = playlist;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AnalyticsClient } from '../src/analytics/AnalyticsClient';
 import smallApp from '../src/descriptor/fixtures/small-app.json';
 import type { HttpClient, HttpClients } from '../src/platform/http';
-import { readAppDescription } from './app-folder.mjs';
+import { appFolder, readAppDescription } from './app-folder.mjs';
 import { contentSecurityPolicy, securityHeaders } from './security-headers.mjs';
 
 type Data = typeof smallApp;
@@ -47,10 +47,9 @@ describe('the app page security policy', () => {
   });
 
   it('of the bird-song app, with only shipped tracks, lets media come from the app alone', () => {
-    expect(directive(contentSecurityPolicy(readAppDescription()), 'media-src')).toEqual([
-      "'self'",
-      'blob:',
-    ]);
+    expect(
+      directive(contentSecurityPolicy(readAppDescription(appFolder({}))), 'media-src'),
+    ).toEqual(["'self'", 'blob:']);
   });
 
   it.each([

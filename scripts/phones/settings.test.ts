@@ -2,12 +2,12 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { readAppDescription } from '../app-folder.mjs';
+import { appFolder, readAppDescription } from '../app-folder.mjs';
 import { generatePhones } from './generate.mjs';
 import { DEFAULT_SKADNETWORK_IDS, TEST_ADMOB_APP_IDS, phoneSettings } from './settings.mjs';
 import type { AppDescriptionData } from '../../src/descriptor/data/schema';
 
-const base = readAppDescription() as AppDescriptionData;
+const base = readAppDescription(appFolder({})) as AppDescriptionData;
 const withFields = (fields: Record<string, unknown>) => ({ ...base, ...fields });
 
 describe('phone settings of a description', () => {
