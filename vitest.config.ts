@@ -2,15 +2,18 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appFolder } from './scripts/app-folder.mjs';
 import { appFolderPlugin } from './scripts/app-plugin.ts';
+import { UNIT_APP_FOLDER } from './tests/fixtures/unitApp.ts';
 
 export default defineConfig({
-  // Unit tests read the description whole, playlists and keywords in it.
-  plugins: [react(), appFolderPlugin(appFolder(), { whole: true })],
+  plugins: [react()],
   worker: { format: 'es' },
   test: {
     projects: [
       {
         extends: true,
+        // An app of their own, whichever is selected, read whole (playlists
+        // and keywords in it); the browser and phone tests see the selected one.
+        plugins: [appFolderPlugin(UNIT_APP_FOLDER, { whole: true })],
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
@@ -23,6 +26,7 @@ export default defineConfig({
       },
       {
         extends: true,
+        plugins: [appFolderPlugin(appFolder(), { whole: true })],
         test: {
           name: 'e2e',
           include: ['tests/e2e/**/*.test.ts'],
@@ -35,6 +39,7 @@ export default defineConfig({
       },
       {
         extends: true,
+        plugins: [appFolderPlugin(appFolder(), { whole: true })],
         test: {
           name: 'phones',
           include: ['tests/phones/**/*.test.ts'],

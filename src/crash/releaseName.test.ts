@@ -3,7 +3,7 @@ import { releaseName } from './releaseName';
 
 describe('releaseName', () => {
   it("joins this app's package, version, build number and builder version", () => {
-    expect(releaseName(app)).toBe('com.tessavane.birdsongs+1.0.0+1001@2.0.10');
+    expect(releaseName(app)).toBe('com.pellmarine.harboursounds+1.4.2+42@2.0.10');
   });
 
   it('writes the build number in decimal', () => {

@@ -6,11 +6,11 @@ import { fakeCrashReporter } from './fakeCrashReporter.test-support';
 import { startCrashReporting } from './startCrashReporting';
 
 const scope = [
-  'setUser 930366',
+  'setUser 417205',
   'setTag builderVersion=2.0.10',
-  'setTag appId=com.tessavane.birdsongs',
-  'setTag appVersion=1.0.0',
-  'setTag versionCode=1001',
+  'setTag appId=com.pellmarine.harboursounds',
+  'setTag appVersion=1.4.2',
+  'setTag versionCode=42',
 ];
 
 function describeCalls(reporter: ReturnType<typeof fakeCrashReporter>): string[] {
@@ -42,8 +42,8 @@ describe('startCrashReporting', () => {
     expect(init).toEqual({
       call: 'init',
       options: {
-        dsn: 'https://4f2c9a1d7e3b4c8a9f0e1d2c3b4a5968@crash.quillora.invalid/4507126',
-        release: 'com.tessavane.birdsongs+1.0.0+1001@2.0.10',
+        dsn: 'https://7d3e9b1a5c2f4e6d8a0b1c2d3e4f5a6b@crash.quillora.invalid/4519083',
+        release: 'com.pellmarine.harboursounds+1.4.2+42@2.0.10',
         beforeSend: activityTagHook,
       },
     });

@@ -18,8 +18,8 @@ const kinds: ActivityKinds = {
   about: { read: readAbout, buildScreen: () => null },
 } as ActivityKinds;
 
-const DASHBOARD = '/dashboard_1632317569_050565a24a';
-const PLAYER = '/audioplayer_1632317960_609d266821';
+const DASHBOARD = '/dashboard_1651234501_7c2d9e4a10';
+const PLAYER = '/audioplayer_1651234567_3e8a1f2b9c';
 
 const data = (): AppDescriptionData => structuredClone(appDescriptionData);
 const built = (d = data()) => {
@@ -55,11 +55,11 @@ describe('buildAppDescriptor', () => {
     const dashboard = activity(DASHBOARD).theme!;
     const player = activity(PLAYER).theme!;
     expect([app.name, dashboard.name, player.name]).toEqual(['app', 'dashboard', 'player']);
-    expect(player.cardShape).toEqual({ cornerRadius: 10, borderWidth: 2, borderColor: 0xff15473a });
+    expect(player.cardShape).toEqual({ cornerRadius: 10, borderWidth: 2, borderColor: 0xff1b4a66 });
     expect(dashboard.cardShape).toEqual(app.cardShape);
     // Activity themes take the third colour as their controls' colour.
-    expect(dashboard.roles.primary).toBe(0xff35be40);
-    expect(app.roles.primary).not.toBe(0xff35be40);
+    expect(dashboard.roles.primary).toBe(0xff2bb5a8);
+    expect(app.roles.primary).not.toBe(0xff2bb5a8);
     expect(activity('/about').theme).toBeUndefined();
   });
 

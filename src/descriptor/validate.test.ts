@@ -42,14 +42,14 @@ describe('validateDescription', () => {
     ],
     [
       'colour that is not ARGB',
-      (d) => (d.colourSet.colours[3] = '#35BE40'),
+      (d) => (d.colourSet.colours[3] = '#2BB5A8'),
       'colourSet.colours[3]',
     ],
     [
       'tile colour of 6 digits',
       (d) =>
-        (d.activities[0].tileDefinitions['/dashboard_1632317569_050565a24a'].cardColor =
-          '0x151616'),
+        (d.activities[0].tileDefinitions['/dashboard_1651234501_7c2d9e4a10'].cardColor =
+          '0x141A20'),
       'cardColor',
     ],
     ['unknown first route', (d) => (d.firstRoute = '/missing'), 'firstRoute'],
@@ -65,8 +65,8 @@ describe('validateDescription', () => {
     expect(problems.map((p) => p.field).join('\n')).toContain(field);
   });
 
-  const TILE = '/dashboard_1632317569_050565a24a';
-  const CARD = 'nativeadcard_1632319068_7fa4c6bd2d';
+  const TILE = '/dashboard_1651234501_7c2d9e4a10';
+  const CARD = 'nativeadcard_1651234890_5b7e2c8d41';
   const tileOf = (d: AppDescriptionData) =>
     d.activities[0].tileDefinitions[TILE] as ActivityTileData;
   /** Sets (or with `undefined`, deletes) the field at `path`, whatever type it has. */
@@ -199,7 +199,7 @@ describe('validateDescription', () => {
     ['unknown app theme', (d) => (d.appTheme = 'day'), 'appTheme'],
     [
       'theme border colour of 6 digits',
-      (d) => (d.themes.player.cardShape.borderColor = '0x15473A'),
+      (d) => (d.themes.player.cardShape.borderColor = '0x1B4A66'),
       'themes["player"].cardShape.borderColor',
     ],
     [
@@ -286,23 +286,23 @@ describe('validateDescription', () => {
     expect(validateDescription(d)).toEqual([
       {
         field: 'activities[2].routeId',
-        message: 'route id "/dashboard_1632317569_050565a24a" is used twice',
+        message: 'route id "/dashboard_1651234501_7c2d9e4a10" is used twice',
       },
     ]);
   });
 
   it('reports asset files that do not exist', () => {
     const present = new Set([
-      'downloaded_assets/audioplayer_1632317960_609d266821/file_1632318003512.mp3',
-      'downloaded_assets/nativeadcard_1632319068_7fa4c6bd2d/file_1632319068214.png',
-      'downloaded_assets/nativeadcard_1632328726_45d5f4cb46/file_1632328726583.png',
+      'downloaded_assets/audioplayer_1651234567_3e8a1f2b9c/file_1651234612345.mp3',
+      'downloaded_assets/nativeadcard_1651234890_5b7e2c8d41/file_1651234890777.png',
+      'downloaded_assets/nativeadcard_1651234950_a09f3e6b72/file_1651234950333.png',
     ]);
     const problems = validateDescription(app(), { assetExists: (p) => present.has(p) });
     expect(problems).toEqual([
       {
         field: 'activities[0].playlist[1].location',
         message:
-          'asset file "downloaded_assets/audioplayer_1632317960_609d266821/file_1632318047390.mp3" does not exist',
+          'asset file "downloaded_assets/audioplayer_1651234567_3e8a1f2b9c/file_1651234655120.mp3" does not exist',
       },
     ]);
   });

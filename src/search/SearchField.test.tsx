@@ -117,7 +117,9 @@ describe('SearchField', () => {
     await user.type(screen.getByRole('textbox', { name: 'Search' }), 'plaier');
     // The first query waits for the search code.
     await waitFor(() =>
-      expect(screen.getByRole('status', { name: 'state' })).toHaveTextContent('results:Bird Songs'),
+      expect(screen.getByRole('status', { name: 'state' })).toHaveTextContent(
+        'results:Harbour Sounds',
+      ),
     );
     await user.type(screen.getByRole('textbox', { name: 'Search' }), 'qqqqqq');
     expect(screen.getByRole('status', { name: 'state' })).toHaveTextContent(/^results:$/);

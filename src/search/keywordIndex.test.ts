@@ -37,10 +37,10 @@ describe('searchActivities over the app description', () => {
     ['player', [player]],
     ['PLAYER', [player]],
     ['plaher', [player]],
-    ['Dawn Chorus', [player]],
-    ['evening song', [player]],
+    ['Morning Tide', [player]],
+    ['night ferry', [player]],
     ['part 2', [player]],
-    ['could you play the evening recording please', [player]],
+    ['could you play the night recording please', [player]],
     ['xyzzy', []],
     ['', []],
     ['   ', []],
@@ -50,7 +50,14 @@ describe('searchActivities over the app description', () => {
 
   it('lists activities by the best score of their keywords, ties in registration order', () => {
     const theChorus = activity('The chorus', ['the', 'chorus']);
-    const app = activity('Player', player.keywords);
+    const app = activity('Player', [
+      'audio',
+      'player',
+      'Dawn Chorus',
+      'Part 1',
+      'Evening Song',
+      'Part 2',
+    ]);
     const chorus = activity('Chorus', ['chorus']);
     const alsoChorus = activity('Also chorus', ['chorus']);
     const horus = activity('Horus', ['horus', 'dawn']);
@@ -71,8 +78,8 @@ describe('searchActivities over the app description', () => {
   });
 
   it('finds the player by its title only through its keywords', () => {
-    expect(player.title).toBe('Bird Songs');
-    expect(searchActivities('Bird Songs', desc)).toEqual([]);
+    expect(player.title).toBe('Harbour Sounds');
+    expect(searchActivities('Harbour Sounds', desc)).toEqual([]);
   });
 
   it('finds nothing when no activity has keywords', () => {

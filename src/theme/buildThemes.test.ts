@@ -71,10 +71,10 @@ describe('app theme', () => {
   });
 
   it('uses the dark branch of both selections and a dark background', () => {
-    expect(theme.selectionA).toBe(0xff161f1d);
+    expect(theme.selectionA).toBe(0xff121c26);
     expect(theme.selectionB).toBe(WHITE);
-    expect(theme.roles.background).toBe(0xff161f1d);
-    expect(theme.roles.error).toBe(0xffcf6679);
+    expect(theme.roles.background).toBe(0xff121c26);
+    expect(theme.roles.error).toBe(0xffe0605a);
   });
 
   it('is frozen', () => {
@@ -87,21 +87,21 @@ describe('light colour set', () => {
   const { app: theme, player } = themes('light');
 
   it('takes selection A from colour 1 and B from colour 8, so the second set turns black', () => {
-    expect(theme.selectionA).toBe(0xfff78477);
+    expect(theme.selectionA).toBe(0xff7fb8e0);
     expect(theme.selectionB).toBe(BLACK);
     expect(new Set(colours(theme.textSets.second))).toEqual(new Set([BLACK]));
     expect(theme.iconStyles[1].color).toBe(BLACK);
     expect(player.iconStyles[1].color).toBe(BLACK);
-    expect(theme.roles.appBar).toBe(0xfff78477);
+    expect(theme.roles.appBar).toBe(0xff7fb8e0);
   });
 });
 
 describe('card shapes', () => {
   const t = themes();
   it.each([
-    ['app', t.app, { cornerRadius: 5, borderWidth: 1, borderColor: 0xff15473a }],
-    ['dashboard', t.dashboard, { cornerRadius: 5, borderWidth: 1, borderColor: 0xff15473a }],
-    ['player', t.player, { cornerRadius: 10, borderWidth: 2, borderColor: 0xff15473a }],
+    ['app', t.app, { cornerRadius: 5, borderWidth: 1, borderColor: 0xff1b4a66 }],
+    ['dashboard', t.dashboard, { cornerRadius: 5, borderWidth: 1, borderColor: 0xff1b4a66 }],
+    ['player', t.player, { cornerRadius: 10, borderWidth: 2, borderColor: 0xff1b4a66 }],
   ])('%s', (_name, theme, shape) => {
     expect(theme.cardShape).toEqual(shape);
   });
@@ -139,14 +139,14 @@ describe('activity themes', () => {
     ]);
   });
 
-  it('reassign roles from the colour set: green controls on dark greens', () => {
+  it('reassign roles from the colour set: teal controls on dark blues', () => {
     expect(t.dashboard.roles).toMatchObject({
-      primary: 0xff35be40,
-      accent: 0xff35be40,
-      background: 0xff161f1d,
-      surface: 0xff233830,
-      appBar: 0xff161f1d,
-      error: 0xffcf6679,
+      primary: 0xff2bb5a8,
+      accent: 0xff2bb5a8,
+      background: 0xff121c26,
+      surface: 0xff1e3140,
+      appBar: 0xff121c26,
+      error: 0xffe0605a,
       divider: 0x1fffffff,
       onSurface: WHITE,
     });

@@ -6,7 +6,7 @@ import { fontFamilyCss } from './fontLoader';
 import { toMuiTheme } from './muiTheme';
 import type { Brightness } from './types';
 
-const shape = { cornerRadius: 10, borderWidth: 2, borderColor: 0xff15473a };
+const shape = { cornerRadius: 10, borderWidth: 2, borderColor: 0xff1b4a66 };
 const appTheme = (brightness: Brightness) =>
   createAppTheme('app', parseColourSet({ colours: app.colourSet.colours, brightness }), shape);
 
@@ -47,13 +47,13 @@ describe('toMuiTheme', () => {
     expect(toMuiTheme(appTheme(brightness)).palette.mode).toBe(brightness);
   });
 
-  it('paints the dark green app: dark page, green controls in activity themes', () => {
+  it('paints the dark blue app: dark page, teal controls in activity themes', () => {
     const player = createActivityTheme('player', appTheme('dark'), shape);
     const { palette } = toMuiTheme(player);
-    expect(palette.background.default).toBe('rgba(22, 31, 29, 1)');
-    expect(palette.background.paper).toBe('rgba(35, 56, 48, 1)');
-    expect(palette.primary.main).toBe('rgba(53, 190, 64, 1)');
-    expect(palette.error.main).toBe('rgba(207, 102, 121, 1)');
+    expect(palette.background.default).toBe('rgba(18, 28, 38, 1)');
+    expect(palette.background.paper).toBe('rgba(30, 49, 64, 1)');
+    expect(palette.primary.main).toBe('rgba(43, 181, 168, 1)');
+    expect(palette.error.main).toBe('rgba(224, 96, 90, 1)');
     expect(palette.text.primary).toBe('rgba(255, 255, 255, 1)');
     expect(palette.divider).toBe('rgba(255, 255, 255, 0.122)');
   });

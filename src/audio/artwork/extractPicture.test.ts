@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { appDescriptionData as app } from '../../descriptor/data/appDescription';
 import { describe, expect, it } from 'vitest';
-import { appFolder } from '../../../scripts/app-folder.mjs';
+import { UNIT_APP_FOLDER } from '../../../tests/fixtures/unitApp';
 import { extractFirstPicture } from './extractPicture';
 import { fakeJpeg, mp3WithTag, mpegFrames, pictureFrame, textFrame } from './testing/mp3Fixture';
 
@@ -13,13 +13,13 @@ const svg = new TextEncoder().encode(
 
 const playlist = app.activities.find((a) => a.playlist)!.playlist!;
 const shipped = (track: number) =>
-  new Uint8Array(readFileSync(path.join(appFolder(), playlist[track].location)));
+  new Uint8Array(readFileSync(path.join(UNIT_APP_FOLDER, playlist[track].location)));
 
 describe('the first picture of the first ID3v2 tag', () => {
   it("finds the shipped first track's JPEG and nothing in the second track", async () => {
-    const dawn = await extractFirstPicture(shipped(0));
-    expect(dawn?.mimeType).toBe('image/jpeg');
-    expect(dawn!.data.length).toBeGreaterThan(1000);
+    const first = await extractFirstPicture(shipped(0));
+    expect(first?.mimeType).toBe('image/jpeg');
+    expect(first!.data.length).toBeGreaterThan(1000);
     expect(await extractFirstPicture(shipped(1))).toBeNull();
   });
 

@@ -20,8 +20,9 @@ import { PlaybackService } from '../service/PlaybackService';
 import { FakeAudioEngine } from '../service/testing/FakeAudioEngine';
 import { FRAME_PLAYER_OPTIONS } from './PlayerScreen';
 
-const PLAYER = '/audioplayer_1632317960_609d266821';
-const DAWN = 'asset:///downloaded_assets/audioplayer_1632317960_609d266821/file_1632318003512.mp3';
+const PLAYER = '/audioplayer_1651234567_3e8a1f2b9c';
+const MORNING =
+  'asset:///downloaded_assets/audioplayer_1651234567_3e8a1f2b9c/file_1651234612345.mp3';
 
 let engines: FakeAudioEngine[];
 let starts: number;
@@ -112,7 +113,7 @@ describe('player screen', { timeout: 60_000 }, () => {
     installSession();
     const user = userEvent.setup();
     await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
+    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
     expect(screen.getByText('Part 1')).toBeVisible();
     expect(engine().sources).toHaveLength(2);
     const previous = screen.getByRole('button', { name: 'Previous' });
@@ -121,22 +122,22 @@ describe('player screen', { timeout: 60_000 }, () => {
     expect(previous).toBeDisabled();
 
     await user.click(next);
-    await waitFor(() => expect(heading()).toHaveTextContent('Evening Song'));
+    await waitFor(() => expect(heading()).toHaveTextContent('Night Ferry'));
     await waitFor(() => expect(next).toBeDisabled());
     expect(previous).toBeEnabled();
     await user.click(previous);
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'));
+    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'));
 
     await user.click(screen.getByRole('button', { name: 'Playlist' }));
     const list = screen.getByRole('list', { name: 'Playlist' });
     const rows = within(list).getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual([
-      'Dawn Chorus - Part 1',
-      'Evening Song - Part 2',
+      'Morning Tide - Part 1',
+      'Night Ferry - Part 2',
     ]);
     expect(rows[0]).toHaveAttribute('aria-current', 'true');
     await user.click(rows[1]);
-    await waitFor(() => expect(heading()).toHaveTextContent('Evening Song'));
+    await waitFor(() => expect(heading()).toHaveTextContent('Night Ferry'));
     await waitFor(() =>
       expect(within(list).getAllByRole('button')[1]).toHaveAttribute('aria-current', 'true'),
     );
@@ -146,7 +147,7 @@ describe('player screen', { timeout: 60_000 }, () => {
     installSession();
     const user = userEvent.setup();
     await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
+    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
     expect(screen.getByRole('button', { name: 'Change playback speed' })).toHaveTextContent('1.0x');
     await user.click(screen.getByRole('button', { name: 'Play' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument());
@@ -173,7 +174,7 @@ describe('player screen', { timeout: 60_000 }, () => {
     installSession();
     const user = userEvent.setup();
     await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
+    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
     const repeat = screen.getByRole('button', { name: 'Repeat' });
     await user.click(repeat);
     await waitFor(() => expect(engine().loopMode).toBe('one'));
@@ -186,7 +187,7 @@ describe('player screen', { timeout: 60_000 }, () => {
     installSession();
     const user = userEvent.setup();
     const { navigator } = await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
+    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
     const repeat = screen.getByRole('button', { name: 'Repeat' });
     await user.click(repeat);
     await waitFor(() => expect(engine().loopMode).toBe('one'));
@@ -196,7 +197,7 @@ describe('player screen', { timeout: 60_000 }, () => {
     await screen.findByText(/^VERSION /, {}, SCREEN_BUILT);
     act(() => void navigator.pop());
     await waitFor(() => expect(engines.length).toBe(before + 1));
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
+    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
     await waitFor(() => expect(engine().loopMode).toBe('one'));
     expect(screen.getByRole('button', { name: 'Repeat' })).toHaveAttribute('aria-pressed', 'true');
   });
@@ -205,7 +206,7 @@ describe('player screen', { timeout: 60_000 }, () => {
     installSession();
     const user = userEvent.setup();
     await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
+    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
     const ring = () => document.querySelector('[data-spinning]');
     expect(ring()).toHaveAttribute('data-spinning', 'false');
     const first = engine();
@@ -219,7 +220,7 @@ describe('player screen', { timeout: 60_000 }, () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
 
     await user.click(screen.getByRole('button', { name: 'Play' }));
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
+    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
     expect(engine()).not.toBe(first);
     await waitFor(() => expect(engine().playing.value).toBe(true), SCREEN_BUILT);
     expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
@@ -228,7 +229,7 @@ describe('player screen', { timeout: 60_000 }, () => {
   it('a track that fails during playback is told in a snack bar', async () => {
     installSession();
     await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
+    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
     act(() => engine().failDuringPlayback());
     expect(
       await screen.findByText('An error has occurred while trying to load audio.'),
@@ -245,7 +246,7 @@ describe('player screen', { timeout: 60_000 }, () => {
     expect(starts).toBe(1);
     const user = userEvent.setup();
     const { navigator } = await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
+    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
     expect(engines[0].released).toBe(true);
     expect(starts).toBe(2);
 
@@ -254,14 +255,14 @@ describe('player screen', { timeout: 60_000 }, () => {
     act(() => void navigator.pop());
     await waitFor(() => expect(starts).toBe(3));
     expect(engines[1].released).toBe(true);
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
+    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
   });
 
   it('the set-as menu lists the enabled kinds; without a native side it reports the failure', async () => {
     installSession();
     const user = userEvent.setup();
     await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
+    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
     const bar = screen.getAllByRole('banner').at(-1)!;
     expect(
       within(bar)
@@ -284,7 +285,7 @@ describe('player screen', { timeout: 60_000 }, () => {
     const user = userEvent.setup();
     await openPlayer(withPlayer((p) => (p.playerOptions = options)));
     // The session's first track is shown before the bar is looked at.
-    await waitFor(() => expect(heading()).toHaveTextContent('Dawn Chorus'), SCREEN_BUILT);
+    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
     const bar = screen.getAllByRole('banner').at(-1)!;
     if (button) {
       expect(within(bar).getByRole('button', { name: button[0] })).toBeInTheDocument();
@@ -326,6 +327,6 @@ describe('the frame of the player', () => {
     expect(effective.playerOptions).toEqual(FRAME_PLAYER_OPTIONS);
     expect(effective.toolbarActions?.map((a) => a.title)).toEqual(['Set as...', 'About']);
     expect(activity.playerOptions).toEqual([true, true, true, true, true]);
-    expect(DAWN).toContain(activity.playlist[0].location);
+    expect(MORNING).toContain(activity.playlist[0].location);
   });
 });

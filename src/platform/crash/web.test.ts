@@ -100,13 +100,13 @@ describe('web crash reporter (Sentry)', () => {
     const byMessage = new Map(sent.map((e) => [e.exception?.values?.[0]?.value, e]));
     for (const message of ['before init', 'after init']) {
       const event = byMessage.get(message);
-      expect(event?.release).toBe('com.tessavane.birdsongs+1.0.0+1001@2.0.10');
-      expect(event?.user?.id).toBe('930366');
+      expect(event?.release).toBe('com.pellmarine.harboursounds+1.4.2+42@2.0.10');
+      expect(event?.user?.id).toBe('417205');
       expect(event?.tags).toEqual({
         builderVersion: '2.0.10',
-        appId: 'com.tessavane.birdsongs',
-        appVersion: '1.0.0',
-        versionCode: '1001',
+        appId: 'com.pellmarine.harboursounds',
+        appVersion: '1.4.2',
+        versionCode: '42',
       });
     }
   });
@@ -217,7 +217,7 @@ describe('web crash reporter (Sentry)', () => {
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(loads).toBe(1);
     // The scope set while waiting is on the report queued before the SDK came.
-    expect(sent[0].user?.id).toBe('930366');
-    expect(sent[0].tags?.versionCode).toBe('1001');
+    expect(sent[0].user?.id).toBe('417205');
+    expect(sent[0].tags?.versionCode).toBe('42');
   });
 });

@@ -8,8 +8,8 @@ import { setDebugSink } from '../../shared/debugLog';
 import { describeApp, renderApp } from '../../test/renderApp';
 import { navigationGate } from '../navigation/NavigationGate';
 
-const DASHBOARD = '/dashboard_1632317569_050565a24a';
-const PLAYER = '/audioplayer_1632317960_609d266821';
+const DASHBOARD = '/dashboard_1651234501_7c2d9e4a10';
+const PLAYER = '/audioplayer_1651234567_3e8a1f2b9c';
 
 /** The app with the player's dashboard tile changed by `edit`. */
 function appWithTile(edit: (tile: ActivityTileData) => void) {
@@ -34,7 +34,7 @@ describe('activity tile', () => {
       onNavigate: () => {},
     });
     const { navigator } = renderApp(describeApp());
-    const tile = screen.getByRole('button', { name: 'Bird Songs' });
+    const tile = screen.getByRole('button', { name: 'Harbour Sounds' });
     expect(within(screen.getByRole('list')).getAllByRole('button')).toEqual([tile]);
 
     await user.click(tile);
@@ -47,13 +47,13 @@ describe('activity tile', () => {
 
   it('draws its title and subtitle in the configured Lato styles', () => {
     renderApp(describeApp());
-    const tile = screen.getByRole('button', { name: 'Bird Songs' });
-    const title = within(tile).getByText('Bird Songs');
+    const tile = screen.getByRole('button', { name: 'Harbour Sounds' });
+    const title = within(tile).getByText('Harbour Sounds');
     expect(title).toHaveStyle({
       fontSize: '25px',
       fontWeight: '700',
       fontStyle: 'italic',
-      color: 'rgb(248, 10, 10)',
+      color: 'rgb(240, 160, 32)',
     });
     expect(title.style.fontFamily).toMatch(/^"Lato"/);
     const subtitle = title.nextElementSibling as HTMLElement;
@@ -78,10 +78,10 @@ describe('activity tile', () => {
       t.subtitleStyle = style;
     });
     renderApp(descriptor);
-    const tile = screen.getByRole('button', { name: 'Bird Songs' });
+    const tile = screen.getByRole('button', { name: 'Harbour Sounds' });
     expect(tile).toHaveAccessibleDescription('Dawn to dusk');
     // The dashboard theme's headline6 and subtitle2, in colour 10.
-    expect(within(tile).getByText('Bird Songs')).toHaveStyle({
+    expect(within(tile).getByText('Harbour Sounds')).toHaveStyle({
       fontSize: '20px',
       color: 'rgb(0, 200, 83)',
     });

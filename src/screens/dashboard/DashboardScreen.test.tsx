@@ -7,8 +7,8 @@ import { describeApp, renderApp, smallAppData } from '../../test/renderApp';
 import { navigationGate } from '../navigation/NavigationGate';
 import { noAdSlots, type ScreenSlots } from '../scaffold/ScreenSlots';
 
-const DASHBOARD = '/dashboard_1632317569_050565a24a';
-const PLAYER = '/audioplayer_1632317960_609d266821';
+const DASHBOARD = '/dashboard_1651234501_7c2d9e4a10';
+const PLAYER = '/audioplayer_1651234567_3e8a1f2b9c';
 
 const markedBanner: ScreenSlots = {
   ...noAdSlots,
@@ -48,7 +48,7 @@ describe('dashboard header', () => {
     expect(within(header()).getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await user.click(within(header()).getByRole('button', { name: 'Open navigation menu' }));
     const nav = await screen.findByRole('navigation', { name: 'Navigation menu' });
-    await user.click(within(nav).getByRole('button', { name: 'Bird Songs' }));
+    await user.click(within(nav).getByRole('button', { name: 'Harbour Sounds' }));
     expect(navigator.top.route.name).toBe(PLAYER);
   });
 
@@ -122,8 +122,8 @@ describe('dashboard header', () => {
   });
 
   it.each([
-    ['opaque', '0xFF161F1D', 'MuiPaper-elevation4'],
-    ['translucent', '0x80161F1D', 'MuiPaper-elevation0'],
+    ['opaque', '0xFF121C26', 'MuiPaper-elevation4'],
+    ['translucent', '0x80121C26', 'MuiPaper-elevation0'],
   ])('a bar colour that is %s (%s) gives %s', (_name, colour5, elevationClass) => {
     // Colour 5 is selection A under the dark brightness: the bar's colour.
     renderApp(describeApp(appWithDashboard((d) => (d.colourSet.colours[4] = colour5))));
@@ -161,7 +161,7 @@ describe('dashboard body', () => {
 
     await user.type(field, 'Playr');
     const results = screen.getByRole('list', { name: 'Search results' });
-    const row = within(results).getByRole('button', { name: 'Bird Songs' });
+    const row = within(results).getByRole('button', { name: 'Harbour Sounds' });
     expect(row).toHaveStyle({ height: '48px' });
     await user.click(row);
     expect(navigator.top.route.name).toBe(PLAYER);

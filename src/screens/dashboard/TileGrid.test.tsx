@@ -8,8 +8,8 @@ import { noAdSlots, type ScreenSlots } from '../scaffold/ScreenSlots';
 import { CardRemovalNotice } from './cardRemoval';
 import { initialGridState, removeCard } from './TileGrid';
 
-const CARD_1 = 'nativeadcard_1632319068_7fa4c6bd2d';
-const CARD_2 = 'nativeadcard_1632328726_45d5f4cb46';
+const CARD_1 = 'nativeadcard_1651234890_5b7e2c8d41';
+const CARD_2 = 'nativeadcard_1651234950_a09f3e6b72';
 
 // Stands in for the ads: every card gets a control that makes its ad fail.
 const failableAds: ScreenSlots = {
@@ -38,13 +38,13 @@ describe('tile grid', () => {
   it('a card whose ad fails leaves the grid and the others move up', async () => {
     const user = userEvent.setup();
     renderApp(describeApp(), { slots: failableAds });
-    expect(describeItems()).toEqual([CARD_1, 'Bird Songs', CARD_2]);
+    expect(describeItems()).toEqual([CARD_1, 'Harbour Sounds', CARD_2]);
 
     await user.click(screen.getByRole('button', { name: `Fail ${CARD_1}` }));
-    expect(describeItems()).toEqual(['Bird Songs', CARD_2]);
+    expect(describeItems()).toEqual(['Harbour Sounds', CARD_2]);
 
     await user.click(screen.getByRole('button', { name: `Fail ${CARD_2}` }));
-    expect(describeItems()).toEqual(['Bird Songs']);
+    expect(describeItems()).toEqual(['Harbour Sounds']);
     expect(gridItems()[0]).toHaveAttribute('data-tile', 'activityTile');
   });
 
@@ -55,12 +55,12 @@ describe('tile grid', () => {
     await user.click(screen.getByRole('button', { name: `Fail ${CARD_2}` }));
     act(() => first.navigator.pushRoute('/about'));
     act(() => first.navigator.pop());
-    expect(describeItems()).toEqual([CARD_1, 'Bird Songs']);
+    expect(describeItems()).toEqual([CARD_1, 'Harbour Sounds']);
     first.unmount();
 
     // Same descriptor (same cached tile list), new grid.
     renderApp(descriptor, { slots: failableAds });
-    expect(describeItems()).toEqual([CARD_1, 'Bird Songs', CARD_2]);
+    expect(describeItems()).toEqual([CARD_1, 'Harbour Sounds', CARD_2]);
   });
 
   it('without ads a card shows only its picture, centred and covering the card', () => {
@@ -69,7 +69,7 @@ describe('tile grid', () => {
     expect(cards).toHaveLength(2);
     const picture = cards[0].querySelector<HTMLElement>('[data-card-id] > div')!;
     expect(picture.style.backgroundImage).toBe(
-      `url("/downloaded_assets/${CARD_1}/file_1632319068214.png")`,
+      `url("/downloaded_assets/${CARD_1}/file_1651234890777.png")`,
     );
     expect(picture.style.backgroundSize).toBe('cover');
     expect(picture.style.backgroundPosition).toMatch(/^center( center)?$/);

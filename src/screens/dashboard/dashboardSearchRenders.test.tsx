@@ -38,7 +38,7 @@ describe('dashboard search keystrokes', () => {
     await user.type(field, 'player');
     expect(
       within(screen.getByRole('list', { name: 'Search results' })).getByRole('button', {
-        name: 'Bird Songs',
+        name: 'Harbour Sounds',
       }),
     ).toBeVisible();
     expect(gridRenders.count).toBe(before);

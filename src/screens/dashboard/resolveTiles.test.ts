@@ -4,10 +4,10 @@ import { setDebugSink } from '../../shared/debugLog';
 import { describeApp } from '../../test/renderApp';
 import { resolveTiles } from './resolveTiles';
 
-const DASHBOARD = '/dashboard_1632317569_050565a24a';
-const PLAYER = '/audioplayer_1632317960_609d266821';
-const CARD_1 = 'nativeadcard_1632319068_7fa4c6bd2d';
-const CARD_2 = 'nativeadcard_1632328726_45d5f4cb46';
+const DASHBOARD = '/dashboard_1651234501_7c2d9e4a10';
+const PLAYER = '/audioplayer_1651234567_3e8a1f2b9c';
+const CARD_1 = 'nativeadcard_1651234890_5b7e2c8d41';
+const CARD_2 = 'nativeadcard_1651234950_a09f3e6b72';
 
 function dashboardOf(descriptor: ReturnType<typeof describeApp>): DashboardActivity {
   const r = descriptor.activityRegistrations.find((x) => x.activity.routeId === DASHBOARD);
@@ -31,7 +31,7 @@ describe('resolveTiles', () => {
     const descriptor = describeApp();
     expect(names(resolveTiles(descriptor, dashboardOf(descriptor)))).toEqual([
       CARD_1,
-      `${PLAYER}:Bird Songs`,
+      `${PLAYER}:Harbour Sounds`,
       CARD_2,
     ]);
   });
@@ -50,7 +50,10 @@ describe('resolveTiles', () => {
       { ownerRouteId: '/about', tileKey: DASHBOARD },
       { ownerRouteId: DASHBOARD, tileKey: CARD_2 },
     ]);
-    expect(names(resolveTiles(descriptor, dashboard))).toEqual([`${PLAYER}:Bird Songs`, CARD_2]);
+    expect(names(resolveTiles(descriptor, dashboard))).toEqual([
+      `${PLAYER}:Harbour Sounds`,
+      CARD_2,
+    ]);
     expect(lines).toHaveLength(4);
     expect(lines[0]).toContain('/gone_1_0000000000');
     expect(lines[1]).toContain('nativeadcard_0_0000000000');

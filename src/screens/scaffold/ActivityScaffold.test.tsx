@@ -80,29 +80,29 @@ describe('activity screens', () => {
   it('the About action opens About on top and back returns', async () => {
     const user = userEvent.setup();
     const { navigator } = renderApp(describeApp());
-    act(() => navigator.pushRoute('/audioplayer_1632317960_609d266821'));
+    act(() => navigator.pushRoute('/audioplayer_1651234567_3e8a1f2b9c'));
     await user.click(await screen.findByRole('button', { name: 'About' }));
     expect(navigator.stack.state.map((e) => e.route.name)).toEqual([
-      '/dashboard_1632317569_050565a24a',
-      '/audioplayer_1632317960_609d266821',
+      '/dashboard_1651234501_7c2d9e4a10',
+      '/audioplayer_1651234567_3e8a1f2b9c',
       '/about',
     ]);
-    expect(await screen.findByText('VERSION 2.0.10 / 1.0.0')).toBeVisible();
+    expect(await screen.findByText('VERSION 2.0.10 / 1.4.2')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(navigator.top.route.name).toBe('/audioplayer_1632317960_609d266821');
+    expect(navigator.top.route.name).toBe('/audioplayer_1651234567_3e8a1f2b9c');
   });
 
   it('About shows the app and developer names; the terms page frames the policy, sandboxed', async () => {
     const user = userEvent.setup();
     const { navigator } = renderApp(describeApp());
     act(() => navigator.pushRoute('/about'));
-    expect(await screen.findByRole('heading', { name: 'Bird Song Player' })).toBeVisible();
-    expect(screen.getByText('Tessavane')).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Harbour Sound Player' })).toBeVisible();
+    expect(screen.getByText('Pellmarine')).toBeVisible();
     // About has no toolbar action of its own, so no search action either.
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Terms & Conditions' }));
     const frame = screen.getByTitle('Terms & Conditions');
-    expect(frame).toHaveAttribute('src', 'https://privacy.quillora.example/bird-song-player');
+    expect(frame).toHaveAttribute('src', 'https://privacy.quillora.example/harbour-sound-player');
     expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
     await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     expect(navigator.top.route.name).toBe('/about');
@@ -115,7 +115,7 @@ describe('activity screens', () => {
     const { navigator } = renderApp(describeApp());
     act(() => navigator.pushRoute('/about'));
     await user.click(await screen.findByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
-    expect(open).toHaveBeenCalledWith('https://developers.quillora.example/tessavane');
+    expect(open).toHaveBeenCalledWith('https://developers.quillora.example/pellmarine');
   });
 
   it('a route id missing from the table shows a frame with a way back and is reported', () => {
@@ -136,9 +136,9 @@ describe('activity screens', () => {
     const { navigator } = renderApp(describeApp());
     await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     const nav = await screen.findByRole('navigation', { name: 'Navigation menu' });
-    expect(within(nav).getByText('Header Title')).toBeVisible();
-    await user.click(within(nav).getByRole('button', { name: 'Bird Songs' }));
-    expect(seen).toEqual(['/audioplayer_1632317960_609d266821']);
-    expect(navigator.top.route.name).toBe('/audioplayer_1632317960_609d266821');
+    expect(within(nav).getByText('On the Quay')).toBeVisible();
+    await user.click(within(nav).getByRole('button', { name: 'Harbour Sounds' }));
+    expect(seen).toEqual(['/audioplayer_1651234567_3e8a1f2b9c']);
+    expect(navigator.top.route.name).toBe('/audioplayer_1651234567_3e8a1f2b9c');
   });
 });
