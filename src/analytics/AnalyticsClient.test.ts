@@ -19,8 +19,8 @@ import { createAnalyticsClient } from './createAnalyticsClient';
 
 const settings: AnalyticsSettings = {
   baseUrl: 'https://analytics.quillora.example',
-  appKey: '5c0b3f2e-8d41-4e7a-9b6c-2f1d7a4e9c30',
-  signingSecret: '3f9a1c7e',
+  appKey: 'a1e7c3d9-4b2f-4c68-8e15-9d0b6f2a7c43',
+  signingSecret: '9e4b7d21',
   enabled: true,
 };
 const START = 1_700_000_000_000;
@@ -167,7 +167,7 @@ describe('ping', () => {
     expect(http.requests).toHaveLength(1);
     const { url, kind } = http.requests[0];
     expect(url).toBe(
-      `https://analytics.quillora.example/v3/ping/?_v=3&a=5c0b3f2e-8d41-4e7a-9b6c-2f1d7a4e9c30&l=1&f=0&_cb=${START}`,
+      `https://analytics.quillora.example/v3/ping/?_v=3&a=a1e7c3d9-4b2f-4c68-8e15-9d0b6f2a7c43&l=1&f=0&_cb=${START}`,
     );
     expect(kind).toBe('oneOff');
     expect(logs).toContain('Ping url -> ' + url);
@@ -476,7 +476,7 @@ describe('reportEvent', () => {
       {
         kind: 'longLived',
         // Signature computed with openssl, see eventSignature.test.ts.
-        url: `https://analytics.quillora.example/v3/event/?_v=3&a=5c0b3f2e-8d41-4e7a-9b6c-2f1d7a4e9c30&n=admob&e=i&t=${START}&_s=a7pble2ui_ybkjtg1aazv5biglq`,
+        url: `https://analytics.quillora.example/v3/event/?_v=3&a=a1e7c3d9-4b2f-4c68-8e15-9d0b6f2a7c43&n=admob&e=i&t=${START}&_s=2glxhvlpx7uysxmnzrwl9h-6qjm`,
       },
     ]);
     expect(logs).toContain('Report url -> ' + events[0].url);

@@ -10,13 +10,13 @@ import { base64UrlNoPadding, signEvent } from './eventSignature';
 const vectors = [
   {
     name: 'the app configuration (openssl and Python agree)',
-    key: '3f9a1c7e',
-    appKey: '5c0b3f2e-8d41-4e7a-9b6c-2f1d7a4e9c30',
+    key: '9e4b7d21',
+    appKey: 'a1e7c3d9-4b2f-4c68-8e15-9d0b6f2a7c43',
     t: 1700000000000,
     network: 'admob',
     event: 'i',
-    hex: '6bba412c4dae23f61b289b60d400335796c818b4',
-    signature: 'a7pble2ui_ybkjtg1aazv5biglq',
+    hex: 'd862f11d52e95fbbb24b130dcd158bf61fba4093',
+    signature: '2glxhvlpx7uysxmnzrwl9h-6qjm',
   },
   {
     name: 'a key longer than the 64-byte block (hashed first)',
@@ -67,7 +67,7 @@ describe('signEvent', () => {
     // Enough different timestamps to meet "+", "/" and upper-case letters in the raw Base64.
     let sawUrlSafeChar = false;
     for (let t = 0; t < 300; t++) {
-      const s = signEvent('3f9a1c7e', 'key', 1700000000000 + t, 'admob', 'i');
+      const s = signEvent('9e4b7d21', 'key', 1700000000000 + t, 'admob', 'i');
       expect(s).toMatch(/^[a-z0-9_-]{27}$/);
       if (/[-_]/.test(s)) sawUrlSafeChar = true;
     }
