@@ -2,9 +2,9 @@ import { crashReporter } from '../platform/crash';
 import { crashNavigatorObserver } from './crashNavigatorObserver';
 import { fakeCrashReporter } from './fakeCrashReporter.test-support';
 
-const dashboard = { name: '/dashboard_1632317569_050565a24a' };
+const dashboard = { name: '/dashboard_1651234501_7c2d9e4a10' };
 const about = { name: '/about' };
-const player = { name: '/audioPlayer_1632317604_8f3e0a2b1c' };
+const player = { name: '/audioPlayer_1651234612_6d1c0e9f27' };
 
 describe('crashNavigatorObserver', () => {
   afterEach(() => crashReporter.reset());

@@ -183,7 +183,7 @@ describe('long queries (any word)', () => {
     ],
     [
       'several keys, in key order',
-      'wren and owl are both quite small birds here',
+      'wren and owl are both quite small singers here',
       [
         [1, 0.5],
         [2, 0.5],

@@ -62,7 +62,7 @@ export const testTheme: AppTheme = {
     { color: colours[10], size: 20, opacity: 1 },
     { color: colours[9], size: 20, opacity: 1 },
   ],
-  cardShape: { cornerRadius: 5, borderWidth: 1, borderColor: 0xff15473a },
+  cardShape: { cornerRadius: 5, borderWidth: 1, borderColor: 0xff1b4a66 },
   roles: {
     primary: colours[2],
     secondary: colours[4],

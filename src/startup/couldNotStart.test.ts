@@ -25,8 +25,8 @@ function env(retriedAt: number | null, overrides: Partial<StartFailureEnv> = {})
 const dialog = () => document.querySelector('[role="alertdialog"]');
 
 beforeEach(() => {
-  document.title = 'Bird Song Player';
-  document.body.innerHTML = '<div id="root"><button id="tile">Bird Songs</button></div>';
+  document.title = 'Harbour Sound Player';
+  document.body.innerHTML = '<div id="root"><button id="tile">Harbour Sounds</button></div>';
   localStorage.clear();
 });
 afterEach(() => localStorage.clear());
@@ -74,7 +74,7 @@ describe('a start that failed', () => {
     expect(root.inert).toBe(true);
     expect(dialog()?.getAttribute('aria-labelledby')).toBe('could-not-start-title');
     expect(document.getElementById('could-not-start-title')?.textContent).toBe(
-      'Bird Song Player could not start',
+      'Harbour Sound Player could not start',
     );
     const reloadButton = dialog()!.querySelector('button')!;
     expect(document.activeElement).toBe(reloadButton);

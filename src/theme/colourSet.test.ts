@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { parseArgb, parseColourSet, selectionA, selectionB, withOpacity } from './colourSet';
 
 const COLOURS = [
-  '0xFFF78477',
-  '0xFFF6522E',
-  '0xFF35BE40',
-  '0xFF289431',
-  '0xFF161F1D',
-  '0xFF233830',
-  '0xFFCF6679',
+  '0xFF7FB8E0',
+  '0xFF2E7DB5',
+  '0xFF2BB5A8',
+  '0xFF1F8A80',
+  '0xFF121C26',
+  '0xFF1E3140',
+  '0xFFE0605A',
   '0xFF000000',
   '0xFF000000',
   '0xFFFFFFFF',
@@ -18,22 +18,22 @@ const COLOURS = [
 
 describe('parseArgb', () => {
   it.each([
-    ['0xFF35BE40', 0xff35be40],
+    ['0xFF2BB5A8', 0xff2bb5a8],
     ['0x00000000', 0],
     ['0xffffffff', 0xffffffff],
-    ['0x80cF6679', 0x80cf6679],
+    ['0x80e0605A', 0x80e0605a],
   ])('reads %s', (text, value) => {
     expect(parseArgb(text, 'c')).toBe(value);
   });
 
   it.each([
-    ['FF35BE40'],
-    ['#FF35BE40'],
-    ['0xFF35BE4'],
-    ['0xFF35BE400'],
-    ['0xFF35BG40'],
-    [' 0xFF35BE40'],
-    [0xff35be40],
+    ['FF2BB5A8'],
+    ['#FF2BB5A8'],
+    ['0xFF2BB5A'],
+    ['0xFF2BB5A80'],
+    ['0xFF2BB5G8'],
+    [' 0xFF2BB5A8'],
+    [0xff2bb5a8],
     [null],
   ])('rejects %j naming the field', (text) => {
     expect(() => parseArgb(text, 'tile.borderColor')).toThrow(/^tile\.borderColor: /);
@@ -44,8 +44,8 @@ describe('parseColourSet', () => {
   it('keeps the twelve colours in order and the brightness', () => {
     const set = parseColourSet({ colours: COLOURS, brightness: 'dark' });
     expect(set.colours).toHaveLength(12);
-    expect(set.colours[0]).toBe(0xfff78477);
-    expect(set.colours[4]).toBe(0xff161f1d);
+    expect(set.colours[0]).toBe(0xff7fb8e0);
+    expect(set.colours[4]).toBe(0xff121c26);
     expect(set.colours[11]).toBe(0xff000000);
     expect(set.brightness).toBe('dark');
     expect(Object.isFrozen(set.colours)).toBe(true);
@@ -70,8 +70,8 @@ describe('parseColourSet', () => {
 
 describe('selections', () => {
   it.each([
-    ['dark', 0xff161f1d, 0xffffffff],
-    ['light', 0xfff78477, 0xff000000],
+    ['dark', 0xff121c26, 0xffffffff],
+    ['light', 0xff7fb8e0, 0xff000000],
   ] as const)('with brightness %s: A is %d, B is %d', (brightness, a, b) => {
     const set = parseColourSet({ colours: COLOURS, brightness });
     expect(selectionA(set)).toBe(a);

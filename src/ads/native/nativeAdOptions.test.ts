@@ -23,7 +23,7 @@ describe('nativeAdOptions', () => {
       bodyTextStyle: style(12, '#ffffffff'),
       storeTextStyle: style(12, '#ffffffff'),
       priceTextStyle: style(12, '#ffffffff'),
-      callToActionStyle: style(15, '#ff000000', '#ff35be40'),
+      callToActionStyle: style(15, '#ff000000', '#ff2bb5a8'),
     });
   });
 

@@ -18,8 +18,8 @@ export function playerActivity(overrides: Partial<AudioPlayerActivity> = {}): Au
   return {
     ...common,
     kind: 'audioPlayer',
-    routeId: '/audioplayer_1632317960_609d266821',
-    title: 'Bird Songs',
+    routeId: '/audioplayer_1651234567_3e8a1f2b9c',
+    title: 'Harbour Sounds',
     showBanner: true,
     bannerPlacements: ['adMobBanner'],
     interstitialPlacements: ['adMobInterstitial'],
@@ -33,7 +33,7 @@ export function dashboardActivity(overrides: Partial<DashboardActivity> = {}): D
   return {
     ...common,
     kind: 'dashboard',
-    routeId: '/dashboard_1632317569_050565a24a',
+    routeId: '/dashboard_1651234501_7c2d9e4a10',
     title: 'Dashboard',
     showBanner: true,
     bannerPlacements: ['adMobBanner'],

@@ -1,8 +1,8 @@
 import type { AppTheme } from '../../theme/types';
 
-/** The app's colour set; the ads read nothing else of a theme. */
+/** A dark app's colour set; the ads read nothing else of a theme. */
 export const APP_COLOURS = [
-  0xfff78477, 0xfff6522e, 0xff35be40, 0xff289431, 0xff161f1d, 0xff233830, 0xffcf6679, 0xff000000,
+  0xff7fb8e0, 0xff2e7db5, 0xff2bb5a8, 0xff1f8a80, 0xff121c26, 0xff1e3140, 0xffe0605a, 0xff000000,
   0xff000000, 0xffffffff, 0xffffffff, 0xff000000,
 ];
 

@@ -51,9 +51,9 @@ describe('ArtworkLoader', () => {
   it('publishes the picture under "/image" + title + ".jpg", logs its path and sends its URL', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { loader, session, writes } = setup();
-    await loader.publishArtwork({ picture: sized(small) }, 'Dawn Chorus');
-    expect(writes).toEqual([['/cache/imageDawn Chorus.jpg', small, 'image/jpeg']]);
-    expect(log).toHaveBeenCalledWith('PTH: /cache/imageDawn Chorus.jpg');
+    await loader.publishArtwork({ picture: sized(small) }, 'Morning Tide');
+    expect(writes).toEqual([['/cache/imageMorning Tide.jpg', small, 'image/jpeg']]);
+    expect(log).toHaveBeenCalledWith('PTH: /cache/imageMorning Tide.jpg');
     const [[name, url]] = session.customActions;
     expect(name).toBe('loadBackgroundImage');
     expect(String(url)).toMatch(/^blob:/);

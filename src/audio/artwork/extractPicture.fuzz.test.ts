@@ -8,7 +8,7 @@ import { extractFirstPicture } from './extractPicture';
 import { fakeJpeg, mp3WithTag, pictureFrame, syncsafe, textFrame } from './testing/mp3Fixture';
 
 const SEED_FILE = mp3WithTag(
-  [textFrame('TIT2', 'Dawn Chorus'), textFrame('TPE1', 'Part 1'), pictureFrame(fakeJpeg(2048))],
+  [textFrame('TIT2', 'Morning Tide'), textFrame('TPE1', 'Part 1'), pictureFrame(fakeJpeg(2048))],
   12,
 );
 /** Offset of the APIC frame's 4-byte size field in SEED_FILE. */

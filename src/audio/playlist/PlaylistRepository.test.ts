@@ -17,7 +17,7 @@ describe('PlaylistRepository.fetch', () => {
   it('builds one item per track, in order', async () => {
     const items = await new PlaylistRepository([
       track('assets', 'downloaded_assets/p/file_1.mp3', {
-        title: 'Dawn Chorus',
+        title: 'Morning Tide',
         subtitle: 'Part 1',
       }),
       track('network', 'https://example.com/a/b.mp3', { title: 'Net' }),
@@ -25,7 +25,7 @@ describe('PlaylistRepository.fetch', () => {
     expect(items.map((i) => i.toMap())).toEqual([
       expect.objectContaining({
         id: 'asset:///downloaded_assets/p/file_1.mp3',
-        title: 'Dawn Chorus',
+        title: 'Morning Tide',
         artist: 'Part 1',
         album: '',
         playable: true,

@@ -473,14 +473,14 @@ describe('custom actions', () => {
   it("loadBackgroundImage sets the current item's artUri and publishes it and the queue", async () => {
     const s = await started([A, B]);
     await s.service.customAction('seekToTrack', 1);
-    await s.service.customAction('loadBackgroundImage', 'file:///tmp/imageEvening Song.jpg');
+    await s.service.customAction('loadBackgroundImage', 'file:///tmp/imageNight Ferry.jpg');
     expect(s.session.currentItem).toMatchObject({
       id: B,
-      artUri: 'file:///tmp/imageEvening%20Song.jpg',
+      artUri: 'file:///tmp/imageNight%20Ferry.jpg',
     });
     expect(s.session.queue?.map((m) => m.artUri)).toEqual([
       null,
-      'file:///tmp/imageEvening%20Song.jpg',
+      'file:///tmp/imageNight%20Ferry.jpg',
     ]);
     await expect(s.service.customAction('loadBackgroundImage', 42)).rejects.toThrow();
   });

@@ -16,7 +16,7 @@ function setup(
   const session = new FakeSessionClient();
   if (options.id !== null)
     session.currentItem.set(
-      itemMap(options.id ?? 'asset:///downloaded_assets/p/file_1632318003512.mp3'),
+      itemMap(options.id ?? 'asset:///downloaded_assets/p/file_1651234612345.mp3'),
     );
   const real = webFileSystem({ baseUrl: '/', documentUrl: () => 'http://127.0.0.1/' });
   const written: [string, Uint8Array, string | undefined][] = [];
@@ -63,9 +63,9 @@ describe('setAs', () => {
   ])('%s: copies the asset under its file name and calls %s', async (kind, method, snack) => {
     const { deps, calls, snacks, written, files } = setup();
     await setAs(kind, deps);
-    expect(files.readAsset).toHaveBeenCalledWith('downloaded_assets/p/file_1632318003512.mp3');
-    expect(written).toEqual([['/cache/file_1632318003512.mp3', TRACK, 'audio/mpeg']]);
-    expect(calls).toEqual([['ringtone', method, { path: '/cache/file_1632318003512.mp3' }]]);
+    expect(files.readAsset).toHaveBeenCalledWith('downloaded_assets/p/file_1651234612345.mp3');
+    expect(written).toEqual([['/cache/file_1651234612345.mp3', TRACK, 'audio/mpeg']]);
+    expect(calls).toEqual([['ringtone', method, { path: '/cache/file_1651234612345.mp3' }]]);
     expect(snacks).toEqual([[snack, 4000]]);
   });
 
@@ -103,7 +103,7 @@ describe('setAs', () => {
 
   it('a network track is downloaded; its type and URL path name the file', async () => {
     const { deps, calls, snacks, written } = setup({
-      id: 'https://cdn.example.org/birds/../song%20one.mp3?sig=a/b#x',
+      id: 'https://cdn.example.org/sounds/../song%20one.mp3?sig=a/b#x',
       download: { status: 200, contentType: 'Audio/MPEG; charset=binary', bytes: TRACK },
     });
     await setAs('ringtone', deps);

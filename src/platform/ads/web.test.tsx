@@ -152,7 +152,7 @@ describe('web test-ad SDK', () => {
     expect(ad).toHaveTextContent('Test Ad');
     expect(screen.getByRole('button', { name: 'Learn more' })).toHaveStyle({
       color: 'rgb(0, 0, 0)',
-      backgroundColor: 'rgb(53, 190, 64)',
+      backgroundColor: 'rgb(43, 181, 168)',
       fontSize: '12px',
     });
     expect(screen.getByText('Test Ad')).toHaveStyle({ backgroundColor: 'rgb(255, 204, 102)' });

@@ -21,13 +21,13 @@ describe('temporary files on a phone', () => {
     const dir = await files.temporaryDirectory();
     expect(dir).toBe('/data/user/0/com.example/cache');
     const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => i % 251);
-    await files.writeFile(`${dir}/imageDawn Chorus.jpg`, bytes);
+    await files.writeFile(`${dir}/imageMorning Tide.jpg`, bytes);
     expect(writes).toHaveLength(1);
-    expect(writes[0].path).toBe('imageDawn Chorus.jpg');
+    expect(writes[0].path).toBe('imageMorning Tide.jpg');
     expect(writes[0].directory).toBe('CACHE');
     expect(Uint8Array.from(atob(writes[0].data as string), (c) => c.charCodeAt(0))).toEqual(bytes);
-    expect(await files.urlOf(`${dir}/imageDawn Chorus.jpg`)).toBe(
-      'file:///data/user/0/com.example/cache/imageDawn%20Chorus.jpg',
+    expect(await files.urlOf(`${dir}/imageMorning Tide.jpg`)).toBe(
+      'file:///data/user/0/com.example/cache/imageMorning%20Tide.jpg',
     );
     await expect(files.writeFile(`${dir}/../shared_prefs/x.xml`, bytes)).rejects.toBeInstanceOf(
       OutsideTemporaryDirectoryError,

@@ -5,7 +5,7 @@ import { webFileSystem, WEB_TEMPORARY_DIRECTORY } from './web';
 
 describe('file names from outside texts', () => {
   it.each([
-    ['Dawn Chorus', 'Dawn Chorus'],
+    ['Morning Tide', 'Morning Tide'],
     ['../../etc/passwd', '____etc_passwd'],
     ['..\\..\\boot.ini', '____boot.ini'],
     ['a/b', 'a_b'],

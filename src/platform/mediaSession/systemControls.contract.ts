@@ -26,17 +26,17 @@ export function systemControlsContract(
     it('shows title, artist, album and the artwork URI, and clears them', async () => {
       const { controls, probe } = make();
       controls.setMetadata({
-        title: 'Dawn Chorus',
+        title: 'Morning Tide',
         artist: 'Part 1',
         album: '',
-        artworkUri: 'file:///tmp/imageDawn.jpg',
+        artworkUri: 'file:///tmp/imageMorning.jpg',
       });
       await probe.flush();
       expect(probe.metadata()).toMatchObject({
-        title: 'Dawn Chorus',
+        title: 'Morning Tide',
         artist: 'Part 1',
         album: '',
-        artwork: [{ src: 'file:///tmp/imageDawn.jpg' }],
+        artwork: [{ src: 'file:///tmp/imageMorning.jpg' }],
       });
       controls.setMetadata({ title: 'No art', artist: '', album: '', artworkUri: null });
       await probe.flush();

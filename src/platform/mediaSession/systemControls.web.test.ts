@@ -78,7 +78,7 @@ describe('web artwork', () => {
       fake.nav,
       (src) => new Promise((resolve) => probes.set(src, resolve)),
     );
-    const item = { title: 'Dawn Chorus', artist: 'Part 1', album: '', artworkUri: 'blob:a' };
+    const item = { title: 'Morning Tide', artist: 'Part 1', album: '', artworkUri: 'blob:a' };
     controls.setMetadata(item);
     expect(fake.session.metadata?.artwork).toEqual([{ src: 'blob:a' }]);
     probes.get('blob:a')!({ sizes: '512x512', type: 'image/jpeg' });
@@ -88,12 +88,12 @@ describe('web artwork', () => {
       { src: 'blob:a', sizes: '512x512', type: 'image/jpeg' },
     ]);
 
-    controls.setMetadata({ ...item, title: 'Evening Song', artworkUri: 'blob:b' });
-    controls.setMetadata({ ...item, title: 'Evening Song', artworkUri: null });
+    controls.setMetadata({ ...item, title: 'Night Ferry', artworkUri: 'blob:b' });
+    controls.setMetadata({ ...item, title: 'Night Ferry', artworkUri: null });
     probes.get('blob:b')!({ sizes: '1x1', type: 'image/png' });
     await Promise.resolve();
     await Promise.resolve();
-    expect(fake.session.metadata?.title).toBe('Evening Song');
+    expect(fake.session.metadata?.title).toBe('Night Ferry');
     expect(fake.session.metadata?.artwork).toEqual([]);
   });
 });

@@ -41,7 +41,7 @@ export const CONTRACT_OPTIONS: NativeAdOptions = {
   bodyTextStyle: style,
   storeTextStyle: style,
   priceTextStyle: style,
-  callToActionStyle: { ...style, color: '#ff000000', backgroundColor: '#ff35be40' },
+  callToActionStyle: { ...style, color: '#ff000000', backgroundColor: '#ff2bb5a8' },
 };
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
