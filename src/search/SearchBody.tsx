@@ -18,6 +18,8 @@ export interface SearchBodyProps {
   readonly onOpen: (activity: ActivityDescriptor) => void;
   readonly variant: 'dashboard' | 'scaffold';
   readonly theme: AppTheme;
+  /** Whether the search field is open, so that a query may come. */
+  readonly fieldOpen: boolean;
 }
 
 export function SearchBody({
@@ -27,6 +29,7 @@ export function SearchBody({
   onOpen,
   variant,
   theme,
+  fieldOpen,
 }: SearchBodyProps) {
   const state = useHolder(results);
   return (
@@ -38,6 +41,7 @@ export function SearchBody({
           onOpen={onOpen}
           variant={variant}
           theme={theme}
+          awaitingQuery={fieldOpen && state.kind === 'idle'}
         />,
       )}
     >

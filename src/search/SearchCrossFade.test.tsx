@@ -68,4 +68,18 @@ describe('SearchCrossFade', () => {
     );
     expect(screen.getByTestId('search-results-layer')).toHaveTextContent('Wren songs');
   });
+
+  it('follows what it is given while hidden until results have been shown', () => {
+    const ui = (showResults: boolean, results: string) => (
+      <SearchCrossFade showResults={showResults} results={<p>{results}</p>}>
+        <p>Body</p>
+      </SearchCrossFade>
+    );
+    const { rerender } = render(ui(false, 'Nothing yet'));
+    rerender(ui(false, 'Rows ready'));
+    expect(screen.getByTestId('search-results-layer')).toHaveTextContent('Rows ready');
+    rerender(ui(true, 'Owl calls'));
+    rerender(ui(false, 'Rows ready'));
+    expect(screen.getByTestId('search-results-layer')).toHaveTextContent('Owl calls');
+  });
 });

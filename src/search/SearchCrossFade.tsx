@@ -4,9 +4,10 @@
 // keystroke that brings the results changes nothing inherited on the body
 // (being inert, or deaf to the pointer, would restyle every node of a long
 // tile grid): the results layer lies over it and takes the taps. Both layers
-// stay composited, so the fade starts without painting them again.
+// stay composited, so the fade starts without painting them again. Every
+// style is inline and one of a few fixed objects, so that a keystroke, which
+// draws the fade again, makes no style and sets none.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 
 export const CROSS_FADE_MS = 200;
 
@@ -17,9 +18,19 @@ export interface SearchCrossFadeProps {
   readonly results: ReactNode;
 }
 
-// What stays the same is styled once; what the fade changes is set inline,
-// so that no new style has to be made on the keystroke that starts it.
-const LAYER_SX = { gridArea: '1 / 1', minWidth: 0, minHeight: 0, willChange: 'opacity' } as const;
+const FRAME: CSSProperties = {
+  display: 'grid',
+  gridTemplate: '100% / 100%',
+  flex: '1 1 auto',
+  minHeight: 0,
+  height: '100%',
+};
+const LAYER: CSSProperties = {
+  gridArea: '1 / 1',
+  minWidth: 0,
+  minHeight: 0,
+  willChange: 'opacity',
+};
 
 // Once faded, the body's content is skipped (not drawn, not focusable, its
 // layout and scroll position kept) where the engine can: visibility is
@@ -34,6 +45,7 @@ const SKIPS_CONTENT =
 function layerStyle(visible: boolean, isBody: boolean): CSSProperties {
   const hideBy = isBody && SKIPS_CONTENT ? 'content-visibility' : 'visibility';
   return {
+    ...LAYER,
     opacity: visible ? 1 : 0,
     ...(hideBy === 'content-visibility'
       ? { contentVisibility: visible ? 'visible' : 'hidden' }
@@ -46,39 +58,38 @@ function layerStyle(visible: boolean, isBody: boolean): CSSProperties {
   };
 }
 
+const BODY_SHOWN = layerStyle(true, true);
+const BODY_HIDDEN = layerStyle(false, true);
+const RESULTS_SHOWN = layerStyle(true, false);
+const RESULTS_HIDDEN = layerStyle(false, false);
+
 export function SearchCrossFade({ showResults, children, results }: SearchCrossFadeProps) {
   // While the results fade out they keep showing what they showed last, so
-  // clearing the query does not flash the "no matches" text on the way out.
+  // clearing the query does not flash the "no matches" text on the way out;
+  // until results have been shown, the layer follows what it is given (the
+  // list readying itself for the first query).
   const [lastResults, setLastResults] = useState<ReactNode>(results);
-  if (showResults && lastResults !== results) setLastResults(results);
+  const [shownOnce, setShownOnce] = useState(showResults);
+  if (showResults && !shownOnce) setShownOnce(true);
+  if ((showResults || !shownOnce) && lastResults !== results) setLastResults(results);
 
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplate: '100% / 100%',
-        flex: '1 1 auto',
-        minHeight: 0,
-        height: '100%',
-      }}
-    >
-      <Box
+    <div style={FRAME}>
+      <div
         data-testid="search-body-layer"
         aria-hidden={showResults || undefined}
-        sx={LAYER_SX}
-        style={layerStyle(!showResults, true)}
+        style={showResults ? BODY_HIDDEN : BODY_SHOWN}
       >
         {children}
-      </Box>
-      <Box
+      </div>
+      <div
         data-testid="search-results-layer"
         aria-hidden={!showResults || undefined}
         inert={!showResults}
-        sx={LAYER_SX}
-        style={layerStyle(showResults, false)}
+        style={showResults ? RESULTS_SHOWN : RESULTS_HIDDEN}
       >
         {showResults ? results : lastResults}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { SearchResults } from './SearchResults';
 import { activity, testTheme } from './testFixtures';
+import { FIRST_BATCH } from '../shared/useIncrementalCount';
 
 const owl = activity('Owl calls', ['owl']);
 const wren = activity('Wren songs', ['wren']);
@@ -68,5 +69,22 @@ describe('SearchResults', () => {
     query.focus();
     fireEvent.click(screen.getByRole('list'));
     expect(query).not.toHaveFocus();
+  });
+
+  it('draws its first rows, blank, while a query may come, and the first answer fills them in', async () => {
+    const props = { onOpen: vi.fn(), variant: 'dashboard', theme: testTheme } as const;
+    const { container, rerender } = render(<SearchResults results={[]} {...props} awaitingQuery />);
+    const rowsOf = () => Array.from(container.querySelectorAll('[data-search-row]'));
+    await waitFor(() => expect(rowsOf()).toHaveLength(FIRST_BATCH));
+    expect(rowsOf().every((row) => row.textContent === '')).toBe(true);
+    expect(screen.queryByText('No matches found')).toBeNull();
+    const drawn = rowsOf();
+
+    rerender(<SearchResults results={[wren, owl]} {...props} />);
+    expect(rowsOf().map((r) => r.textContent)).toEqual(['Wren songs', 'Owl calls']);
+    expect(rowsOf()).toEqual(drawn.slice(0, 2));
+    // A query that matches nothing still says so.
+    rerender(<SearchResults results={[]} {...props} />);
+    expect(screen.getByText('No matches found')).toBeInTheDocument();
   });
 });

@@ -2,14 +2,26 @@
 // Each row is a plain button styled by a style sheet loaded with the app (no
 // style is made while typing), and drawn again only when what it shows
 // changes: a keystroke whose matches fill the screen costs little more than
-// one that matches nothing.
-import { memo, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
+// one that matches nothing. Rows are places in the list, not activities: a
+// keystroke that changes the matches changes the rows' texts, and the rows of
+// a screen whose field is open are drawn, blank, before the first query, so
+// that its keystroke fills them in instead of making them.
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+} from 'react';
 import Box from '@mui/material/Box';
 import './searchResults.css';
 import type { ActivityDescriptor } from '../descriptor/types';
 import type { AppTheme } from '../theme/types';
 import { argbToCss, textStyleToCss } from '../theme/css';
-import { useIncrementalCount } from '../shared/useIncrementalCount';
+import { onIdle } from '../shared/onIdle';
+import { FIRST_BATCH, useIncrementalCount } from '../shared/useIncrementalCount';
 
 export const NO_MATCHES_TEXT = 'No matches found';
 
@@ -20,11 +32,27 @@ export interface SearchResultsProps {
   /** The dashboard uses 48 px rows; other screens pad the list by 8 px above and below. */
   readonly variant: 'dashboard' | 'scaffold';
   readonly theme: AppTheme;
+  /**
+   * No query is answered and one may come (the field is open): the first
+   * batch of rows is drawn, blank, once the page is idle.
+   */
+  readonly awaitingQuery?: boolean;
 }
 
 const ROW_ATTRIBUTE = 'data-search-row';
 const DASHBOARD_ROW: CSSProperties = { height: 48 };
 const SCAFFOLD_ROW: CSSProperties = { minHeight: 48 };
+// Set inline, and the same object at every keystroke, so that redrawing the
+// list makes no style.
+const SCROLLER: CSSProperties = {
+  position: 'relative',
+  height: '100%',
+  minHeight: 0,
+  backgroundColor: 'transparent',
+  overflowY: 'auto',
+  WebkitOverflowScrolling: 'touch',
+  overscrollBehaviorY: 'auto',
+};
 
 // A tap on the empty parts of the layer only dismisses the keyboard; the
 // results stay as they are.
@@ -36,7 +64,8 @@ function blurOnEmptyArea(event: MouseEvent<HTMLElement>): void {
 }
 
 interface RowProps {
-  readonly activity: ActivityDescriptor;
+  /** None for a row drawn ahead of the first query. */
+  readonly activity: ActivityDescriptor | undefined;
   readonly onOpen: (activity: ActivityDescriptor) => void;
   readonly rowStyle: CSSProperties;
 }
@@ -48,15 +77,31 @@ const ResultRow = memo(function ResultRow({ activity, onOpen, rowStyle }: RowPro
         type="button"
         {...{ [ROW_ATTRIBUTE]: '' }}
         style={rowStyle}
-        onClick={() => onOpen(activity)}
+        onClick={activity && (() => onOpen(activity))}
       >
-        {activity.title}
+        {activity?.title}
       </button>
     </li>
   );
 });
 
-export function SearchResults({ results, onOpen, variant, theme }: SearchResultsProps) {
+/** Whether the blank rows are due: from the first idle moment after a query may come, for good. */
+function useBlankRowsDue(awaitingQuery: boolean): boolean {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (!awaitingQuery || due) return;
+    return onIdle(() => setDue(true));
+  }, [awaitingQuery, due]);
+  return due;
+}
+
+export function SearchResults({
+  results,
+  onOpen,
+  variant,
+  theme,
+  awaitingQuery = false,
+}: SearchResultsProps) {
   const texts = theme.textSets.main;
   const ink = texts.subtitle1.color ?? theme.roles.onSurface;
   // The rows' look is in searchResults.css; the theme's part of it is given
@@ -69,30 +114,23 @@ export function SearchResults({ results, onOpen, variant, theme }: SearchResults
         '--search-row-hover': argbToCss(ink, 0.08),
         '--search-row-focus': argbToCss(ink, 0.12),
         '--search-row-pressed': argbToCss(ink, 0.16),
+        padding: variant === 'scaffold' ? '8px 0' : 0,
       }) as CSSProperties,
-    [texts.subtitle1, ink],
+    [texts.subtitle1, ink, variant],
   );
   const rowStyle = variant === 'dashboard' ? DASHBOARD_ROW : SCAFFOLD_ROW;
   const scroller = useRef<HTMLDivElement>(null);
   // Rows are drawn in batches as the list scrolls, so that a query matching
   // every activity of a large app stays quick to type.
   const { shown, sentinel } = useIncrementalCount(results, { scroller });
+  const blankRowsDue = useBlankRowsDue(awaitingQuery);
+  const rowCount = results.length > 0 ? shown : awaitingQuery && blankRowsDue ? FIRST_BATCH : 0;
+  const rows = Array.from({ length: rowCount }, (_, i) => (
+    <ResultRow key={i} activity={results[i]} onOpen={onOpen} rowStyle={rowStyle} />
+  ));
   return (
-    <Box
-      ref={scroller}
-      data-testid="search-results"
-      onClick={blurOnEmptyArea}
-      sx={{
-        position: 'relative',
-        height: '100%',
-        minHeight: 0,
-        backgroundColor: 'transparent',
-        overflowY: 'auto',
-        WebkitOverflowScrolling: 'touch',
-        overscrollBehaviorY: 'auto',
-      }}
-    >
-      {results.length === 0 ? (
+    <div ref={scroller} data-testid="search-results" onClick={blurOnEmptyArea} style={SCROLLER}>
+      {rowCount === 0 ? (
         <Box
           sx={{
             height: '100%',
@@ -108,22 +146,11 @@ export function SearchResults({ results, onOpen, variant, theme }: SearchResults
           </Box>
         </Box>
       ) : (
-        <ul
-          className="search-results-list"
-          aria-label="Search results"
-          style={{ ...listStyle, padding: variant === 'scaffold' ? '8px 0' : 0 }}
-        >
-          {results.slice(0, shown).map((activity) => (
-            <ResultRow
-              key={activity.routeId}
-              activity={activity}
-              onOpen={onOpen}
-              rowStyle={rowStyle}
-            />
-          ))}
+        <ul className="search-results-list" aria-label="Search results" style={listStyle}>
+          {rows}
           {shown < results.length && <li ref={sentinel} aria-hidden style={{ height: 1 }} />}
         </ul>
       )}
-    </Box>
+    </div>
   );
 }

@@ -51,6 +51,7 @@ export function useScreenSearch(
         onOpen={openResult}
         variant={variant}
         theme={theme}
+        fieldOpen={panel.kind === 'opened'}
       >
         {body}
       </SearchBody>
