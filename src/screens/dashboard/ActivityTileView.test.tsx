@@ -1,12 +1,13 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityTileData } from '../../descriptor/data/schema';
 import { appDescriptionData } from '../../descriptor/data/appDescription';
 import type { ActivityDescriptor } from '../../descriptor/types';
 import { setDebugSink } from '../../shared/debugLog';
 import { describeApp, renderApp } from '../../test/renderApp';
 import { navigationGate } from '../navigation/NavigationGate';
+import { RIPPLE_FADE_MS } from './useTransientRipple';
 
 const DASHBOARD = '/dashboard_1651234501_7c2d9e4a10';
 const PLAYER = '/audioplayer_1651234567_3e8a1f2b9c';
@@ -43,6 +44,35 @@ describe('activity tile', () => {
 
     act(() => held[0].proceedAll());
     expect(navigator.stack.state.map((e) => e.route.name)).toEqual([DASHBOARD, PLAYER]);
+  });
+
+  it('splashes ink while pressed, and drops the splash layer once it has faded', async () => {
+    vi.useFakeTimers();
+    const { unmount } = renderApp(describeApp());
+    try {
+      navigationGate.instance.addInterceptor({ intercept: () => true, onNavigate: () => {} });
+      const tile = screen.getByRole('button', { name: 'Bird Songs' });
+      const layer = () => tile.querySelector('.MuiTouchRipple-root');
+      expect(layer()).toBeNull();
+      for (let press = 0; press < 2; press++) {
+        await act(async () => {
+          fireEvent.mouseDown(tile, { clientX: 10, clientY: 10 });
+          await vi.advanceTimersByTimeAsync(100);
+        });
+        expect(layer()?.childElementCount).toBe(1);
+        await act(async () => {
+          fireEvent.mouseUp(tile);
+          fireEvent.click(tile);
+          await vi.advanceTimersByTimeAsync(RIPPLE_FADE_MS - 50);
+        });
+        expect(layer()).not.toBeNull();
+        await act(() => vi.advanceTimersByTimeAsync(50));
+        expect(layer()).toBeNull();
+      }
+    } finally {
+      unmount();
+      vi.useRealTimers();
+    }
   });
 
   it('draws its title and subtitle in the configured Lato styles', () => {

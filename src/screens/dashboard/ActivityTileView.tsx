@@ -10,6 +10,7 @@ import { useNavigator } from '../navigation/NavigatorView';
 import { tileCardStyle } from './tileCardStyle';
 import type { TileViewProps } from './tileViews';
 import { tileTextStyles } from './tileTextStyles';
+import { useTransientRipple } from './useTransientRipple';
 
 export const CAPTION_MIN_HEIGHT = 67;
 
@@ -17,6 +18,7 @@ export function ActivityTileView({ tile, theme }: TileViewProps<ActivityTile>) {
   const navigator = useNavigator();
   const styles = useMemo(() => tileTextStyles(tile, theme), [tile, theme]);
   const subtitleId = useId();
+  const ripple = useTransientRipple();
 
   const open = () => {
     void navigationGate.instance.navigate(tile.target, () =>
@@ -27,6 +29,7 @@ export function ActivityTileView({ tile, theme }: TileViewProps<ActivityTile>) {
   return (
     <Card elevation={1} style={{ ...tileCardStyle(tile), background: argbToCss(tile.cardColor) }}>
       <CardActionArea
+        {...ripple}
         aria-label={tile.title}
         aria-describedby={tile.subtitle ? subtitleId : undefined}
         onClick={open}
