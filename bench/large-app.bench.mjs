@@ -181,24 +181,45 @@ async function afterPlayers(url) {
     return { heap, nodes: metric('Nodes'), inPage, listeners: metric('JSEventListeners') };
   };
   const tiles = shown.locator('[data-tile="activityTile"] button');
-  /** Tile `i`, scrolling the grid (drawn in batches) until it is there; the last one if none is. */
+  /** Index of tile `i`, scrolling the grid (drawn in batches) until it is there; wrapping if it never is. */
   const tile = async (i) => {
     for (let drawn = await tiles.count(); drawn <= i;) {
       await tiles.last().scrollIntoViewIfNeeded();
       await page.waitForTimeout(100);
       const now = await tiles.count();
-      if (now === drawn) return tiles.nth(i % now);
+      if (now === drawn) return i % now;
       drawn = now;
     }
-    return tiles.nth(i);
+    return i;
+  };
+  // Taps go through the pointer at the element's place, as a user's do:
+  // elements that the protocol's own actions resolve stay counted by the
+  // engine (about five nodes a visit, none of them held by the page, as its
+  // heap snapshot shows), which would blur the figure measured here.
+  const press = async (selector, index) => {
+    const box = await page.evaluate(
+      ([s, i]) => {
+        const el = document.querySelectorAll(s)[i];
+        el.scrollIntoView({ block: 'nearest' });
+        const r = el.getBoundingClientRect();
+        return {
+          x: r.x + r.width / 2,
+          y: r.y + r.height / 2,
+          label: el.getAttribute('aria-label'),
+        };
+      },
+      [selector, index],
+    );
+    await page.mouse.click(box.x, box.y);
+    return box.label;
   };
   const distinct = new Set();
   const visit = async (i) => {
-    const target = await tile(i);
-    distinct.add(await target.getAttribute('aria-label'));
-    await target.click();
-    const bar = page.locator('.screen:not([hidden]) header');
-    await bar.getByRole('button', { name: 'Back', exact: true }).click();
+    const index = await tile(i);
+    distinct.add(await press('.screen:not([hidden]) [data-tile="activityTile"] button', index));
+    const back = '.screen:not([hidden]) header button[aria-label="Back"]';
+    await page.waitForFunction((s) => document.querySelector(s) !== null, back);
+    await press(back, 0);
     await page.waitForFunction(() => document.querySelectorAll('.screen').length === 1);
     await shown.getByRole('list', { name: 'Dashboard' }).waitFor();
   };
