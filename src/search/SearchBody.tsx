@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import type { ActivityDescriptor } from '../descriptor/types';
 import { useHolder } from '../shared/StateHolder';
+import { FIRST_BATCH } from '../shared/useIncrementalCount';
 import type { AppTheme } from '../theme/types';
 import { SearchCrossFade } from './SearchCrossFade';
 import { SearchResults } from './SearchResults';
@@ -20,6 +21,8 @@ export interface SearchBodyProps {
   readonly theme: AppTheme;
   /** Whether the search field is open, so that a query may come. */
   readonly fieldOpen: boolean;
+  /** How many activities a query can find at most. */
+  readonly searchable: number;
 }
 
 export function SearchBody({
@@ -30,6 +33,7 @@ export function SearchBody({
   variant,
   theme,
   fieldOpen,
+  searchable,
 }: SearchBodyProps) {
   const state = useHolder(results);
   return (
@@ -41,7 +45,7 @@ export function SearchBody({
           onOpen={onOpen}
           variant={variant}
           theme={theme}
-          awaitingQuery={fieldOpen && state.kind === 'idle'}
+          readyRows={fieldOpen && state.kind === 'idle' ? Math.min(FIRST_BATCH, searchable) : 0}
         />,
       )}
     >

@@ -73,7 +73,9 @@ describe('SearchResults', () => {
 
   it('draws its first rows, blank, while a query may come, and the first answer fills them in', async () => {
     const props = { onOpen: vi.fn(), variant: 'dashboard', theme: testTheme } as const;
-    const { container, rerender } = render(<SearchResults results={[]} {...props} awaitingQuery />);
+    const { container, rerender } = render(
+      <SearchResults results={[]} {...props} readyRows={FIRST_BATCH} />,
+    );
     const rowsOf = () => Array.from(container.querySelectorAll('[data-search-row]'));
     await waitFor(() => expect(rowsOf()).toHaveLength(FIRST_BATCH));
     expect(rowsOf().every((row) => row.textContent === '')).toBe(true);

@@ -21,7 +21,7 @@ import type { ActivityDescriptor } from '../descriptor/types';
 import type { AppTheme } from '../theme/types';
 import { argbToCss, textStyleToCss } from '../theme/css';
 import { onIdle } from '../shared/onIdle';
-import { FIRST_BATCH, useIncrementalCount } from '../shared/useIncrementalCount';
+import { useIncrementalCount } from '../shared/useIncrementalCount';
 
 export const NO_MATCHES_TEXT = 'No matches found';
 
@@ -33,10 +33,10 @@ export interface SearchResultsProps {
   readonly variant: 'dashboard' | 'scaffold';
   readonly theme: AppTheme;
   /**
-   * No query is answered and one may come (the field is open): the first
-   * batch of rows is drawn, blank, once the page is idle.
+   * Rows to draw, blank, once the page is idle, while no query is answered
+   * and one may come (the field is open); 0 for none.
    */
-  readonly awaitingQuery?: boolean;
+  readonly readyRows?: number;
 }
 
 const ROW_ATTRIBUTE = 'data-search-row';
@@ -86,12 +86,12 @@ const ResultRow = memo(function ResultRow({ activity, onOpen, rowStyle }: RowPro
 });
 
 /** Whether the blank rows are due: from the first idle moment after a query may come, for good. */
-function useBlankRowsDue(awaitingQuery: boolean): boolean {
+function useBlankRowsDue(wanted: boolean): boolean {
   const [due, setDue] = useState(false);
   useEffect(() => {
-    if (!awaitingQuery || due) return;
+    if (!wanted || due) return;
     return onIdle(() => setDue(true));
-  }, [awaitingQuery, due]);
+  }, [wanted, due]);
   return due;
 }
 
@@ -100,7 +100,7 @@ export function SearchResults({
   onOpen,
   variant,
   theme,
-  awaitingQuery = false,
+  readyRows = 0,
 }: SearchResultsProps) {
   const texts = theme.textSets.main;
   const ink = texts.subtitle1.color ?? theme.roles.onSurface;
@@ -123,8 +123,8 @@ export function SearchResults({
   // Rows are drawn in batches as the list scrolls, so that a query matching
   // every activity of a large app stays quick to type.
   const { shown, sentinel } = useIncrementalCount(results, { scroller });
-  const blankRowsDue = useBlankRowsDue(awaitingQuery);
-  const rowCount = results.length > 0 ? shown : awaitingQuery && blankRowsDue ? FIRST_BATCH : 0;
+  const blankRowsDue = useBlankRowsDue(readyRows > 0);
+  const rowCount = results.length > 0 ? shown : blankRowsDue ? readyRows : 0;
   const rows = Array.from({ length: rowCount }, (_, i) => (
     <ResultRow key={i} activity={results[i]} onOpen={onOpen} rowStyle={rowStyle} />
   ));

@@ -52,6 +52,7 @@ export function useScreenSearch(
         variant={variant}
         theme={theme}
         fieldOpen={panel.kind === 'opened'}
+        searchable={descriptor.activityRegistrations.length}
       >
         {body}
       </SearchBody>
