@@ -22,6 +22,15 @@ describe('an app of many players', () => {
     const page = await openDashboard(session, '?testAds=nofill');
     const tiles = page.locator('[data-tile="activityTile"] button');
     const visits = 6;
+    // Every node in the dashboard's page, whatever it hangs under.
+    const nodesInPage = () =>
+      page.evaluate(() => {
+        const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+        let n = 1;
+        while (walker.nextNode()) n++;
+        return n;
+      });
+    let afterFirst = 0;
     for (let i = 0; i < visits; i++) {
       await tiles.nth(i).click();
       await topBar(page).getByRole('button', { name: 'Back', exact: true }).waitFor();
@@ -32,7 +41,16 @@ describe('an app of many players', () => {
       });
       await topBar(page).getByRole('button', { name: 'Back', exact: true }).click();
       await screenCount(page);
+      // The first visit leaves what the app keeps for good (the player's
+      // code, the playback session); the others leave nothing in the page,
+      // not even on the tiles they were opened from.
+      // (A pressed tile's ink splash takes under a second to fade.)
+      if (i === 0) {
+        await page.waitForTimeout(1000);
+        afterFirst = await nodesInPage();
+      }
     }
+    await expect.poll(nodesInPage, LOADED).toBe(afterFirst);
     const cdp = await page.context().newCDPSession(page);
     await expect
       .poll(async () => {
