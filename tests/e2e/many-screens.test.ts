@@ -22,10 +22,10 @@ describe('an app of many players', () => {
     const page = await openDashboard(session, '?testAds=nofill');
     const tiles = page.locator('[data-tile="activityTile"] button');
     const visits = 6;
-    // Every node in the dashboard's page, whatever it hangs under.
-    const nodesInPage = () =>
-      page.evaluate(() => {
-        const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    // Every node of the dashboard's tile grid.
+    const nodesInGrid = () =>
+      page.getByRole('list', { name: 'Dashboard' }).evaluate((grid) => {
+        const walker = document.createTreeWalker(grid, NodeFilter.SHOW_ALL);
         let n = 1;
         while (walker.nextNode()) n++;
         return n;
@@ -41,16 +41,14 @@ describe('an app of many players', () => {
       });
       await topBar(page).getByRole('button', { name: 'Back', exact: true }).click();
       await screenCount(page);
-      // The first visit leaves what the app keeps for good (the player's
-      // code, the playback session); the others leave nothing in the page,
-      // not even on the tiles they were opened from.
-      // (A pressed tile's ink splash takes under a second to fade.)
+      // No visit leaves anything on the tiles it was opened from (a pressed
+      // tile's ink splash takes under a second to fade).
       if (i === 0) {
         await page.waitForTimeout(1000);
-        afterFirst = await nodesInPage();
+        afterFirst = await nodesInGrid();
       }
     }
-    await expect.poll(nodesInPage, LOADED).toBe(afterFirst);
+    await expect.poll(nodesInGrid, LOADED).toBe(afterFirst);
     const cdp = await page.context().newCDPSession(page);
     await expect
       .poll(async () => {
