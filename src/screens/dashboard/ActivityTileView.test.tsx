@@ -51,7 +51,7 @@ describe('activity tile', () => {
     const { unmount } = renderApp(describeApp());
     try {
       navigationGate.instance.addInterceptor({ intercept: () => true, onNavigate: () => {} });
-      const tile = screen.getByRole('button', { name: 'Bird Songs' });
+      const tile = screen.getByRole('button', { name: 'Harbour Sounds' });
       const layer = () => tile.querySelector('.MuiTouchRipple-root');
       expect(layer()).toBeNull();
       for (let press = 0; press < 2; press++) {
