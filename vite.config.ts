@@ -43,10 +43,8 @@ export default defineConfig({
     prerender({
       entry: 'src/startup/prerender.tsx',
       plugins: [appDescriptionModule(folder)],
-      // The app, which the entry imports once the first screen has painted.
-      // (Preloading the crash SDK as well gained nothing measurable with the
-      // files served locally, and would count it in the initial download.)
-      preloadModules: ['src/startup/main.ts'],
+      // No module is preloaded: the entry fetches the app once the first
+      // screen is drawn, so that the screen's own files have the line first.
       preloadFonts: (screen) =>
         screenFaces(screen, bundledFaces(appDescriptionData)).map(
           (face) => new RegExp(`^assets/${faceFileName(face)}-[\\w-]+\\.woff2$`),

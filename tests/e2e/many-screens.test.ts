@@ -71,7 +71,8 @@ describe('an app of many players', () => {
 
   it('loads a player with its playlist, which the first download holds none of', async () => {
     const page = await openDashboard(session, '?testAds=nofill');
-    // The page's own scripts: the entry and what it preloads.
+    // The page's own scripts: the entry, what it preloads, and the app's
+    // chunk that the entry imports once the first screen is drawn.
     const initial = await page.evaluate(async () => {
       const urls = Array.from(
         document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]'),
@@ -81,7 +82,15 @@ describe('an app of many players', () => {
         document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
       ))
         urls.push(link.href);
-      return Promise.all(urls.map(async (u) => (await fetch(u)).text()));
+      const texts = await Promise.all(urls.map(async (u) => (await fetch(u)).text()));
+      const apps = texts.flatMap((code, i) =>
+        Array.from(
+          code.matchAll(/import\(`(\.\/main-[\w-]+\.js)`\)/g),
+          (m) => new URL(m[1], urls[i]).href,
+        ),
+      );
+      if (apps.length !== 1) throw new Error(`expected one app chunk, found ${apps.length}`);
+      return [...texts, await (await fetch(apps[0])).text()];
     });
     const code = initial.join('\n');
     expect(code).toContain('Forest Morning 8');
