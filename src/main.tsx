@@ -1,7 +1,7 @@
 // The entry. index.html already shows the first screen, rendered at build
 // time. The app's code is fetched and run only once that screen is drawn
 // whole: the page's pictures and faces have loaded and the browser has
-// painted them. Before that the code would take bandwidth from them on a slow
+// painted its content. Before that the code would take bandwidth from them on a slow
 // line, and evaluating it (one long task) would hold back their paint. Taps
 // meanwhile are held (heldTaps). A page whose pictures take long starts the
 // app after a bounded wait all the same, as does one that paints no frames
@@ -12,8 +12,25 @@ import './startup/global.css';
 import { startFailed, startSucceeded } from './startup/couldNotStart';
 import { holdTaps } from './startup/heldTaps';
 
-/** Longest wait for the page's load before the app starts regardless. */
+/** Longest wait for the page's load and paint before the app starts regardless. */
 const LOAD_WAIT_MS = 2000;
+
+/** Calls `done` once the page has painted content (at once for a hidden page, which paints none). */
+function whenPainted(done: () => void): void {
+  if (document.visibilityState === 'hidden') return done();
+  if (performance.getEntriesByName('first-contentful-paint').length) return done();
+  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    // A timer queued from a frame callback runs after that frame's paint.
+    requestAnimationFrame(() => setTimeout(done, 0));
+    return;
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    observer.disconnect();
+    done();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
 
 function afterScreenDrawn(start: () => void): void {
   let started = false;
@@ -22,13 +39,24 @@ function afterScreenDrawn(start: () => void): void {
     started = true;
     start();
   };
-  const afterLoad = () => {
-    // A timer queued from a frame callback runs after that frame's paint.
-    requestAnimationFrame(() => setTimeout(once, 0));
-    setTimeout(once, 100);
+  let loaded = document.readyState === 'complete';
+  let painted = false;
+  const next = () => {
+    if (loaded && painted) setTimeout(once, 0);
   };
-  if (document.readyState === 'complete') afterLoad();
-  else window.addEventListener('load', afterLoad, { once: true });
+  if (!loaded)
+    window.addEventListener(
+      'load',
+      () => {
+        loaded = true;
+        next();
+      },
+      { once: true },
+    );
+  whenPainted(() => {
+    painted = true;
+    next();
+  });
   setTimeout(once, LOAD_WAIT_MS);
 }
 

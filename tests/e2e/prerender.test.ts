@@ -112,6 +112,43 @@ describe('prerendered first screen', () => {
     expect(drawn.length).toBeGreaterThan(0);
   });
 
+  it('draws its icons from the faces in the page, fetching a whole icon font only for another icon', async () => {
+    const { page } = await watchedPage(session);
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    await page.goto(`${session.url}?testAds=nofill`, { waitUntil: 'load' });
+    const faces = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        const found: { range: string; status: string }[] = [];
+        document.fonts.forEach((f) => {
+          if (/Material Icons/.test(f.family))
+            found.push({ range: f.unicodeRange, status: f.status });
+        });
+        return found;
+      });
+    const isWhole = (range: string) => /^U\+0-10FFFF$/i.test(range);
+    // The app is live on the first screen (its menu opens the drawer) and
+    // has drawn every icon of it with the subset alone.
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
+    await page.keyboard.press('Escape');
+    const first = await faces();
+    expect(first.find((f) => !isWhole(f.range))?.status).toBe('loaded');
+    expect(first.find((f) => isWhole(f.range))?.status).toBe('unloaded');
+    expect(fetched.filter((p) => /material-icons/.test(p))).toEqual([]);
+
+    // The player draws icons the first screen has none of.
+    await page.getByRole('button', { name: 'Bird Songs' }).click();
+    await page
+      .locator('.screen:not([hidden])')
+      .getByRole('region', { name: 'Player' })
+      .waitFor({ timeout: 15_000 });
+    await expect
+      .poll(async () => (await faces()).find((f) => isWhole(f.range))?.status, { timeout: 15_000 })
+      .toBe('loaded');
+  });
+
   it('is taken over without being drawn again and is then live, with no hydration error', async () => {
     const { page, watched } = await watchedPage(session);
     await page.goto(session.url, { waitUntil: 'load' });
