@@ -11,6 +11,7 @@ import './theme/fonts';
 import './startup/global.css';
 import { startFailed, startSucceeded } from './startup/couldNotStart';
 import { holdTaps } from './startup/heldTaps';
+import { inLaterTask } from './shared/laterTask';
 
 /** Longest wait for the page's load and paint before the app starts regardless. */
 const LOAD_WAIT_MS = 2000;
@@ -63,6 +64,8 @@ function afterScreenDrawn(start: () => void): void {
 const heldTaps = holdTaps(document.getElementById('root')!);
 afterScreenDrawn(() => {
   import('./startup/main')
+    // Evaluating the app's modules is one task; starting it is the next.
+    .then((app) => new Promise<typeof app>((resolve) => inLaterTask(() => resolve(app))))
     .then(({ main }) => {
       main(heldTaps);
       startSucceeded();

@@ -12,6 +12,7 @@ import { appDescriptionData, loadKeywordData } from '../descriptor/data/appDescr
 import type { AppDescriptor } from '../descriptor/types';
 import { browserHistory } from '../screens/navigation/Navigator';
 import { loadCode } from '../shared/codeLoading';
+import { inLaterTask } from '../shared/laterTask';
 import { debugLog, silenceDebugLogInProduction } from '../shared/debugLog';
 import { ensureAdsSdkInitialised } from '../ads/ensureAdsSdkInitialised';
 import { interstitialManager } from '../ads/interstitial/InterstitialManager';
@@ -55,6 +56,8 @@ export function main(heldTaps: HeldTaps = { release() {}, drop() {} }): void {
 
 async function runApp(descriptor: AppDescriptor, heldTaps: HeldTaps): Promise<void> {
   await startServices(descriptor);
+  // The services' start and the first screen's adoption are tasks of their own.
+  await new Promise<void>((resolve) => inLaterTask(resolve));
   showRoot(descriptor, heldTaps);
   sendNativeAnalyticsUserId(descriptor);
   // The other screens' code once the first screen is up and idle.
