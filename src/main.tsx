@@ -66,9 +66,7 @@ afterScreenDrawn(() => {
   import('./startup/main')
     // Evaluating the app's modules is one task; starting it is the next.
     .then((app) => new Promise<typeof app>((resolve) => inLaterTask(() => resolve(app))))
-    .then(({ main }) => {
-      main(heldTaps);
-      startSucceeded();
-    })
+    .then(({ main }) => main(heldTaps))
+    .then(() => startSucceeded())
     .catch((error: unknown) => startFailed(error, heldTaps));
 });

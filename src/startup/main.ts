@@ -32,7 +32,7 @@ import { reportQueuedStartFailures } from './startFailures';
 import { startServices } from './startServices';
 
 /** `heldTaps` holds the taps on the prerendered screen until the app is live on it. */
-export function main(heldTaps: HeldTaps = { release() {}, drop() {} }): void {
+export async function main(heldTaps: HeldTaps = { release() {}, drop() {} }): Promise<void> {
   // Listeners first, so that nothing that follows can fail unseen.
   installErrorZone(captureUncaught);
   silenceDebugLogInProduction(import.meta.env.PROD);
@@ -42,6 +42,8 @@ export function main(heldTaps: HeldTaps = { release() {}, drop() {} }): void {
   });
   const descriptor = buildAppDescriptor(appDescriptionData, activityKinds);
   setKeywordsApart(() => loadCode('The search keywords', loadKeywordData));
+  // Reading the description and starting the services are tasks of their own.
+  await new Promise<void>((resolve) => inLaterTask(resolve));
   // The ads SDK starts initialising while the rest starts up.
   if (descriptor.bannerAdUnits.length || descriptor.interstitialAdUnits.length)
     ensureAdsSdkInitialised();
