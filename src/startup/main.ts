@@ -92,18 +92,22 @@ function whenIdle(task: () => void): void {
 function showRoot(descriptor: AppDescriptor, heldTaps: HeldTaps): void {
   document.title = descriptor.appName;
   document.documentElement.lang = 'en-US';
+  const container = document.getElementById('root')!;
   const { element, navigator } = createRootApp({
     descriptor,
     observers: [crashNavigatorObserver],
     slots: adSlots,
     history: browserHistory(window, import.meta.env.BASE_URL),
     onMissingRoute: (routeId) => reportUncaught(new Error(`No screen for route ${routeId}`)),
-    onCommitted: () => heldTaps.release(),
+    onCommitted: () => {
+      heldTaps.release();
+      // Marks the page as run by the app from here on (for tools and tests).
+      container.dataset.live = '';
+    },
   });
   if (Capacitor.isNativePlatform()) connectBackButton(navigator);
   navigationGate.instance.watchScreens(() => navigator.stack.state);
   closeAdsOnBack(interstitialManager.instance, navigator);
-  const container = document.getElementById('root')!;
   const errors = {
     onUncaughtError: (error: unknown) => reportUncaught(error),
     onCaughtError: (error: unknown) => reportUncaught(error),
