@@ -20,6 +20,7 @@ import { navigationGate } from '../screens/navigation/NavigationGate';
 import { setKeywordsApart } from '../search/keywordSource';
 import { preloadSearch } from '../search/searchState';
 import { drawerPart } from '../screens/scaffold/LazyAppDrawer';
+import { loadWholeIconFaces } from '../theme/wholeIconFaces';
 import { activityKinds, preloadScreens } from './activityKinds';
 import { adSlots } from './adSlots';
 import { Capacitor } from '@capacitor/core';
@@ -62,9 +63,11 @@ async function runApp(descriptor: AppDescriptor, heldTaps: HeldTaps): Promise<vo
   await new Promise<void>((resolve) => inLaterTask(resolve));
   showRoot(descriptor, heldTaps);
   sendNativeAnalyticsUserId(descriptor);
-  // The other screens' code once the first screen is up and idle.
+  // The other screens' code once the first screen is up and idle, and the
+  // whole icon faces of which the page holds only the first screen's glyphs.
   whenIdle(() => {
     preloadScreens().catch((e: unknown) => debugLog(`Screens not preloaded: ${String(e)}`));
+    if (typeof document.fonts !== 'undefined') loadWholeIconFaces(document.fonts);
   });
   // The parts of the first screen that wait for their first use, one idle
   // moment each: the drawer, then search and its index (its keywords are

@@ -112,10 +112,17 @@ describe('prerendered first screen', () => {
     expect(drawn.length).toBeGreaterThan(0);
   });
 
-  it('draws its icons from the faces in the page, fetching a whole icon font only for another icon', async () => {
+  it('draws its icons from the faces in the page; the whole icon font comes once the app is idle', async () => {
     const { page } = await watchedPage(session);
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    // Hold the app's code back: the page alone draws the first screen.
+    let releaseApp!: () => void;
+    const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
+    await page.context().route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+      await appHeld;
+      await route.continue();
+    });
     await page.goto(`${session.url}?testAds=nofill`, { waitUntil: 'load' });
     const faces = () =>
       page.evaluate(async () => {
@@ -128,22 +135,13 @@ describe('prerendered first screen', () => {
         return found;
       });
     const isWhole = (range: string) => /^U\+0-10FFFF$/i.test(range);
-    // The app is live on the first screen (its menu opens the drawer) and
-    // has drawn every icon of it with the subset alone.
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
-    await page.keyboard.press('Escape');
     const first = await faces();
     expect(first.find((f) => !isWhole(f.range))?.status).toBe('loaded');
     expect(first.find((f) => isWhole(f.range))?.status).toBe('unloaded');
     expect(fetched.filter((p) => /material-icons/.test(p))).toEqual([]);
 
-    // The player draws icons the first screen has none of.
-    await page.getByRole('button', { name: 'Bird Songs' }).click();
-    await page
-      .locator('.screen:not([hidden])')
-      .getByRole('region', { name: 'Player' })
-      .waitFor({ timeout: 15_000 });
+    // Once the app is up and idle, the other screens' icons are at hand.
+    releaseApp();
     await expect
       .poll(async () => (await faces()).find((f) => isWhole(f.range))?.status, { timeout: 15_000 })
       .toBe('loaded');
