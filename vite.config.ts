@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { checkedAppDescription, descriptorCheck } from './scripts/descriptor-check-plugin.ts';
 import { appFontsPlugin, bundledFaces, faceFileName, screenFaces } from './scripts/app-fonts.ts';
 import { appHeadPlugin, pageColour } from './scripts/app-page.ts';
+import { iconSubsetCss } from './scripts/icon-subsets.ts';
 import { precacheFilter } from './scripts/precache.ts';
 import { prerender } from './scripts/prerender-plugin.ts';
 import { mediaBudgetBytes, mediaGoOnDemand, precacheTransform } from './scripts/precache-plan.ts';
@@ -43,10 +44,9 @@ export default defineConfig({
     prerender({
       entry: 'src/startup/prerender.tsx',
       plugins: [appDescriptionModule(folder)],
-      // The app, which the entry imports once the first screen has painted.
-      // (Preloading the crash SDK as well gained nothing measurable with the
-      // files served locally, and would count it in the initial download.)
-      preloadModules: ['src/startup/main.ts'],
+      // No module is preloaded: the entry fetches the app once the first
+      // screen is drawn, so that the screen's own files have the line first.
+      headCss: (screen, root) => iconSubsetCss(screen.html, root),
       preloadFonts: (screen) =>
         screenFaces(screen, bundledFaces(appDescriptionData)).map(
           (face) => new RegExp(`^assets/${faceFileName(face)}-[\\w-]+\\.woff2$`),

@@ -1,6 +1,7 @@
 // Initial download of the production build: the JavaScript and CSS that the
-// first page load fetches (entry script, its static imports and the
-// stylesheets), gzip-compressed, against the budget; which optional parts are
+// first page load fetches before the first tap (entry script, the app's chunk
+// it imports, their static imports and the stylesheets), gzip-compressed,
+// against the budget; which optional parts are
 // split out of it; and the first visit's whole download in the browser:
 // everything the page and its service worker fetch (the precache) before the
 // first tap, as sent by the server. For the bird-song app and the generated

@@ -91,8 +91,10 @@ export async function answerOutsideHosts(context) {
 }
 
 /**
- * The scripts the first page load runs, as paths in `dir`: the entry, the
- * modulepreloads and everything they import statically.
+ * The scripts the first page load runs before the first tap, as paths in
+ * `dir`: the entry, the modulepreloads, the app's chunk that the entry
+ * imports once the first screen is drawn, and everything they import
+ * statically.
  */
 export function initialChunks(dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -111,6 +113,11 @@ export function initialChunks(dir) {
     ...attr(/<script[^>]+src="\/([^"]+)"/g).filter((s) => s.startsWith('assets/')),
     ...attr(/<link rel="modulepreload"[^>]+href="\/([^"]+)"/g),
   ];
-  for (const s of entries) visit(s);
+  const app = entries.flatMap((entry) =>
+    [
+      ...readFileSync(path.join(dir, entry), 'utf8').matchAll(/import\(`\.\/(main-[\w-]+\.js)`\)/g),
+    ].map((m) => path.posix.join(path.posix.dirname(entry), m[1])),
+  );
+  for (const s of [...entries, ...app]) visit(s);
   return seen;
 }

@@ -8,7 +8,7 @@
 // hosts to a local TLS stand-in with a throw-away certificate, so the browser
 // sees answered requests, as it would in use.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,6 +20,10 @@ import { outsideOrigins } from '../scripts/security-headers.mjs';
 import { ensureBuild, median, printTable, serve } from './lib.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+// LIGHTHOUSE_KEEP=<folder> writes each run's report there, for reading where the time goes;
+// LIGHTHOUSE_SCREENS=<name,...> measures only the screens named.
+const KEEP = process.env.LIGHTHOUSE_KEEP;
+const ONLY = process.env.LIGHTHOUSE_SCREENS?.split(',');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
 const description = readAppDescription();
@@ -124,7 +128,7 @@ const chrome = await chromeLauncher.launch({
 const rows = [];
 
 try {
-  for (const screen of screens) {
+  for (const screen of screens.filter((s) => !ONLY || ONLY.includes(s.name))) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       const result = await lighthouse(
@@ -133,6 +137,11 @@ try {
         undefined,
       );
       const { categories, audits } = result.lhr;
+      if (KEEP) {
+        mkdirSync(KEEP, { recursive: true });
+        const file = `${screen.name.replace(/\W+/g, '-')}-${i + 1}.json`;
+        writeFileSync(path.join(KEEP, file), result.report);
+      }
       runs.push({
         scores: CATEGORIES.map((c) => Math.round((categories[c].score ?? 0) * 100)),
         metrics: [

@@ -67,6 +67,17 @@ describe('injectPrerendered', () => {
     expect(out).toContain('<link rel="preload" as="image" href="/pic &quot;1&quot;.png">');
   });
 
+  it("puts the screen's own head rules before its emotion rules, closed only at their end", () => {
+    const css = "@font-face{font-family:'Icons';src:url(data:x)}.y::after{content:'</style>'}";
+    const out = injectPrerendered(page, screen, none, css);
+    const head = out.slice(0, out.indexOf('</head>'));
+    const own = head.indexOf("<style>@font-face{font-family:'Icons'");
+    expect(own).toBeGreaterThan(-1);
+    expect(own).toBeLessThan(head.indexOf('<style data-emotion'));
+    expect(head.match(/<\/style/gi)).toHaveLength(2);
+    expect(injectPrerendered(page, screen, none)).not.toContain('<style>');
+  });
+
   it('refuses a page without an empty #root rather than dropping the screen', () => {
     expect(() =>
       injectPrerendered(page.replace('<div id="root"></div>', '<main></main>'), screen, none),

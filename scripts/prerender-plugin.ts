@@ -5,7 +5,8 @@
 // page's policy, inline scripts are not, and none is needed). The head also
 // gets preloads for what the first screen fetches late otherwise: the
 // pictures its markup names in inline styles, the text fonts it uses, and
-// modules that start-up imports dynamically.
+// modules that start-up imports dynamically; and any rules the screen needs
+// from the first paint on (the faces of the icons it draws).
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -26,6 +27,8 @@ export interface PrerenderOptions {
   readonly preloadModules?: readonly string[];
   /** Patterns of the bundled font files the rendered screen draws text with. */
   readonly preloadFonts?: (screen: PrerenderedScreen) => readonly RegExp[];
+  /** Style rules for the head that the rendered screen needs before any style sheet of the app. */
+  readonly headCss?: (screen: PrerenderedScreen, root: string) => Promise<string>;
   /** Plugins the entry's build needs besides React (modules the app config provides). */
   readonly plugins?: readonly PluginOption[];
 }
@@ -54,6 +57,7 @@ export function injectPrerendered(
     readonly fonts: readonly string[];
     readonly images: readonly string[];
   },
+  headCss = '',
 ): string {
   const root = '<div id="root"></div>';
   if (!html.includes(root))
@@ -74,10 +78,11 @@ export function injectPrerendered(
   const style =
     `<style data-emotion="${escapeAttr([screen.cacheKey, ...screen.styleNames].join(' '))}">` +
     `${screen.css.replace(/<\/(style)/gi, '<\\/$1')}</style>`;
+  const head = headCss ? [`<style>${headCss.replace(/<\/(style)/gi, '<\\/$1')}</style>`] : [];
   // Functions, not replacement texts: the markup holds description text,
   // where "$&", "$`" or "$'" must stay as they are.
   return html
-    .replace('</head>', () => `  ${[...links, style].join('\n    ')}\n  </head>`)
+    .replace('</head>', () => `  ${[...links, ...head, style].join('\n    ')}\n  </head>`)
     .replace(root, () => `<div id="root">${screen.html}</div>`);
 }
 
@@ -158,7 +163,8 @@ export function prerender(options: PrerenderOptions): Plugin {
           fonts.push(base + font.fileName);
         }
         const images = backgroundImageUrls(screen.html);
-        return injectPrerendered(html, screen, { modules, fonts, images });
+        const css = (await options.headCss?.(screen, config.root)) ?? '';
+        return injectPrerendered(html, screen, { modules, fonts, images }, css);
       },
     },
   };

@@ -1,34 +1,72 @@
 // The entry. index.html already shows the first screen, rendered at build
-// time; evaluating the app's code is one long task, so it waits until the
-// browser has painted that screen (the code itself is fetched meanwhile: the
-// page preloads it). A page that paints no frames soon (hidden at load)
-// starts the app after a short wait all the same. An app that does not load
-// or start is retried once, then explained (couldNotStart).
-// The stylesheets are the entry's, so that index.html links them and the
-// first screen paints with them (fonts and the page's own rules).
+// time. The app's code is fetched and run only once that screen is drawn
+// whole: the page's pictures and faces have loaded and the browser has
+// painted its content. Before that the code would take bandwidth from them on a slow
+// line, and evaluating it (one long task) would hold back their paint. Taps
+// meanwhile are held (heldTaps). A page whose pictures take long starts the
+// app after a bounded wait all the same, as does one that paints no frames
+// (hidden at load). An app that does not load or start is retried once, then
+// explained (couldNotStart).
 import './theme/fonts';
 import './startup/global.css';
 import { startFailed, startSucceeded } from './startup/couldNotStart';
 import { holdTaps } from './startup/heldTaps';
+import { inLaterTask } from './shared/laterTask';
 
-function afterFirstPaint(start: () => void): void {
+/** Longest wait for the page's load and paint before the app starts regardless. */
+const LOAD_WAIT_MS = 2000;
+
+/** Calls `done` once the page has painted content (at once for a hidden page, which paints none). */
+function whenPainted(done: () => void): void {
+  if (document.visibilityState === 'hidden') return done();
+  if (performance.getEntriesByName('first-contentful-paint').length) return done();
+  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    // A timer queued from a frame callback runs after that frame's paint.
+    requestAnimationFrame(() => setTimeout(done, 0));
+    return;
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    observer.disconnect();
+    done();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+
+function afterScreenDrawn(start: () => void): void {
   let started = false;
   const once = () => {
     if (started) return;
     started = true;
     start();
   };
-  // A timer queued from a frame callback runs after that frame's paint.
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 100);
+  let loaded = document.readyState === 'complete';
+  let painted = false;
+  const next = () => {
+    if (loaded && painted) setTimeout(once, 0);
+  };
+  if (!loaded)
+    window.addEventListener(
+      'load',
+      () => {
+        loaded = true;
+        next();
+      },
+      { once: true },
+    );
+  whenPainted(() => {
+    painted = true;
+    next();
+  });
+  setTimeout(once, LOAD_WAIT_MS);
 }
 
 const heldTaps = holdTaps(document.getElementById('root')!);
-afterFirstPaint(() => {
+afterScreenDrawn(() => {
   import('./startup/main')
-    .then(({ main }) => {
-      main(heldTaps);
-      startSucceeded();
-    })
+    // Evaluating the app's modules is one task; starting it is the next.
+    .then((app) => new Promise<typeof app>((resolve) => inLaterTask(() => resolve(app))))
+    .then(({ main }) => main(heldTaps))
+    .then(() => startSucceeded())
     .catch((error: unknown) => startFailed(error, heldTaps));
 });

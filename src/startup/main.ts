@@ -12,6 +12,7 @@ import { appDescriptionData, loadKeywordData } from '../descriptor/data/appDescr
 import type { AppDescriptor } from '../descriptor/types';
 import { browserHistory } from '../screens/navigation/Navigator';
 import { loadCode } from '../shared/codeLoading';
+import { inLaterTask } from '../shared/laterTask';
 import { debugLog, silenceDebugLogInProduction } from '../shared/debugLog';
 import { ensureAdsSdkInitialised } from '../ads/ensureAdsSdkInitialised';
 import { interstitialManager } from '../ads/interstitial/InterstitialManager';
@@ -19,6 +20,7 @@ import { navigationGate } from '../screens/navigation/NavigationGate';
 import { setKeywordsApart } from '../search/keywordSource';
 import { preloadSearch } from '../search/searchState';
 import { drawerPart } from '../screens/scaffold/LazyAppDrawer';
+import { loadWholeIconFaces } from '../theme/wholeIconFaces';
 import { activityKinds, preloadScreens } from './activityKinds';
 import { adSlots } from './adSlots';
 import { Capacitor } from '@capacitor/core';
@@ -31,7 +33,7 @@ import { reportQueuedStartFailures } from './startFailures';
 import { startServices } from './startServices';
 
 /** `heldTaps` holds the taps on the prerendered screen until the app is live on it. */
-export function main(heldTaps: HeldTaps = { release() {}, drop() {} }): void {
+export async function main(heldTaps: HeldTaps = { release() {}, drop() {} }): Promise<void> {
   // Listeners first, so that nothing that follows can fail unseen.
   installErrorZone(captureUncaught);
   silenceDebugLogInProduction(import.meta.env.PROD);
@@ -41,6 +43,8 @@ export function main(heldTaps: HeldTaps = { release() {}, drop() {} }): void {
   });
   const descriptor = buildAppDescriptor(appDescriptionData, activityKinds);
   setKeywordsApart(() => loadCode('The search keywords', loadKeywordData));
+  // Reading the description and starting the services are tasks of their own.
+  await new Promise<void>((resolve) => inLaterTask(resolve));
   // The ads SDK starts initialising while the rest starts up.
   if (descriptor.bannerAdUnits.length || descriptor.interstitialAdUnits.length)
     ensureAdsSdkInitialised();
@@ -55,11 +59,15 @@ export function main(heldTaps: HeldTaps = { release() {}, drop() {} }): void {
 
 async function runApp(descriptor: AppDescriptor, heldTaps: HeldTaps): Promise<void> {
   await startServices(descriptor);
+  // The services' start and the first screen's adoption are tasks of their own.
+  await new Promise<void>((resolve) => inLaterTask(resolve));
   showRoot(descriptor, heldTaps);
   sendNativeAnalyticsUserId(descriptor);
-  // The other screens' code once the first screen is up and idle.
+  // The other screens' code once the first screen is up and idle, and the
+  // whole icon faces of which the page holds only the first screen's glyphs.
   whenIdle(() => {
     preloadScreens().catch((e: unknown) => debugLog(`Screens not preloaded: ${String(e)}`));
+    if (typeof document.fonts !== 'undefined') loadWholeIconFaces(document.fonts);
   });
   // The parts of the first screen that wait for their first use, one idle
   // moment each: the drawer, then search and its index (its keywords are
@@ -87,18 +95,22 @@ function whenIdle(task: () => void): void {
 function showRoot(descriptor: AppDescriptor, heldTaps: HeldTaps): void {
   document.title = descriptor.appName;
   document.documentElement.lang = 'en-US';
+  const container = document.getElementById('root')!;
   const { element, navigator } = createRootApp({
     descriptor,
     observers: [crashNavigatorObserver],
     slots: adSlots,
     history: browserHistory(window, import.meta.env.BASE_URL),
     onMissingRoute: (routeId) => reportUncaught(new Error(`No screen for route ${routeId}`)),
-    onCommitted: () => heldTaps.release(),
+    onCommitted: () => {
+      heldTaps.release();
+      // Marks the page as run by the app from here on (for tools and tests).
+      container.dataset.live = '';
+    },
   });
   if (Capacitor.isNativePlatform()) connectBackButton(navigator);
   navigationGate.instance.watchScreens(() => navigator.stack.state);
   closeAdsOnBack(interstitialManager.instance, navigator);
-  const container = document.getElementById('root')!;
   const errors = {
     onUncaughtError: (error: unknown) => reportUncaught(error),
     onCaughtError: (error: unknown) => reportUncaught(error),

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appDescriptionData as app } from '../../src/descriptor/data/appDescription';
-import { useApp } from './harness';
+import { appLive, useApp } from './harness';
 import { startIngest, type Ingest, type IngestedEvent } from './ingest';
 
 // The compiled-in DSN names a reserved host; the browser's requests to it are
@@ -71,6 +71,7 @@ const withMarker = (events: readonly IngestedEvent[], marker: string) =>
 async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: 'About' }).first().waitFor();
+  await appLive(page);
 }
 
 async function openAbout(page: Page): Promise<void> {

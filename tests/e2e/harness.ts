@@ -123,12 +123,22 @@ export async function refuseOutsideHosts(context: BrowserContext): Promise<void>
   );
 }
 
-/** A fresh phone-sized page on the app's first screen, with the outside refused. */
+/**
+ * Waits until the app runs the page. The first screen is painted from
+ * index.html before that, and the app's code is fetched only once the page
+ * has loaded and painted.
+ */
+export async function appLive(page: Page): Promise<void> {
+  await page.locator('#root[data-live]').waitFor({ state: 'attached', timeout: 15_000 });
+}
+
+/** A fresh phone-sized page on the app's first screen, live, with the outside refused. */
 export async function openDashboard(session: AppSession, path = ''): Promise<Page> {
   const page = await session.newPage({ viewport: { width: 412, height: 915 } });
   await refuseOutsideHosts(page.context());
   await page.goto(session.url + path);
   await page.getByRole('list', { name: 'Dashboard' }).waitFor();
+  await appLive(page);
   return page;
 }
 

@@ -87,17 +87,45 @@ describe('an app of many players', () => {
 
   it('loads a player with its playlist, which the first download holds none of', async () => {
     const page = await openDashboard(session, '?testAds=nofill');
-    // The page's own scripts: the entry and what it preloads.
+    // The page's own scripts, as the served page names them (the app adds
+    // preloads of later chunks as it runs): the entry, what it preloads, and
+    // the app's chunks that the entry imports once the first screen is drawn.
     const initial = await page.evaluate(async () => {
+      const served = new DOMParser().parseFromString(
+        await (await fetch(location.href)).text(),
+        'text/html',
+      );
       const urls = Array.from(
-        document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]'),
-        (script) => script.src,
+        served.querySelectorAll<HTMLScriptElement>('script[type="module"][src]'),
+        (script) => new URL(script.getAttribute('src')!, location.href).href,
       );
       for (const link of Array.from(
-        document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
+        served.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
       ))
-        urls.push(link.href);
-      return Promise.all(urls.map(async (u) => (await fetch(u)).text()));
+        urls.push(new URL(link.getAttribute('href')!, location.href).href);
+      const texts = await Promise.all(urls.map(async (u) => (await fetch(u)).text()));
+      const apps = new Set(
+        texts.flatMap((code, i) =>
+          Array.from(
+            code.matchAll(/import\(`(\.\/main-[\w-]+\.js)`\)/g),
+            (m) => new URL(m[1], urls[i]).href,
+          ),
+        ),
+      );
+      if (apps.size !== 1) throw new Error(`expected one app chunk, found ${apps.size}`);
+      // The app's chunk with the chunks it imports statically.
+      const seen = new Map<string, string>();
+      const visit = async (url: string): Promise<void> => {
+        if (seen.has(url)) return;
+        const code = await (await fetch(url)).text();
+        seen.set(url, code);
+        for (const m of code.matchAll(
+          /(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["'](\.\/[^"']+\.js)["']/g,
+        ))
+          await visit(new URL(m[1], url).href);
+      };
+      await visit([...apps][0]);
+      return [...texts, ...seen.values()];
     });
     const code = initial.join('\n');
     expect(code).toContain('Forest Morning 8');

@@ -112,6 +112,41 @@ describe('prerendered first screen', () => {
     expect(drawn.length).toBeGreaterThan(0);
   });
 
+  it('draws its icons from the faces in the page; the whole icon font comes once the app is idle', async () => {
+    const { page } = await watchedPage(session);
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    // Hold the app's code back: the page alone draws the first screen.
+    let releaseApp!: () => void;
+    const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
+    await page.context().route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+      await appHeld;
+      await route.continue();
+    });
+    await page.goto(`${session.url}?testAds=nofill`, { waitUntil: 'load' });
+    const faces = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        const found: { range: string; status: string }[] = [];
+        document.fonts.forEach((f) => {
+          if (/Material Icons/.test(f.family))
+            found.push({ range: f.unicodeRange, status: f.status });
+        });
+        return found;
+      });
+    const isWhole = (range: string) => /^U\+0-10FFFF$/i.test(range);
+    const first = await faces();
+    expect(first.find((f) => !isWhole(f.range))?.status).toBe('loaded');
+    expect(first.find((f) => isWhole(f.range))?.status).toBe('unloaded');
+    expect(fetched.filter((p) => /material-icons/.test(p))).toEqual([]);
+
+    // Once the app is up and idle, the other screens' icons are at hand.
+    releaseApp();
+    await expect
+      .poll(async () => (await faces()).find((f) => isWhole(f.range))?.status, { timeout: 15_000 })
+      .toBe('loaded');
+  });
+
   it('is taken over without being drawn again and is then live, with no hydration error', async () => {
     const { page, watched } = await watchedPage(session);
     await page.goto(session.url, { waitUntil: 'load' });

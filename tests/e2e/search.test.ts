@@ -2,7 +2,7 @@
 // no matches, clearing, and back closing the field without leaving.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arrive, openDashboard, refuseOutsideHosts, useApp } from './harness';
+import { appLive, arrive, openDashboard, refuseOutsideHosts, useApp } from './harness';
 
 const dashboardGrid = (page: Page) => page.getByRole('list', { name: 'Dashboard' });
 const topBar = (page: Page) => page.locator('.screen:not([hidden])').getByRole('banner');
@@ -53,6 +53,8 @@ describe('dashboard search', () => {
     await refuseOutsideHosts(page.context());
     await page.goto(session.url);
     await dashboardGrid(page).waitFor();
+    // Scrolled by the app's own handlers (a scroll before it runs is another test's).
+    await appLive(page);
     const scroller = page.locator('[data-scroll-key="dashboard"]');
     // Down, then up by as much as the header needs to come back.
     await scroller.evaluate((el) => (el.scrollTop = 160));

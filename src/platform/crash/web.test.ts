@@ -220,4 +220,40 @@ describe('web crash reporter (Sentry)', () => {
     expect(sent[0].user?.id).toBe('417205');
     expect(sent[0].tags?.versionCode).toBe('42');
   });
+  it('reads the device culture in a task of its own, before the first queued report', async () => {
+    const calls: string[] = [];
+    const RealFormat = Intl.DateTimeFormat;
+    vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(((
+      ...args: ConstructorParameters<typeof Intl.DateTimeFormat>
+    ) => {
+      calls.push('culture');
+      return new RealFormat(...args);
+    }) as typeof Intl.DateTimeFormat);
+    let idle: (() => void) | null = null;
+    const reporter = createWebCrashReporter(
+      async () => {
+        const sdk = await loadWithTestTransport();
+        return {
+          ...sdk,
+          captureException: (...args: Parameters<SentrySdk['captureException']>) => {
+            calls.push('report');
+            return sdk.captureException(...args);
+          },
+        };
+      },
+      (task) => (idle = task),
+    );
+    crashReporter.install(reporter);
+    const queued = reporter.captureException(new Error('queued'));
+    const started = reporter.init(options());
+    idle!();
+    await started;
+    expect(calls).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(['culture']);
+    await queued;
+    expect(calls.slice(0, 2)).toEqual(['culture', 'report']);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    vi.restoreAllMocks();
+  });
 });

@@ -54,6 +54,14 @@ const whenIdle: IdleScheduler = (task) => {
   } else setTimeout(task, 200);
 };
 
+function readCulture(): void {
+  try {
+    Intl.DateTimeFormat().resolvedOptions();
+  } catch {
+    // No Intl: the reports go without it.
+  }
+}
+
 export function createWebCrashReporter(
   loadSdk: SdkLoader = loadSentrySdk,
   schedule: IdleScheduler = whenIdle,
@@ -130,7 +138,13 @@ export function createWebCrashReporter(
       dropQueue('the client did not start');
       throw e;
     }
-    setTimeout(replayNext, 0);
+    // Every report carries the device's locale and time zone. The engine's
+    // first date-format query loads its locale data, tens of milliseconds
+    // on a phone: it runs in a task of its own, not in the first report's.
+    setTimeout(() => {
+      readCulture();
+      setTimeout(replayNext, 0);
+    }, 0);
   };
 
   return {

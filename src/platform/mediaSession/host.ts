@@ -30,7 +30,7 @@ import {
   type HostMessage,
   type SessionSnapshot,
 } from './protocol';
-import { inLaterTask } from './laterTask';
+import { inLaterTask } from '../../shared/laterTask';
 import { messagePortChannel, type OpenSessionChannel, type SessionPort } from './sessionPort';
 import { SYSTEM_ACTIONS, type SystemAction, type SystemMediaControls } from './systemControls';
 

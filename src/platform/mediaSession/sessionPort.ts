@@ -12,7 +12,7 @@
 // between the tap's play() and the audio starting, and no client listener
 // ever runs inside the host's code.
 
-import { inLaterTask, type LaterTask } from './laterTask';
+import { inLaterTask, type LaterTask } from '../../shared/laterTask';
 
 /** What both a MessagePort and an in-page end offer. */
 export interface SessionPort {
