@@ -135,11 +135,6 @@ const playing = (page: Page) =>
       navigator.mediaSession.playbackState === 'playing' && navigator.mediaSession.metadata?.title,
   );
 
-async function openPlayer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
-  await arrive(page, visible(page).getByRole('heading', { name: 'Bird Songs', exact: true }));
-}
-
 describe('a version gone from the server while a page not yet controlled by the service worker runs it', () => {
   it('the playback service: the player says so and offers a reload, which brings playback back', async () => {
     const { page } = await watchedPage();
@@ -177,27 +172,40 @@ describe('a version gone from the server while a page not yet controlled by the 
 
   it('the artwork reader: playback goes on, and a reload is offered', async () => {
     const { page } = await watchedPage();
-    await page.route('**/assets/artworkWorker-*.js', gone);
+    // On the context, so that every fetch of the worker's script is gone, the
+    // service worker's precache included: a page answered from the file the
+    // precache has just fetched would start the reader after all.
+    const worker = '**/assets/artworkWorker-*.js';
+    await page.context().route(worker, gone);
     await page.goto(`${session.url}?testAds=interstitial:nofill`);
-    await openPlayer(page);
+    await page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
     // The first track's picture is read once the session is ready on it, with
-    // or without a tap on Play: the prompt may come first, and is answered.
+    // or without a tap on Play, and the prompt may come up before the player
+    // has drawn its title (the dialog then hides the screen from the roles):
+    // it is answered first.
     await prompt(page).getByRole('button', { name: 'Later' }).click();
+    await visible(page).getByRole('heading', { name: 'Bird Songs', exact: true }).waitFor();
     await visible(page).getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => playing(page), { timeout: 15_000 }).toBe('Dawn Chorus');
     // The next track's picture needs the reader again: asked again.
     await visible(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await prompt(page).waitFor();
+    await page.context().unroute(worker, gone);
     await reloadFromPrompt(page, 'Bird Songs');
   });
 
   it('the crash reporter: the app works, and a reload is offered', async () => {
     const { page } = await watchedPage();
-    await page.route('**/assets/sentrySdk-*.js', gone);
+    // On the context, as the service worker's precache fetches the file too.
+    const sdk = '**/assets/sentrySdk-*.js';
+    await page.context().route(sdk, gone);
     await page.goto(`${session.url}?testAds=interstitial:nofill`);
     await prompt(page).getByRole('button', { name: 'Later' }).click();
     await page.getByRole('button', { name: 'About', exact: true }).first().click();
     await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
     await page.reload();
+    await prompt(page).waitFor();
+    await page.context().unroute(sdk, gone);
     await reloadFromPrompt(page, 'About');
   });
 });
