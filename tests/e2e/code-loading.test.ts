@@ -4,7 +4,7 @@
 // always ends working, or saying what happened with a way to go on.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arrive, refuseOutsideHosts, useApp } from './harness';
+import { arrive, playingTitle, refuseOutsideHosts, useApp } from './harness';
 import { parseEnvelope, type IngestedEvent } from './ingest';
 
 const session = useApp();
@@ -129,12 +129,6 @@ async function reloadFromPrompt(page: Page, heading: string): Promise<void> {
   expect(await prompt(page).count()).toBe(0);
 }
 
-const playing = (page: Page) =>
-  page.evaluate(
-    () =>
-      navigator.mediaSession.playbackState === 'playing' && navigator.mediaSession.metadata?.title,
-  );
-
 describe('a version gone from the server while a page not yet controlled by the service worker runs it', () => {
   it('the playback service: the player says so and offers a reload, which brings playback back', async () => {
     const { page } = await watchedPage();
@@ -150,7 +144,7 @@ describe('a version gone from the server while a page not yet controlled by the 
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     await reloadFromPrompt(page, 'Bird Songs');
     await visible(page).getByRole('button', { name: 'Play', exact: true }).click();
-    await expect.poll(() => playing(page), { timeout: 15_000 }).toBe('Dawn Chorus');
+    await expect.poll(() => playingTitle(page), { timeout: 15_000 }).toBe('Dawn Chorus');
   });
 
   it.each([
@@ -186,7 +180,7 @@ describe('a version gone from the server while a page not yet controlled by the 
     await prompt(page).getByRole('button', { name: 'Later' }).click();
     await visible(page).getByRole('heading', { name: 'Bird Songs', exact: true }).waitFor();
     await visible(page).getByRole('button', { name: 'Play', exact: true }).click();
-    await expect.poll(() => playing(page), { timeout: 15_000 }).toBe('Dawn Chorus');
+    await expect.poll(() => playingTitle(page), { timeout: 15_000 }).toBe('Dawn Chorus');
     // The next track's picture needs the reader again: asked again.
     await visible(page).getByRole('button', { name: 'Next', exact: true }).click();
     await prompt(page).waitFor();

@@ -152,3 +152,10 @@ export async function arrive(page: Page, arrived: Locator): Promise<void> {
   if (await closeAd.isVisible()) await closeAd.click();
   await arrived.waitFor();
 }
+
+/** The title the system's media controls show as playing; false while nothing plays. */
+export const playingTitle = (page: Page) =>
+  page.evaluate(
+    () =>
+      navigator.mediaSession.playbackState === 'playing' && navigator.mediaSession.metadata?.title,
+  );

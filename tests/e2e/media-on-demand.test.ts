@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { appFolder, readAppDescription } from '../../scripts/app-folder.mjs';
 import type { AppDescriptionData } from '../../src/descriptor/data/schema';
 import { buildGeneratedApp } from './generated-app';
-import { refuseOutsideHosts, useApp } from './harness';
+import { playingTitle, refuseOutsideHosts, useApp } from './harness';
 
 const base = readAppDescription(appFolder({})) as AppDescriptionData;
 /** The first track of the first player (the generated app keeps the base app's). */
@@ -53,13 +53,7 @@ describe('media over the budget', () => {
     await page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
     const player = visible(page);
     await player.getByRole('button', { name: 'Play', exact: true }).click();
-    const playing = () =>
-      page.evaluate(
-        () =>
-          navigator.mediaSession.playbackState === 'playing' &&
-          navigator.mediaSession.metadata?.title,
-      );
-    await expect.poll(playing, { timeout: 15_000 }).toBe('Dawn Chorus');
+    await expect.poll(() => playingTitle(page), { timeout: 15_000 }).toBe('Dawn Chorus');
     await expect
       .poll(async () => (await cachedPaths(page))['media-on-demand'] ?? [], { timeout: 15_000 })
       .toContain(track);
@@ -68,7 +62,7 @@ describe('media over the budget', () => {
     // The reload shows the player again, from its address.
     await page.reload();
     await player.getByRole('button', { name: 'Play', exact: true }).click();
-    await expect.poll(playing, { timeout: 15_000 }).toBe('Dawn Chorus');
+    await expect.poll(() => playingTitle(page), { timeout: 15_000 }).toBe('Dawn Chorus');
     const position = async () =>
       Number(await player.getByRole('slider').first().getAttribute('aria-valuenow'));
     await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(1000);
@@ -98,13 +92,7 @@ describe('media over the budget', () => {
     await player.getByRole('button', { name: 'Available offline' }).waitFor();
     await player.getByRole('button', { name: 'Next', exact: true }).click();
     await player.getByRole('button', { name: 'Play', exact: true }).click();
-    const playing = () =>
-      page.evaluate(
-        () =>
-          navigator.mediaSession.playbackState === 'playing' &&
-          navigator.mediaSession.metadata?.title,
-      );
-    await expect.poll(playing, { timeout: 15_000 }).toBe('Evening Song');
+    await expect.poll(() => playingTitle(page), { timeout: 15_000 }).toBe('Evening Song');
     const position = async () =>
       Number(await player.getByRole('slider').first().getAttribute('aria-valuenow'));
     await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(1000);

@@ -3,7 +3,7 @@
 // user can see. And once loaded, it works offline: reload, play both tracks.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arrive, refuseOutsideHosts, useApp } from './harness';
+import { arrive, playingTitle, refuseOutsideHosts, useApp } from './harness';
 
 const session = useApp();
 const outside = (url: URL) => url.hostname !== '127.0.0.1';
@@ -69,18 +69,12 @@ describe('offline', () => {
     await page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
     const player = visible(page);
     await player.getByRole('button', { name: 'Play', exact: true }).click();
-    const audioTime = () =>
-      page.evaluate(
-        () =>
-          navigator.mediaSession.playbackState === 'playing' &&
-          navigator.mediaSession.metadata?.title,
-      );
     const position = async () =>
       Number(await player.getByRole('slider').first().getAttribute('aria-valuenow'));
-    await expect.poll(audioTime, { timeout: 15_000 }).toBe('Dawn Chorus');
+    await expect.poll(() => playingTitle(page), { timeout: 15_000 }).toBe('Dawn Chorus');
     await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(1000);
     await player.getByRole('button', { name: 'Next', exact: true }).click();
-    await expect.poll(audioTime, { timeout: 15_000 }).toBe('Evening Song');
+    await expect.poll(() => playingTitle(page), { timeout: 15_000 }).toBe('Evening Song');
     const start = await position();
     await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(start + 1000);
     await page.context().setOffline(false);
