@@ -7,13 +7,23 @@
 // the ones looked at first for their code points.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
-/** The bundled icon fonts, as icon-fonts.css declares them. */
-export const ICON_FONT_FILES: Readonly<Record<string, string>> = {
-  'Material Icons': '@fontsource/material-icons/files/material-icons-latin-400-normal.woff2',
-  FontAwesome5_Solid: '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2',
-};
+/** The bundled icon fonts' files (under node_modules) by family, read from the faces icon-fonts.css declares. */
+export function iconFontFiles(css: string): Readonly<Record<string, string>> {
+  const files: Record<string, string> = {};
+  for (const [face] of css.matchAll(/@font-face\s*\{[^}]*\}/g)) {
+    const family = /font-family:\s*'([^']+)'/.exec(face)?.[1];
+    const file = /src:\s*url\('([^']+)'\)/.exec(face)?.[1];
+    if (family && file) files[family] = file;
+  }
+  return files;
+}
+
+export const ICON_FONT_FILES = iconFontFiles(
+  readFileSync(fileURLToPath(new URL('../src/theme/icon-fonts.css', import.meta.url)), 'utf8'),
+);
 
 const unescapeAttr = (text: string) =>
   text
