@@ -20,6 +20,7 @@ import {
   printTable,
   root,
   serve,
+  settledHeap,
 } from './lib.mjs';
 
 const RUNS = 5;
@@ -163,22 +164,14 @@ async function afterPlayers(url) {
   await shown.getByRole('list', { name: 'Dashboard' }).waitFor();
   const reading = async () => {
     await page.waitForTimeout(300);
-    let heap = Infinity;
-    for (let i = 0; i < 5; i++) {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const now = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-      if (now >= heap - 1024) break;
-      heap = now;
-    }
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const metric = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+    const { heap, nodes, listeners } = await settledHeap(cdp);
     const inPage = await page.evaluate(() => {
       const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
       let n = 1;
       while (walker.nextNode()) n++;
       return n;
     });
-    return { heap, nodes: metric('Nodes'), inPage, listeners: metric('JSEventListeners') };
+    return { heap, nodes, inPage, listeners };
   };
   const tiles = shown.locator('[data-tile="activityTile"] button');
   /** Index of tile `i`, scrolling the grid (drawn in batches) until it is there; wrapping if it never is. */

@@ -121,3 +121,20 @@ export function initialChunks(dir) {
   for (const s of [...entries, ...app]) visit(s);
   return seen;
 }
+
+/**
+ * The page's JS heap in use once garbage collection stops shrinking it (at
+ * most five passes), with the engine's DOM node and listener counts.
+ */
+export async function settledHeap(cdp) {
+  let heap = Infinity;
+  for (let i = 0; i < 5; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const now = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    if (now >= heap - 1024) break;
+    heap = now;
+  }
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { heap, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
+}

@@ -8,7 +8,15 @@
 // rest (objects, strings, arrays, closures). Measured for the bird-song app
 // and for the generated one of 200 players (its first tile is the same
 // player's).
-import { answerOutsideHosts, benchApps, launch, median, printTable, serve } from './lib.mjs';
+import {
+  answerOutsideHosts,
+  benchApps,
+  launch,
+  median,
+  printTable,
+  serve,
+  settledHeap,
+} from './lib.mjs';
 
 const TRIPS = 50;
 const TARGET_MB = 2;
@@ -24,20 +32,6 @@ async function roundTrip() {
   await bar.getByRole('button', { name: 'Back' }).click();
   await shown.getByRole('list', { name: 'Dashboard' }).waitFor();
   await page.waitForFunction(() => document.querySelectorAll('.screen').length === 1);
-}
-
-/** Heap in use after collecting garbage until it stops shrinking, with DOM figures. */
-async function settled() {
-  let used = Infinity;
-  for (let i = 0; i < 5; i++) {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const now = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    if (now >= used - 1024) break;
-    used = now;
-  }
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { heap: used, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
 }
 
 /** Self sizes of a heap snapshot: compiled code against everything else. */
@@ -68,7 +62,7 @@ async function reading() {
   const rs = [];
   for (let i = 0; i < 3; i++) {
     await page.waitForTimeout(300);
-    rs.push(await settled());
+    rs.push(await settledHeap(cdp));
   }
   return {
     heap: median(rs.map((r) => r.heap)),
