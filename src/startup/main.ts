@@ -14,6 +14,7 @@ import { browserHistory } from '../screens/navigation/Navigator';
 import { loadCode } from '../shared/codeLoading';
 import { inLaterTask } from '../shared/laterTask';
 import { debugLog, silenceDebugLogInProduction } from '../shared/debugLog';
+import { onIdle } from '../shared/onIdle';
 import { ensureAdsSdkInitialised } from '../ads/ensureAdsSdkInitialised';
 import { interstitialManager } from '../ads/interstitial/InterstitialManager';
 import { navigationGate } from '../screens/navigation/NavigationGate';
@@ -88,8 +89,7 @@ async function runApp(descriptor: AppDescriptor, heldTaps: HeldTaps): Promise<vo
 }
 
 function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 200);
+  onIdle(task, 2000);
 }
 
 function showRoot(descriptor: AppDescriptor, heldTaps: HeldTaps): void {

@@ -5,6 +5,7 @@
 import type { ErrorEvent, EventHint } from '@sentry/browser';
 import { loadCode } from '../../shared/codeLoading';
 import { debugLog } from '../../shared/debugLog';
+import { onIdle } from '../../shared/onIdle';
 import type { CrashReporter, CrashReporterOptions, UncaughtSource } from '.';
 import type { SentrySdk } from './sentrySdk';
 
@@ -49,9 +50,7 @@ const loadSentrySdk: SdkLoader = async () =>
 const IDLE_TIMEOUT_MS = 5000;
 
 const whenIdle: IdleScheduler = (task) => {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-  } else setTimeout(task, 200);
+  onIdle(task, IDLE_TIMEOUT_MS);
 };
 
 function readCulture(): void {
