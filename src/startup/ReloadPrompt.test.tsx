@@ -5,11 +5,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadCode, MissingCodeError, resetMissingCodeForTests } from '../shared/codeLoading';
 import { setDebugSink } from '../shared/debugLog';
-import { MISSING_CODE_TITLE, ReloadPrompt } from './ReloadPrompt';
+import { MISSING_CODE_TITLE, ReloadPrompt, resetReloadPromptForTests } from './ReloadPrompt';
 
 beforeEach(() => setDebugSink(() => {}));
 afterEach(() => {
   resetMissingCodeForTests();
+  resetReloadPromptForTests();
   setDebugSink(null);
 });
 
@@ -23,7 +24,7 @@ describe('the reload prompt', () => {
     expect(dialog()).toBeNull();
 
     await act(() => expect(loadCode('The player screen', gone)).rejects.toThrow(MissingCodeError));
-    await userEvent.click(screen.getByRole('button', { name: 'Later' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Later' }));
     await waitFor(() => expect(dialog()).toBeNull());
 
     // A load whose caller records each use itself does not ask by itself.
@@ -31,7 +32,7 @@ describe('the reload prompt', () => {
     expect(dialog()).toBeNull();
 
     await act(() => expect(loadCode('The playback service', gone)).rejects.toThrow());
-    await userEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Reload' }));
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
@@ -39,5 +40,33 @@ describe('the reload prompt', () => {
     render(<ReloadPrompt reload={() => {}} />);
     await expect(loadCode('The player screen', () => Promise.resolve(7))).resolves.toBe(7);
     expect(dialog()).toBeNull();
+  });
+
+  it('asks through the browser when the dialog itself cannot be loaded', async () => {
+    vi.resetModules();
+    vi.doMock('./ReloadDialog', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const fresh = await import('./ReloadPrompt');
+      const loading = await import('../shared/codeLoading');
+      const confirm = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValue(true);
+      const reload = vi.fn();
+      render(<fresh.ReloadPrompt reload={reload} />);
+
+      await act(() => expect(loading.loadCode('The player screen', gone)).rejects.toThrow());
+      await waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
+      expect(confirm.mock.calls[0][0]).toContain(MISSING_CODE_TITLE);
+      expect(reload).not.toHaveBeenCalled();
+
+      // Declined, it asks again at the next failure; accepted, it reloads.
+      await act(() => expect(loading.loadCode('The About screen', gone)).rejects.toThrow());
+      await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+      expect(confirm).toHaveBeenCalledTimes(2);
+      expect(dialog()).toBeNull();
+    } finally {
+      vi.doUnmock('./ReloadDialog');
+      vi.restoreAllMocks();
+    }
   });
 });

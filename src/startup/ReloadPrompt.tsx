@@ -2,41 +2,71 @@
 // needed it has failed, and a reload is what brings the app back (as one
 // whole version, the newest the server has). "Later" keeps the page as it
 // is; the next failure asks again.
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useState } from 'react';
+//
+// The dialog's code (the toolkit's modal, focus trap and fade) is not part of
+// the first screen: it is fetched when the page is first idle, or at the
+// first failure. Should that fetch fail too, the browser's own confirmation
+// asks the same question, so the way out is never lost.
+import { useEffect, useState, type ComponentType } from 'react';
 import { missingCode } from '../shared/codeLoading';
+import { debugLog } from '../shared/debugLog';
 import { useHolder } from '../shared/StateHolder';
+import type { ReloadDialogProps } from './ReloadDialog';
+import { MISSING_CODE_TEXT, MISSING_CODE_TITLE } from './reloadPromptTexts';
 
-export const MISSING_CODE_TITLE = 'Part of the app could not be loaded';
-export const MISSING_CODE_TEXT =
-  'The connection may have dropped, or a new version of the app is out. Reload to go on with its latest version.';
+export { MISSING_CODE_TEXT, MISSING_CODE_TITLE } from './reloadPromptTexts';
 
-export function ReloadPrompt({ reload = () => window.location.reload() }: { reload?: () => void }) {
+type DialogCode = ComponentType<ReloadDialogProps>;
+
+let loadedDialog: DialogCode | null = null;
+let loadingDialog: Promise<DialogCode> | null = null;
+
+/**
+ * Fetches the dialog's code; resolves with it, rejects when it cannot be had.
+ * Its failure is not recorded as missing code: that would ask again, in a loop.
+ */
+export function preloadReloadPrompt(): Promise<DialogCode> {
+  loadingDialog ??= import('./ReloadDialog').then(
+    (m) => (loadedDialog = m.ReloadDialog),
+    (e: unknown) => {
+      loadingDialog = null;
+      debugLog(`The reload prompt could not be loaded: ${String(e)}`);
+      throw e;
+    },
+  );
+  return loadingDialog;
+}
+
+export function resetReloadPromptForTests(): void {
+  loadedDialog = null;
+  loadingDialog = null;
+}
+
+const reloadPage = () => window.location.reload();
+
+export function ReloadPrompt({ reload = reloadPage }: { reload?: () => void }) {
   const missing = useHolder(missingCode());
   const [answered, setAnswered] = useState(0);
-  const open = missing !== null && missing.failures > answered;
-  return (
-    <Dialog
-      open={open}
-      onClose={() => setAnswered(missing?.failures ?? 0)}
-      aria-labelledby="reload-prompt-title"
-      aria-describedby="reload-prompt-text"
-    >
-      <DialogTitle id="reload-prompt-title">{MISSING_CODE_TITLE}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id="reload-prompt-text">{MISSING_CODE_TEXT}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => setAnswered(missing?.failures ?? 0)}>Later</Button>
-        <Button onClick={reload} autoFocus>
-          Reload
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
+  const [Dialog, setDialog] = useState<DialogCode | null>(() => loadedDialog);
+  const failures = missing?.failures ?? 0;
+  const open = failures > answered;
+
+  useEffect(() => {
+    if (!open || Dialog) return;
+    let current = true;
+    preloadReloadPrompt().then(
+      (code) => current && setDialog(() => code),
+      () => {
+        if (!current) return;
+        setAnswered(failures);
+        if (window.confirm(`${MISSING_CODE_TITLE}\n\n${MISSING_CODE_TEXT}`)) reload();
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [open, Dialog, failures, reload]);
+
+  if (!Dialog) return null;
+  return <Dialog open={open} onLater={() => setAnswered(failures)} onReload={reload} />;
 }
