@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { appDescriptionData } from './data/appDescription';
 import type { AppDescriptionData } from './data/schema';
 import {
-  buildAppDescriptor,
+  checkedAppDescriptor,
   DescriptionError,
   readAbout,
   readAudioPlayer,
@@ -23,13 +23,13 @@ const PLAYER = '/audioplayer_1651234567_3e8a1f2b9c';
 
 const data = (): AppDescriptionData => structuredClone(appDescriptionData);
 const built = (d = data()) => {
-  const descriptor = buildAppDescriptor(d, kinds);
+  const descriptor = checkedAppDescriptor(d, kinds);
   const activity = (routeId: string): ActivityDescriptor =>
     descriptor.activityRegistrations.find((r) => r.activity.routeId === routeId)!.activity;
   return { descriptor, activity };
 };
 
-describe('buildAppDescriptor', () => {
+describe('the app descriptor', () => {
   it('keeps every ad placement of the activities and every ad unit', () => {
     const { descriptor, activity } = built();
     for (const routeId of [DASHBOARD, PLAYER]) {

@@ -102,10 +102,18 @@ function toolbarAction(a: ToolbarActionData, index: number): ToolbarAction {
   };
 }
 
-export function buildAppDescriptor(data: AppDescriptionData, kinds: ActivityKinds): AppDescriptor {
+/**
+ * Checks `data` first: for a description that no build has checked (the
+ * compiled-in one was, by the build, and is read as it is).
+ */
+export function checkedAppDescriptor(data: unknown, kinds: ActivityKinds): AppDescriptor {
   const problems = validateDescription(data);
   if (problems.length) throw new DescriptionError(formatProblems(problems));
+  return buildAppDescriptor(data as AppDescriptionData, kinds);
+}
 
+/** The descriptor of a description that has been checked (checkedAppDescriptor, or the build). */
+export function buildAppDescriptor(data: AppDescriptionData, kinds: ActivityKinds): AppDescriptor {
   const themes = descriptionThemes(data);
   const appTheme = themes.get(data.appTheme)!;
 

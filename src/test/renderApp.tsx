@@ -1,7 +1,7 @@
 // Renders a description's root app in the DOM test environment, without the
 // browser history, for screen tests.
 import { render } from '@testing-library/react';
-import { buildAppDescriptor } from '../descriptor/buildDescriptor';
+import { checkedAppDescriptor } from '../descriptor/buildDescriptor';
 import type { AppDescriptionData } from '../descriptor/data/schema';
 import { appDescriptionData } from '../descriptor/data/appDescription';
 import smallApp from '../descriptor/fixtures/small-app.json';
@@ -14,7 +14,7 @@ import { createRootApp } from '../startup/RootApp';
 export const smallAppData = smallApp as unknown as AppDescriptionData;
 
 export function describeApp(data: AppDescriptionData = appDescriptionData): AppDescriptor {
-  return buildAppDescriptor(structuredClone(data), activityKinds);
+  return checkedAppDescriptor(structuredClone(data), activityKinds);
 }
 
 export function renderApp(
