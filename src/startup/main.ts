@@ -10,7 +10,7 @@ import { crashReporter } from '../platform/crash';
 import { buildAppDescriptor } from '../descriptor/buildDescriptor';
 import { appDescriptionData, loadKeywordData } from '../descriptor/data/appDescription';
 import type { AppDescriptor } from '../descriptor/types';
-import { browserHistory } from '../screens/navigation/Navigator';
+import { browserHistory, type Navigator } from '../screens/navigation/Navigator';
 import { loadCode } from '../shared/codeLoading';
 import { inLaterTask } from '../shared/laterTask';
 import { debugLog, silenceDebugLogInProduction } from '../shared/debugLog';
@@ -25,10 +25,10 @@ import { loadWholeIconFaces } from '../theme/wholeIconFaces';
 import { activityKinds, preloadScreens } from './activityKinds';
 import { adSlots } from './adSlots';
 import { Capacitor } from '@capacitor/core';
-import { connectBackButton, installNativePlatform } from './platform.native';
 import { installWebPlatform } from './platform.web';
 import type { HeldTaps } from './heldTaps';
 import { closeAdsOnBack } from './closeAdsOnBack';
+import { preloadReloadPrompt } from './ReloadPrompt';
 import { createRootApp } from './RootApp';
 import { reportQueuedStartFailures } from './startFailures';
 import { startServices } from './startServices';
@@ -38,10 +38,12 @@ export async function main(heldTaps: HeldTaps = { release() {}, drop() {} }): Pr
   // Listeners first, so that nothing that follows can fail unseen.
   installErrorZone(captureUncaught);
   silenceDebugLogInProduction(import.meta.env.PROD);
-  const native = Capacitor.isNativePlatform();
-  (native ? installNativePlatform : installWebPlatform)({
-    crashDsn: appDescriptionData.crashReport.dsn,
-  });
+  const platformOptions = { crashDsn: appDescriptionData.crashReport.dsn };
+  // The phone targets' plugins ship inside the app: the web build's first
+  // download does not carry them.
+  const nativePlatform = Capacitor.isNativePlatform() ? await import('./platform.native') : null;
+  if (nativePlatform) nativePlatform.installNativePlatform(platformOptions);
+  else installWebPlatform(platformOptions);
   const descriptor = buildAppDescriptor(appDescriptionData, activityKinds);
   setKeywordsApart(() => loadCode('The search keywords', loadKeywordData));
   // Reading the description and starting the services are tasks of their own.
@@ -49,24 +51,32 @@ export async function main(heldTaps: HeldTaps = { release() {}, drop() {} }): Pr
   // The ads SDK starts initialising while the rest starts up.
   if (descriptor.bannerAdUnits.length || descriptor.interstitialAdUnits.length)
     ensureAdsSdkInitialised();
-  void startCrashReporting(descriptor, () => void runApp(descriptor, heldTaps)).then(
-    (reporting) => {
-      // What an earlier page could not send: its app did not start. Taken
-      // from storage only by a client that is up, so none is lost.
-      if (reporting) reportQueuedStartFailures(crashReporter.get());
-    },
-  );
+  void startCrashReporting(
+    descriptor,
+    () => void runApp(descriptor, heldTaps, nativePlatform?.connectBackButton),
+  ).then((reporting) => {
+    // What an earlier page could not send: its app did not start. Taken
+    // from storage only by a client that is up, so none is lost.
+    if (reporting) reportQueuedStartFailures(crashReporter.get());
+  });
 }
 
-async function runApp(descriptor: AppDescriptor, heldTaps: HeldTaps): Promise<void> {
+/** `connectBackButton`: the phone's back button, where there is one. */
+async function runApp(
+  descriptor: AppDescriptor,
+  heldTaps: HeldTaps,
+  connectBackButton?: (navigator: Navigator) => void,
+): Promise<void> {
   await startServices(descriptor);
   // The services' start and the first screen's adoption are tasks of their own.
   await new Promise<void>((resolve) => inLaterTask(resolve));
-  showRoot(descriptor, heldTaps);
+  showRoot(descriptor, heldTaps, connectBackButton);
   sendNativeAnalyticsUserId(descriptor);
   // The other screens' code once the first screen is up and idle, and the
   // whole icon faces of which the page holds only the first screen's glyphs.
   whenIdle(() => {
+    // The way out of a failed load first, while this version's files are surely there.
+    preloadReloadPrompt().catch(() => {});
     preloadScreens().catch((e: unknown) => debugLog(`Screens not preloaded: ${String(e)}`));
     if (typeof document.fonts !== 'undefined') loadWholeIconFaces(document.fonts);
   });
@@ -92,7 +102,11 @@ function whenIdle(task: () => void): void {
   onIdle(task, 2000);
 }
 
-function showRoot(descriptor: AppDescriptor, heldTaps: HeldTaps): void {
+function showRoot(
+  descriptor: AppDescriptor,
+  heldTaps: HeldTaps,
+  connectBackButton?: (navigator: Navigator) => void,
+): void {
   document.title = descriptor.appName;
   document.documentElement.lang = 'en-US';
   const container = document.getElementById('root')!;
@@ -108,7 +122,7 @@ function showRoot(descriptor: AppDescriptor, heldTaps: HeldTaps): void {
       container.dataset.live = '';
     },
   });
-  if (Capacitor.isNativePlatform()) connectBackButton(navigator);
+  connectBackButton?.(navigator);
   navigationGate.instance.watchScreens(() => navigator.stack.state);
   closeAdsOnBack(interstitialManager.instance, navigator);
   const errors = {
