@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { appDescriptionData } from './data/appDescription';
 import type { AppDescriptionData } from './data/schema';
 import {
-  checkedAppDescriptor,
   DescriptionError,
   readAbout,
   readAudioPlayer,
   readDashboard,
   type ActivityKinds,
 } from './buildDescriptor';
+import { checkedAppDescriptor } from './checkedDescriptor';
 import type { ActivityDescriptor } from './types';
 
 // The builder alone: the kinds read their own fields and draw nothing.

@@ -28,7 +28,6 @@ import type {
   TileDefinition,
   ToolbarAction,
 } from './types';
-import { formatProblems, validateDescription } from './validate';
 
 /** How one kind of activity is read from the data and shown. */
 export interface ActivityKind<A extends ActivityDescriptor = ActivityDescriptor> {
@@ -102,17 +101,7 @@ function toolbarAction(a: ToolbarActionData, index: number): ToolbarAction {
   };
 }
 
-/**
- * Checks `data` first: for a description that no build has checked (the
- * compiled-in one was, by the build, and is read as it is).
- */
-export function checkedAppDescriptor(data: unknown, kinds: ActivityKinds): AppDescriptor {
-  const problems = validateDescription(data);
-  if (problems.length) throw new DescriptionError(formatProblems(problems));
-  return buildAppDescriptor(data as AppDescriptionData, kinds);
-}
-
-/** The descriptor of a description that has been checked (checkedAppDescriptor, or the build). */
+/** The descriptor of a description that has been checked (by the build, or checkedAppDescriptor). */
 export function buildAppDescriptor(data: AppDescriptionData, kinds: ActivityKinds): AppDescriptor {
   const themes = descriptionThemes(data);
   const appTheme = themes.get(data.appTheme)!;

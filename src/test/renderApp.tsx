@@ -1,7 +1,7 @@
 // Renders a description's root app in the DOM test environment, without the
 // browser history, for screen tests.
 import { render } from '@testing-library/react';
-import { checkedAppDescriptor } from '../descriptor/buildDescriptor';
+import { checkedAppDescriptor } from '../descriptor/checkedDescriptor';
 import type { AppDescriptionData } from '../descriptor/data/schema';
 import { appDescriptionData } from '../descriptor/data/appDescription';
 import smallApp from '../descriptor/fixtures/small-app.json';
