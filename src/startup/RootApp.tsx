@@ -1,7 +1,7 @@
 // The root of the screen tree: the description and the root observer for
 // every screen below, the screen slots, and the navigation stack.
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { MuiThemeProvider } from '../theme/MuiThemeProvider';
 import { useEffect, type ReactNode } from 'react';
 import { DescriptorContext } from '../descriptor/DescriptorContext';
 import type { AppDescriptor } from '../descriptor/types';
@@ -59,9 +59,9 @@ export function createRootApp(options: RootAppOptions) {
         <ScreenSlotsContext.Provider value={slots}>
           <Committed onCommitted={options.onCommitted}>
             {/* The page's base styles in the app theme: its background, not the toolkit's white. */}
-            <ThemeProvider theme={toMuiTheme(descriptor.theme)}>
+            <MuiThemeProvider theme={toMuiTheme(descriptor.theme)}>
               <CssBaseline />
-            </ThemeProvider>
+            </MuiThemeProvider>
             <NavigatorView navigator={navigator} />
             <ReloadPrompt />
           </Committed>

@@ -6,7 +6,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { ThemeProvider } from '@mui/material/styles';
+import { MuiThemeProvider } from '../../theme/MuiThemeProvider';
 import { useMemo } from 'react';
 import type { ActivityDescriptor, DrawerSpec } from '../../descriptor/types';
 import { createDrawerTheme } from '../../theme/buildThemes';
@@ -52,7 +52,7 @@ export function AppDrawer({ spec, theme, open, onClose }: Props) {
   };
 
   return (
-    <ThemeProvider theme={toMuiTheme(drawerTheme)}>
+    <MuiThemeProvider theme={toMuiTheme(drawerTheme)}>
       <Drawer
         open={open}
         onClose={onClose}
@@ -160,6 +160,6 @@ export function AppDrawer({ spec, theme, open, onClose }: Props) {
           </List>
         </nav>
       </Drawer>
-    </ThemeProvider>
+    </MuiThemeProvider>
   );
 }

@@ -1,5 +1,5 @@
 // Wraps a screen in its theme, on a box filled with the theme's background.
-import { ThemeProvider } from '@mui/material/styles';
+import { MuiThemeProvider } from '../../theme/MuiThemeProvider';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../../theme/css';
 import { toMuiTheme } from '../../theme/muiTheme';
@@ -8,7 +8,7 @@ import type { AppTheme } from '../../theme/types';
 export function ThemedScreen({ theme, children }: { theme: AppTheme; children: ReactNode }) {
   const mui = toMuiTheme(theme);
   return (
-    <ThemeProvider theme={mui}>
+    <MuiThemeProvider theme={mui}>
       <div
         className="themed-screen"
         style={{
@@ -24,6 +24,6 @@ export function ThemedScreen({ theme, children }: { theme: AppTheme; children: R
       >
         {children}
       </div>
-    </ThemeProvider>
+    </MuiThemeProvider>
   );
 }
