@@ -18,10 +18,13 @@ import type {
 } from '../descriptor/types';
 import { withPlaylist } from '../descriptor/activityParts';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { mediaSession } from '../platform/mediaSession';
 import { loadCode } from '../shared/codeLoading';
 import { ScreenCodeBoundary } from './ScreenCodeBoundary';
 
-const loadPlayerScreen = () => import('../audio/player/PlayerScreen');
+// The player's screen comes with the media session it drives.
+const loadPlayerScreen = () =>
+  Promise.all([import('../audio/player/PlayerScreen'), mediaSession.load()]).then(([m]) => m);
 const loadAboutScreen = () => import('../screens/about/AboutScreen');
 
 // A screen whose code cannot be loaded says so, each time it is opened

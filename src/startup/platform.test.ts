@@ -33,9 +33,11 @@ describe.each([
   ['web', installWebPlatform],
   ['native', installNativePlatform],
 ])('the %s composition', (_name, install) => {
-  it('installs every platform service the screens and services use', () => {
+  it('installs every platform service the screens and services use', async () => {
     for (const slot of Object.values(slots)) slot.reset();
     install({ crashDsn: '' });
+    // Some are installed when first asked for.
+    await Promise.all(Object.values(slots).map((slot) => slot.load()));
     const missing = Object.entries(slots)
       .filter(([, slot]) => !slot.installed)
       .map(([name]) => name);

@@ -15,8 +15,6 @@ import { fetchHttpClients } from '../platform/http/fetch';
 import { appLifecycle } from '../platform/lifecycle';
 import { webAppLifecycle } from '../platform/lifecycle/web';
 import { mediaSession } from '../platform/mediaSession';
-import { webSystemControls } from '../platform/mediaSession/systemControls.web';
-import { createMediaSession } from '../platform/mediaSession/web';
 import { methodChannels } from '../platform/methodChannel';
 import { capacitorMethodChannels } from '../platform/methodChannel/capacitor';
 import { permissions } from '../platform/permissions';
@@ -43,11 +41,10 @@ export function installWebPlatform(options: { crashDsn: string }): void {
   fileSystem.install(webFileSystem());
   httpClients.install(fetchHttpClients());
   appLifecycle.install(webAppLifecycle());
-  mediaSession.install(
-    createMediaSession({
-      entryPoints: { [PLAYBACK_SERVICE]: playbackLoader },
-      systemControls: webSystemControls(),
-    }).client,
+  mediaSession.installOnLoad(() =>
+    import('./webMediaSession').then((m) =>
+      m.webMediaSession({ [PLAYBACK_SERVICE]: playbackLoader }),
+    ),
   );
   methodChannels.install(capacitorMethodChannels());
   permissions.install(webPermissions);
