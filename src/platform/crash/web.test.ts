@@ -220,6 +220,51 @@ describe('web crash reporter (Sentry)', () => {
     expect(sent[0].user?.id).toBe('417205');
     expect(sent[0].tags?.versionCode).toBe('42');
   });
+  it('reads the culture only for a report, in a task ahead of it, never for breadcrumbs alone', async () => {
+    const calls: string[] = [];
+    const RealFormat = Intl.DateTimeFormat;
+    vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(((
+      ...args: ConstructorParameters<typeof Intl.DateTimeFormat>
+    ) => {
+      calls.push('culture');
+      return new RealFormat(...args);
+    }) as typeof Intl.DateTimeFormat);
+    const reporter = createWebCrashReporter(
+      async () => {
+        const sdk = await loadWithTestTransport();
+        return {
+          ...sdk,
+          captureException: (...args: Parameters<SentrySdk['captureException']>) => {
+            calls.push('report');
+            return sdk.captureException(...args);
+          },
+          addBreadcrumb: (...args: Parameters<SentrySdk['addBreadcrumb']>) => {
+            calls.push('breadcrumb');
+            return sdk.addBreadcrumb(...args);
+          },
+        };
+      },
+      (task) => task(),
+    );
+    crashReporter.install(reporter);
+    reporter.addBreadcrumb({ category: 'navigation', message: 'queued' });
+    await reporter.init(options());
+    await vi.waitFor(() => expect(calls).toEqual(['breadcrumb']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toEqual(['breadcrumb']);
+
+    const report = reporter.captureException(new Error('later'));
+    reporter.addBreadcrumb({ category: 'navigation', message: 'after the report' });
+    expect(calls).toEqual(['breadcrumb']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(['breadcrumb', 'culture']);
+    await report;
+    await vi.waitFor(() => expect(calls.filter((c) => c === 'breadcrumb')).toHaveLength(2));
+    // (The SDK reads the culture again for the report, now at no cost.)
+    expect(calls.slice(0, 3)).toEqual(['breadcrumb', 'culture', 'report']);
+    expect(calls.lastIndexOf('breadcrumb')).toBeGreaterThan(calls.indexOf('report'));
+    vi.restoreAllMocks();
+  });
   it('reads the device culture in a task of its own, before the first queued report', async () => {
     const calls: string[] = [];
     const RealFormat = Intl.DateTimeFormat;

@@ -34,8 +34,12 @@ const UNCAUGHT_MECHANISMS: Readonly<Record<UncaughtSource, string>> = {
 
 type Operation = (sdk: SentrySdk) => void;
 
+/** Exceptions and breadcrumbs keep their order; scope calls go first. */
+type OperationKind = 'exception' | 'breadcrumb' | 'scope';
+
 interface Queued {
   readonly operation: Operation;
+  readonly kind: OperationKind;
   readonly done: () => void;
 }
 
@@ -73,6 +77,11 @@ export function createWebCrashReporter(
   let scopeQueue: Operation[] = [];
   let starting: Promise<void> | null = null;
   let replayed = false;
+  // Every report carries the device's locale and time zone. The engine's
+  // first date-format query loads its locale data, tens of milliseconds on a
+  // phone: it is made in a task of its own just before the first report, and
+  // not at all by a visit that reports nothing.
+  let cultureRead = false;
 
   const dropQueue = (why: string) => {
     if (queue.length) debugLog(`Crash reporter: ${queue.length} queued call(s) dropped: ${why}`);
@@ -86,11 +95,18 @@ export function createWebCrashReporter(
   // holds the page for long. Until the queue is empty reports and
   // breadcrumbs keep queueing, so that they stay in the order they happened.
   const replayNext = () => {
-    const q = queue.shift();
+    const q = queue[0];
     if (!q) {
       replayed = true;
       return;
     }
+    if (q.kind === 'exception' && !cultureRead) {
+      cultureRead = true;
+      readCulture();
+      setTimeout(replayNext, 0);
+      return;
+    }
+    queue.shift();
     try {
       if (sdk) q.operation(sdk);
     } catch (e) {
@@ -100,8 +116,12 @@ export function createWebCrashReporter(
     setTimeout(replayNext, 0);
   };
 
-  const run = (operation: Operation, kind: 'report' | 'scope'): Promise<void> => {
-    if (state === 'ready' && sdk && (replayed || kind === 'scope')) {
+  const run = (operation: Operation, kind: OperationKind): Promise<void> => {
+    if (state === 'ready' && replayed && kind === 'exception' && !cultureRead) {
+      // The first report waits for the culture, and what follows waits for it.
+      replayed = false;
+      setTimeout(replayNext, 0);
+    } else if (state === 'ready' && sdk && (replayed || kind === 'scope')) {
       try {
         operation(sdk);
         return Promise.resolve();
@@ -114,7 +134,7 @@ export function createWebCrashReporter(
       scopeQueue.push(operation);
       return Promise.resolve();
     }
-    return new Promise((done) => queue.push({ operation, done }));
+    return new Promise((done) => queue.push({ operation, kind, done }));
   };
 
   const start = async (options: CrashReporterOptions): Promise<void> => {
@@ -137,13 +157,7 @@ export function createWebCrashReporter(
       dropQueue('the client did not start');
       throw e;
     }
-    // Every report carries the device's locale and time zone. The engine's
-    // first date-format query loads its locale data, tens of milliseconds
-    // on a phone: it runs in a task of its own, not in the first report's.
-    setTimeout(() => {
-      readCulture();
-      setTimeout(replayNext, 0);
-    }, 0);
+    setTimeout(replayNext, 0);
   };
 
   return {
@@ -166,7 +180,7 @@ export function createWebCrashReporter(
       if (uncaught) sdkHint.mechanism = { type: UNCAUGHT_MECHANISMS[uncaught], handled: false };
       return run((s) => {
         s.captureException(error, sdkHint);
-      }, 'report');
+      }, 'exception');
     },
     setUser(user) {
       void run((s) => s.setUser({ id: user.id }), 'scope');
@@ -186,7 +200,7 @@ export function createWebCrashReporter(
             data: breadcrumb.data ? { ...breadcrumb.data } : undefined,
             timestamp,
           }),
-        'report',
+        'breadcrumb',
       );
     },
   };
