@@ -96,6 +96,12 @@ export default defineConfig({
       integration: { configureCustomSWViteBuild: singleFileWorker },
     }),
   ],
+  resolve: {
+    // The toolkit calls the styling library's function form only; its main
+    // entry also makes a shortcut for every HTML and SVG tag when the app's
+    // code is evaluated, which the base entry does not.
+    alias: [{ find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' }],
+  },
   worker: { format: 'es' },
   // Maps are made for reading crash reports; the bundles do not name them and
   // the server does not serve them.
