@@ -10,6 +10,7 @@ import { prerender } from './scripts/prerender-plugin.ts';
 import { mediaBudgetBytes, mediaGoOnDemand, precacheTransform } from './scripts/precache-plan.ts';
 import { appFolder } from './scripts/app-folder.mjs';
 import { appDescriptionModule, appFolderPlugin } from './scripts/app-plugin.ts';
+import { startPreload } from './scripts/start-preload.ts';
 
 const folder = appFolder();
 const appDescriptionData = checkedAppDescription(folder);
@@ -28,6 +29,7 @@ function singleFileWorker(config: InlineConfig) {
 }
 
 const mediaBudget = mediaBudgetBytes();
+const start = startPreload('/src/startup/toolkit.ts', '/src/startup/main.ts');
 
 export default defineConfig({
   // Media over the budget are cached as they are played: players then offer offline copies.
@@ -36,6 +38,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    start.plugin,
     appFolderPlugin(folder),
     descriptorCheck(folder),
     appHeadPlugin(appDescriptionData),
@@ -107,7 +110,12 @@ export default defineConfig({
   // the server does not serve them.
   // The streaming players (hls.js, dash.js) are over the default 500 kB; they
   // load only when a network stream is played, never at start.
-  build: { target: 'es2022', sourcemap: 'hidden', chunkSizeWarningLimit: 900 },
+  build: {
+    target: 'es2022',
+    sourcemap: 'hidden',
+    chunkSizeWarningLimit: 900,
+    modulePreload: { resolveDependencies: start.resolveDependencies },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

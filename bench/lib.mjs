@@ -92,9 +92,9 @@ export async function answerOutsideHosts(context) {
 
 /**
  * The scripts the first page load runs before the first tap, as paths in
- * `dir`: the entry, the modulepreloads, the app's chunk that the entry
- * imports once the first screen is drawn, and everything they import
- * statically.
+ * `dir`: the entry, the modulepreloads, the chunks that the entry imports
+ * once the first screen is drawn (the toolkit, then the app), and
+ * everything they import statically.
  */
 export function initialChunks(dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -115,7 +115,9 @@ export function initialChunks(dir) {
   ];
   const app = entries.flatMap((entry) =>
     [
-      ...readFileSync(path.join(dir, entry), 'utf8').matchAll(/import\(`\.\/(main-[\w-]+\.js)`\)/g),
+      ...readFileSync(path.join(dir, entry), 'utf8').matchAll(
+        /import\(`\.\/((?:toolkit|main)-[\w-]+\.js)`\)/g,
+      ),
     ].map((m) => path.posix.join(path.posix.dirname(entry), m[1])),
   );
   for (const s of [...entries, ...app]) visit(s);

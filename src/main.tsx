@@ -2,7 +2,7 @@
 // time. The app's code is fetched and run only once that screen is drawn
 // whole: the page's pictures and faces have loaded and the browser has
 // painted its content. Before that the code would take bandwidth from them on a slow
-// line, and evaluating it (one long task) would hold back their paint. Taps
+// line, and evaluating it would hold back their paint. Taps
 // meanwhile are held (heldTaps). A page whose pictures take long starts the
 // app after a bounded wait all the same, as does one that paints no frames
 // (hidden at load). An app that does not load or start is retried once, then
@@ -62,10 +62,16 @@ function afterScreenDrawn(start: () => void): void {
 }
 
 const heldTaps = holdTaps(document.getElementById('root')!);
+const nextTask = <T,>(value: T) => new Promise<T>((resolve) => inLaterTask(() => resolve(value)));
+
 afterScreenDrawn(() => {
-  import('./startup/main')
-    // Evaluating the app's modules is one task; starting it is the next.
-    .then((app) => new Promise<typeof app>((resolve) => inLaterTask(() => resolve(app))))
+  // Both steps' files are fetched at once (the first import preloads the
+  // second's), and evaluated in tasks of their own: the rendering library
+  // and toolkit, then the app's own modules; starting the app is a third.
+  import('./startup/toolkit')
+    .then(nextTask)
+    .then(() => import('./startup/main'))
+    .then(nextTask)
     .then(({ main }) => main(heldTaps))
     .then(() => startSucceeded())
     .catch((error: unknown) => startFailed(error, heldTaps));

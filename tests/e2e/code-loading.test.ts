@@ -55,6 +55,8 @@ describe('the main script does not load', () => {
       failures++ === 0 ? aborted(route) : route.fallback(),
     );
     await page.goto(session.url);
+    // A tap on the first page is dropped with it; the retry's page takes taps.
+    await expect.poll(loads).toBe(2);
     await page.getByRole('button', { name: 'About', exact: true }).first().click();
     await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
     expect(loads()).toBe(2);
