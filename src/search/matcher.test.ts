@@ -79,6 +79,60 @@ describe('short queries (Bitap)', () => {
   });
 });
 
+describe('one-character queries', () => {
+  // What fuse.js finds for the query, each key scored by its best Bitap score.
+  function reference(keys: readonly string[], query: string): [number, number][] {
+    const lowered = keys.map((k) => k.trim().toLowerCase());
+    const q = query.toLowerCase();
+    if (q.trim().length === 0) return [];
+    return new Fuse(lowered, FUSE_OPTIONS)
+      .search(q)
+      .map(({ refIndex: i }): [number, number] => [
+        i,
+        lowered[i] === q ? 0 : Math.max(MIN_INEXACT_SCORE, bestBitapScore(q, lowered[i])),
+      ])
+      .filter(([, score]) => score <= MATCH_THRESHOLD)
+      .sort((a, b) => a[1] - b[1] || a[0] - b[0]);
+  }
+
+  let seed = 11;
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const text = (n: number, alphabet: string) =>
+    Array.from({ length: n }, () => alphabet[Math.floor(random() * alphabet.length)]).join('');
+  const keys = [
+    APP_KEY,
+    'p',
+    'P',
+    '  p  ',
+    '',
+    '   ',
+    'İstanbul Ölüdeniz',
+    '🐦 bird song',
+    'a.*( [x] \\d+ $^',
+    // The only "p" at and around the last place that can match, and beyond the reach.
+    ...[0, 1, 59, 60, 61, 62, 63, 100, 112, 113, 114, 300].map((at) => `${'x'.repeat(at)}p tail`),
+    ...Array.from({ length: 120 }, () => text(1 + Math.floor(random() * 150), 'abcde pPxX')),
+  ];
+  const queries = [
+    ...new Set([...keys.join(''), ...'abcdepqxyzABCDEPQXYZ019 .*(\\İıÖö\u0000\ud83d']),
+  ];
+
+  it.each(queries)('%j: the keys fuse.js finds, by their best Bitap score', (query) => {
+    const found = createKeyMatcher(keys)
+      .search(query)
+      .map((m): [number, number] => [m.index, m.score]);
+    expect(found).toEqual(reference(keys, query));
+  });
+
+  it('still match within 60 characters only, and a key equal to the query best', () => {
+    expect(scores(['xxp', 'p', `${FILLER_60}p`, `${FILLER_60}xp`], 'P')).toEqual([
+      [1, 0],
+      [0, 0.02],
+      [2, MATCH_THRESHOLD],
+    ]);
+  });
+});
+
 describe('long keys', () => {
   // Deterministic pseudo-random text over a small alphabet, so near misses abound.
   let seed = 7;

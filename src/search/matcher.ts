@@ -81,12 +81,27 @@ export function createKeyMatcher(keys: readonly string[]): KeyMatcher {
   // keys cut there are matched alike, and a keystroke does not scan whole
   // playlists.
   const reach = bitapReach(BITAP_MAX_QUERY_LENGTH);
-  const fuse = new Fuse(
-    lowered.map((k) => (k.length > reach ? k.slice(0, reach) : k)),
-    FUSE_OPTIONS,
-  );
+  const cut = lowered.map((k) => (k.length > reach ? k.slice(0, reach) : k));
+  const fuse = new Fuse(cut, FUSE_OPTIONS);
+
+  // One character has no error to spare (a single one costs a whole point),
+  // so a key matches where the character first occurs, scored by that place
+  // alone: the key fuse.js finds and the score Bitap gives it, found by one
+  // look along each key instead of a Bitap search (the first keystroke of a
+  // query matches the most keys).
+  function firstPlace(character: string): KeyMatch[] {
+    const found: KeyMatch[] = [];
+    for (let index = 0; index < cut.length; index++) {
+      const at = cut[index].indexOf(character);
+      if (at < 0) continue;
+      const score = lowered[index] === character ? 0 : Math.max(MIN_INEXACT_SCORE, at / DISTANCE);
+      if (score <= MATCH_THRESHOLD) found.push({ index, key: originals[index], score });
+    }
+    return found;
+  }
 
   function bitap(loweredQuery: string): KeyMatch[] {
+    if (loweredQuery.length === 1) return firstPlace(loweredQuery);
     const found: KeyMatch[] = [];
     const reach = bitapReach(loweredQuery.length);
     for (const { refIndex: index } of fuse.search(loweredQuery)) {
