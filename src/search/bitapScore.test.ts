@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bestBitapScore } from './bitapScore';
+import { alignmentTableScore, bestBitapScore } from './bitapScore';
 
 /** The formula itself: every start and end of the aligned part, plain edit distance. */
 function bruteForce(query: string, text: string): number {
@@ -48,6 +48,26 @@ describe('bestBitapScore', () => {
       const q = text(1 + Math.floor(next() * 8));
       const t = text(Math.floor(next() * 20));
       expect(bestBitapScore(q, t)).toBeCloseTo(bruteForce(q, t), 12);
+    }
+  });
+
+  it('scores an exact occurrence near the start exactly as the whole table does', () => {
+    let seed = 5;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const text = (n: number) =>
+      Array.from({ length: n }, () => 'abc '[Math.floor(next() * 4)]).join('');
+    for (const m of [1, 2, 3, 5, 6, 8, 13, 20, 32]) {
+      // Starts on either side of the place where one edit costs as much as the start.
+      const edge = Math.floor(100 / m);
+      for (const at of [0, 1, edge - 1, edge, edge + 1, edge + 2, 60, 61]) {
+        for (let k = 0; k < 6; k++) {
+          const query = text(m);
+          // Before it, text that may hold near misses of the query, or a slip of it.
+          const before = k % 2 ? text(at) : `${query.slice(1)}${text(at)}`.slice(0, at);
+          const t = `${before}${query}${text(40)}`;
+          expect(bestBitapScore(query, t), `${query} in ${t}`).toBe(alignmentTableScore(query, t));
+        }
+      }
     }
   });
 });

@@ -15,13 +15,28 @@ let row = new Int32Array(0);
 export function bestBitapScore(query: string, text: string): number {
   const m = query.length;
   if (m === 0) return 0;
+  // An exact occurrence whose start costs no more than one edit is the best
+  // alignment: any other costs an edit or starts later. While a word is
+  // typed it is mostly found so, near the start of a key.
+  const at = text.indexOf(query);
+  if (at >= 0 && at * m <= EDIT) return (at * m) / (EDIT * m);
+  return alignmentTableScore(query, text);
+}
+
+/** One edit, in units of 1/(100·m) (a skipped character costs m of them). */
+const EDIT = 100;
+
+/** The best score, from the whole edit-distance table. */
+export function alignmentTableScore(query: string, text: string): number {
+  const m = query.length;
+  if (m === 0) return 0;
   const n = text.length;
   if (above.length < n + 1) {
     above = new Int32Array(n + 1);
     row = new Int32Array(n + 1);
   }
   const skip = m;
-  const edit = 100;
+  const edit = EDIT;
   // Row 0: nothing of the query yet, the alignment starting at j.
   for (let j = 0; j <= n; j++) above[j] = j * skip;
   for (let i = 1; i <= m; i++) {
