@@ -1,5 +1,6 @@
 // Turns a query into the body state of a search: the part of search that
 // needs the keyword index and its matcher, loaded apart from the first screen.
+import { onIdle } from '../shared/onIdle';
 import { keywordIndexOf, searchActivities, type SearchableDescription } from './keywordIndex';
 import { idleResults, resultsOf, type SearchResultsState } from './searchState';
 
@@ -19,4 +20,36 @@ export function answerQuery(
   const index = keywordIndexOf(description);
   if (!(index instanceof Promise)) return queryHandler(query, description);
   return index.then(() => queryHandler(query, description));
+}
+
+/** Longest start of the first key asked while preparing. */
+const PREPARED_LENGTH = 6;
+/** Times each of those queries is asked. */
+const PREPARED_ROUNDS = 3;
+
+/**
+ * Builds the index of `description`, then answers a few queries (the starts
+ * of its first key), one per idle moment, so that the engine has compiled and
+ * optimised the whole query path before the first keystroke comes.
+ */
+export function prepareSearch(
+  description: SearchableDescription,
+  schedule: (task: () => void) => void = (task) => void onIdle(task),
+): Promise<void> {
+  return Promise.resolve(keywordIndexOf(description)).then(({ keys }) => {
+    const first = keys.length > 0 ? keys[0].trim() : '';
+    const starts = Array.from({ length: Math.min(PREPARED_LENGTH, first.length) }, (_, i) =>
+      first.slice(0, i + 1),
+    ).filter((q) => q.trim().length > 0);
+    const queries = Array.from({ length: PREPARED_ROUNDS }, () => starts).flat();
+    return new Promise<void>((done) => {
+      let next = 0;
+      const step = () => {
+        if (next === queries.length) return done();
+        queryHandler(queries[next++], description);
+        schedule(step);
+      };
+      schedule(step);
+    });
+  });
 }

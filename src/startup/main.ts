@@ -89,7 +89,7 @@ async function runApp(
         preloadSearch().then(
           () =>
             whenIdle(
-              () => void import('../search/keywordIndex').then((m) => m.keywordIndexOf(descriptor)),
+              () => void import('../search/queryHandler').then((m) => m.prepareSearch(descriptor)),
             ),
           (e: unknown) => debugLog(`Search not preloaded: ${String(e)}`),
         );
