@@ -22,6 +22,10 @@ describe('SearchCrossFade', () => {
     expect(results).toHaveStyle({ opacity: '0', visibility: 'hidden' });
     expect(results).toHaveAttribute('aria-hidden', 'true');
     expect(getComputedStyle(results).transition).toContain('opacity 200ms');
+    // The shown layer lies over the other, and so takes the taps.
+    const above = (a: HTMLElement, b: HTMLElement) =>
+      Number(getComputedStyle(a).zIndex) > Number(getComputedStyle(b).zIndex);
+    expect(above(body, results)).toBe(true);
 
     rerender(
       <SearchCrossFade showResults results={<p>Result list</p>}>
@@ -33,6 +37,7 @@ describe('SearchCrossFade', () => {
     expect(body).toHaveAttribute('aria-hidden', 'true');
     expect(results).not.toHaveAttribute('inert');
     expect(results).not.toHaveAttribute('aria-hidden');
+    expect(above(results, body)).toBe(true);
   });
 
   it('keeps the body mounted, with its state, under the results', async () => {

@@ -1,12 +1,14 @@
 // Cross-fade between a screen's body and its search results. Both stay
 // mounted (the body keeps its scroll position); the hidden one leaves the
 // accessibility tree at once and the focus order once it has faded. The
-// keystroke that brings the results changes nothing inherited on the body
-// (being inert, or deaf to the pointer, would restyle every node of a long
-// tile grid): the results layer lies over it and takes the taps. Both layers
-// stay composited, so the fade starts without painting them again. Every
-// style is inline and one of a few fixed objects, so that a keystroke, which
-// draws the fade again, makes no style and sets none.
+// shown layer lies over the other and takes the taps. The keystroke that
+// brings the results changes nothing inherited on either layer (being inert,
+// or deaf to the pointer, would restyle every node of a long tile grid, or
+// every row drawn ahead in the results): the layers swap their stacking
+// order instead. Both layers stay composited, so the fade starts without
+// painting them again. Every style is inline and one of a few fixed objects,
+// so that a keystroke, which draws the fade again, makes no style and sets
+// none.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 
 export const CROSS_FADE_MS = 200;
@@ -50,7 +52,8 @@ function layerStyle(visible: boolean, isBody: boolean): CSSProperties {
     ...(hideBy === 'content-visibility'
       ? { contentVisibility: visible ? 'visible' : 'hidden' }
       : { visibility: visible ? 'visible' : 'hidden' }),
-    ...(isBody ? {} : { pointerEvents: visible ? 'auto' : 'none' }),
+    // The shown layer is hit first; a hidden one, until it has faded, lies under it.
+    zIndex: visible ? 1 : 0,
     // The hiding waits for the fade to end.
     transition: `opacity ${CROSS_FADE_MS}ms ease-in-out, ${hideBy} 0s linear ${
       visible ? 0 : CROSS_FADE_MS
@@ -85,7 +88,6 @@ export function SearchCrossFade({ showResults, children, results }: SearchCrossF
       <div
         data-testid="search-results-layer"
         aria-hidden={!showResults || undefined}
-        inert={!showResults}
         style={showResults ? RESULTS_SHOWN : RESULTS_HIDDEN}
       >
         {showResults ? results : lastResults}
