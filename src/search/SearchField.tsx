@@ -1,15 +1,15 @@
 // The search field that slides over a screen's header bar. The host places it
 // inside a positioned box of the bar's size (below the status-bar inset); it
 // grows from the bar's end edge to the full width while the panel is open.
-// The text lives in the row of controls alone, so a keystroke redraws the
-// input and nothing else of the field.
+// The text lives in the input alone, so a keystroke redraws nothing of the
+// field.
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   type KeyboardEvent,
 } from 'react';
 import Box from '@mui/material/Box';
@@ -93,13 +93,19 @@ interface QueryRowProps {
 }
 
 const QueryRow = memo(function QueryRow({ panel, onQuery, theme, attach }: QueryRowProps) {
-  const [text, setText] = useState('');
-  // The text for the buttons, which are not drawn again as it changes.
-  const textRef = useRef(text);
-  const change = (next: string) => {
-    textRef.current = next;
-    setText(next);
-  };
+  // The input keeps its own text: a keystroke runs the query and draws
+  // nothing of the field again. The buttons and closing read and clear it.
+  const input = useRef<HTMLInputElement | null>(null);
+  const inputRef = useCallback(
+    (element: HTMLInputElement | null) => {
+      input.current = element;
+      attach(element);
+    },
+    [attach],
+  );
+  const clear = useCallback(() => {
+    if (input.current) input.current.value = '';
+  }, []);
 
   const onQueryRef = useRef(onQuery);
   useLayoutEffect(() => {
@@ -113,13 +119,12 @@ const QueryRow = memo(function QueryRow({ panel, onQuery, theme, attach }: Query
     return panel.subscribe((next) => {
       const isOpen = next.kind === 'opened';
       if (wasOpen && !isOpen) {
-        textRef.current = '';
-        setText('');
+        clear();
         onQueryRef.current('');
       }
       wasOpen = isOpen;
     });
-  }, [panel]);
+  }, [panel, clear]);
 
   const fill = argbToCss(setColour(theme, 6));
   const ink = argbToCss(setColour(theme, 11));
@@ -134,8 +139,7 @@ const QueryRow = memo(function QueryRow({ panel, onQuery, theme, attach }: Query
           aria-label="Close search"
           sx={{ flexShrink: 0 }}
           onClick={() => {
-            textRef.current = '';
-            setText('');
+            clear();
             onQueryRef.current('');
             panel.send(SearchCloseRequested);
           }}
@@ -148,7 +152,7 @@ const QueryRow = memo(function QueryRow({ panel, onQuery, theme, attach }: Query
           aria-label="Search"
           sx={{ flexShrink: 0 }}
           onClick={() => {
-            onQueryRef.current(textRef.current);
+            onQueryRef.current(input.current?.value ?? '');
             panel.send(SearchCloseRequested);
           }}
         >
@@ -156,20 +160,16 @@ const QueryRow = memo(function QueryRow({ panel, onQuery, theme, attach }: Query
         </IconButton>
       ),
     }),
-    [fill, panel],
+    [fill, panel, clear],
   );
 
   return (
     <>
       {buttons.close}
       <InputBase
-        value={text}
-        onChange={(event) => {
-          change(event.target.value);
-          onQueryRef.current(event.target.value);
-        }}
+        onChange={(event) => onQueryRef.current(event.target.value)}
         placeholder="Search"
-        inputRef={attach}
+        inputRef={inputRef}
         inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
         sx={{
           flex: '1 1 auto',
