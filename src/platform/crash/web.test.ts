@@ -13,7 +13,7 @@ import { startCrashReporting } from '../../crash/startCrashReporting';
 import { setDebugSink } from '../../shared/debugLog';
 import { crashReporter, type CrashReporterOptions } from '.';
 import { sentrySdk, type SentrySdk } from './sentrySdk';
-import { createWebCrashReporter } from './web';
+import { createWebCrashReporter, type SdkLoader } from './web';
 
 interface SentEvent {
   release?: string;
@@ -71,6 +71,31 @@ const options = (dsn = TEST_DSN): CrashReporterOptions => ({
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 /** An idle scheduler for a page that is idle at once. */
 const now = (task: () => void) => task();
+
+/** An SDK that records in `calls` each culture read and each report and breadcrumb it is handed. */
+function recordingSdk(calls: string[]): SdkLoader {
+  const RealFormat = Intl.DateTimeFormat;
+  vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(((
+    ...args: ConstructorParameters<typeof Intl.DateTimeFormat>
+  ) => {
+    calls.push('culture');
+    return new RealFormat(...args);
+  }) as typeof Intl.DateTimeFormat);
+  return async () => {
+    const sdk = await loadWithTestTransport();
+    return {
+      ...sdk,
+      captureException: (...args: Parameters<SentrySdk['captureException']>) => {
+        calls.push('report');
+        return sdk.captureException(...args);
+      },
+      addBreadcrumb: (...args: Parameters<SentrySdk['addBreadcrumb']>) => {
+        calls.push('breadcrumb');
+        return sdk.addBreadcrumb(...args);
+      },
+    };
+  };
+}
 
 describe('web crash reporter (Sentry)', () => {
   beforeEach(() => {
@@ -222,30 +247,7 @@ describe('web crash reporter (Sentry)', () => {
   });
   it('reads the culture only for a report, in a task ahead of it, never for breadcrumbs alone', async () => {
     const calls: string[] = [];
-    const RealFormat = Intl.DateTimeFormat;
-    vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(((
-      ...args: ConstructorParameters<typeof Intl.DateTimeFormat>
-    ) => {
-      calls.push('culture');
-      return new RealFormat(...args);
-    }) as typeof Intl.DateTimeFormat);
-    const reporter = createWebCrashReporter(
-      async () => {
-        const sdk = await loadWithTestTransport();
-        return {
-          ...sdk,
-          captureException: (...args: Parameters<SentrySdk['captureException']>) => {
-            calls.push('report');
-            return sdk.captureException(...args);
-          },
-          addBreadcrumb: (...args: Parameters<SentrySdk['addBreadcrumb']>) => {
-            calls.push('breadcrumb');
-            return sdk.addBreadcrumb(...args);
-          },
-        };
-      },
-      (task) => task(),
-    );
+    const reporter = createWebCrashReporter(recordingSdk(calls), now);
     crashReporter.install(reporter);
     reporter.addBreadcrumb({ category: 'navigation', message: 'queued' });
     await reporter.init(options());
@@ -267,27 +269,8 @@ describe('web crash reporter (Sentry)', () => {
   });
   it('reads the device culture in a task of its own, before the first queued report', async () => {
     const calls: string[] = [];
-    const RealFormat = Intl.DateTimeFormat;
-    vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(((
-      ...args: ConstructorParameters<typeof Intl.DateTimeFormat>
-    ) => {
-      calls.push('culture');
-      return new RealFormat(...args);
-    }) as typeof Intl.DateTimeFormat);
     let idle: (() => void) | null = null;
-    const reporter = createWebCrashReporter(
-      async () => {
-        const sdk = await loadWithTestTransport();
-        return {
-          ...sdk,
-          captureException: (...args: Parameters<SentrySdk['captureException']>) => {
-            calls.push('report');
-            return sdk.captureException(...args);
-          },
-        };
-      },
-      (task) => (idle = task),
-    );
+    const reporter = createWebCrashReporter(recordingSdk(calls), (task) => (idle = task));
     crashReporter.install(reporter);
     const queued = reporter.captureException(new Error('queued'));
     const started = reporter.init(options());
