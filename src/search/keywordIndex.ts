@@ -46,15 +46,10 @@ const pendingIndex = new WeakMap<SearchableDescription, Promise<KeywordIndex>>()
 /** Name of the performance measure that times each index build (one per description). */
 export const KEYWORD_INDEX_MEASURE = 'keyword index';
 
-/** Builds, readies and keeps the index of `description`. */
+/** Builds and keeps the index of `description` (prepareSearch readies its matcher at idle). */
 function indexed(description: SearchableDescription, apart?: KeywordsApart): KeywordIndex {
   const start = performance.now();
   const index = buildKeywordIndex(description.activityRegistrations, apart);
-  // A first search runs the matcher's code cold; searches here, for the
-  // start of the first key (which matches them) as one and as two
-  // characters, ready it for a first keystroke and the next.
-  if (index.keys.length > 0)
-    for (const length of [1, 2]) index.matcher.search(index.keys[0].slice(0, length));
   indexCache.set(description, index);
   performance.measure(KEYWORD_INDEX_MEASURE, { start });
   return index;
