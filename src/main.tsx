@@ -1,8 +1,8 @@
 // The entry. index.html already shows the first screen, rendered at build
 // time. The app's code is fetched and run only once that screen is drawn
 // whole: the page's pictures and faces have loaded and the browser has
-// painted its content. Before that the code would take bandwidth from them on a slow
-// line, and evaluating it would hold back their paint. Taps
+// painted its content. Before that the code would take bandwidth from them
+// on a slow line, and evaluating it would hold back their paint. Taps
 // meanwhile are held (heldTaps). A page whose pictures take long starts the
 // app after a bounded wait all the same, as does one that paints no frames
 // (hidden at load). An app that does not load or start is retried once, then
@@ -11,7 +11,7 @@ import './theme/fonts';
 import './startup/global.css';
 import { startFailed, startSucceeded } from './startup/couldNotStart';
 import { holdTaps } from './startup/heldTaps';
-import { inLaterTask } from './shared/laterTask';
+import { laterTask } from './shared/laterTask';
 
 /** Longest wait for the page's load and paint before the app starts regardless. */
 const LOAD_WAIT_MS = 2000;
@@ -62,16 +62,15 @@ function afterScreenDrawn(start: () => void): void {
 }
 
 const heldTaps = holdTaps(document.getElementById('root')!);
-const nextTask = <T,>(value: T) => new Promise<T>((resolve) => inLaterTask(() => resolve(value)));
 
 afterScreenDrawn(() => {
   // Both steps' files are fetched at once (the first import preloads the
   // second's), and evaluated in tasks of their own: the rendering library
   // and toolkit, then the app's own modules; starting the app is a third.
   import('./startup/toolkit')
-    .then(nextTask)
+    .then(() => laterTask())
     .then(() => import('./startup/main'))
-    .then(nextTask)
+    .then((app) => laterTask(app))
     .then(({ main }) => main(heldTaps))
     .then(() => startSucceeded())
     .catch((error: unknown) => startFailed(error, heldTaps));

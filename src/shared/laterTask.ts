@@ -18,3 +18,10 @@ export const inLaterTask: LaterTask = (run) => {
   };
   port2.postMessage(null);
 };
+
+/** Resolves with `value` in a task of its own. */
+export function laterTask(): Promise<void>;
+export function laterTask<T>(value: T): Promise<T>;
+export function laterTask<T>(value?: T): Promise<T | undefined> {
+  return new Promise((resolve) => inLaterTask(() => resolve(value)));
+}

@@ -12,7 +12,7 @@ import { appDescriptionData, loadKeywordData } from '../descriptor/data/appDescr
 import type { AppDescriptor } from '../descriptor/types';
 import { browserHistory, type Navigator } from '../screens/navigation/Navigator';
 import { loadCode } from '../shared/codeLoading';
-import { inLaterTask } from '../shared/laterTask';
+import { laterTask } from '../shared/laterTask';
 import { debugLog, silenceDebugLogInProduction } from '../shared/debugLog';
 import { onIdle } from '../shared/onIdle';
 import { ensureAdsSdkInitialised } from '../ads/ensureAdsSdkInitialised';
@@ -47,7 +47,7 @@ export async function main(heldTaps: HeldTaps = { release() {}, drop() {} }): Pr
   const descriptor = buildAppDescriptor(appDescriptionData, activityKinds);
   setKeywordsApart(() => loadCode('The search keywords', loadKeywordData));
   // Reading the description and starting the services are tasks of their own.
-  await new Promise<void>((resolve) => inLaterTask(resolve));
+  await laterTask();
   // The ads SDK starts initialising while the rest starts up.
   if (descriptor.bannerAdUnits.length || descriptor.interstitialAdUnits.length)
     ensureAdsSdkInitialised();
@@ -69,7 +69,7 @@ async function runApp(
 ): Promise<void> {
   await startServices(descriptor);
   // The services' start and the first screen's adoption are tasks of their own.
-  await new Promise<void>((resolve) => inLaterTask(resolve));
+  await laterTask();
   showRoot(descriptor, heldTaps, connectBackButton);
   sendNativeAnalyticsUserId(descriptor);
   // The other screens' code once the first screen is up and idle, and the
