@@ -18,7 +18,7 @@ const screen = {
   styleNames: ['a', 'b c'],
   cacheKey: 'css',
 };
-const none = { modules: [], fonts: [], images: [] };
+const none = { fonts: [], images: [] };
 
 describe('injectPrerendered', () => {
   it('puts the markup in #root and the rules in the head, named for the client cache to adopt', () => {
@@ -56,11 +56,9 @@ describe('injectPrerendered', () => {
 
   it('links the preloads, fonts as anonymous CORS requests as the font loader makes them', () => {
     const out = injectPrerendered(page, screen, {
-      modules: ['/assets/main.js'],
       fonts: ['/assets/lato.woff2'],
       images: ['/pic "1".png'],
     });
-    expect(out).toContain('<link rel="modulepreload" crossorigin href="/assets/main.js">');
     expect(out).toContain(
       '<link rel="preload" as="font" type="font/woff2" href="/assets/lato.woff2" crossorigin>',
     );

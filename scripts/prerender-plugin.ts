@@ -4,27 +4,19 @@
 // for it into a style element in the head (inline styles are allowed by the
 // page's policy, inline scripts are not, and none is needed). The head also
 // gets preloads for what the first screen fetches late otherwise: the
-// pictures its markup names in inline styles, the text fonts it uses, and
-// modules that start-up imports dynamically; and any rules the screen needs
-// from the first paint on (the faces of the icons it draws).
+// pictures its markup names in inline styles and the text fonts it uses;
+// and any rules the screen needs from the first paint on (the faces of the
+// icons it draws).
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import {
-  build,
-  type IndexHtmlTransformContext,
-  type Plugin,
-  type PluginOption,
-  type ResolvedConfig,
-} from 'vite';
+import { build, type Plugin, type PluginOption, type ResolvedConfig } from 'vite';
 import type { PrerenderedScreen } from '../src/startup/prerenderedScreen';
 
 export interface PrerenderOptions {
   /** Module exporting `prerenderFirstScreen(): Promise<PrerenderedScreen>`. */
   readonly entry: string;
-  /** Source modules whose chunks are imported dynamically during start-up. */
-  readonly preloadModules?: readonly string[];
   /** Patterns of the bundled font files the rendered screen draws text with. */
   readonly preloadFonts?: (screen: PrerenderedScreen) => readonly RegExp[];
   /** Style rules for the head that the rendered screen needs before any style sheet of the app. */
@@ -32,8 +24,6 @@ export interface PrerenderOptions {
   /** Plugins the entry's build needs besides React (modules the app config provides). */
   readonly plugins?: readonly PluginOption[];
 }
-
-type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
 const escapeAttr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
@@ -53,7 +43,6 @@ export function injectPrerendered(
   html: string,
   screen: PrerenderedScreen,
   preloads: {
-    readonly modules: readonly string[];
     readonly fonts: readonly string[];
     readonly images: readonly string[];
   },
@@ -68,9 +57,6 @@ export function injectPrerendered(
       (href) =>
         `<link rel="preload" as="font" type="font/woff2" href="${escapeAttr(href)}" crossorigin>`,
     ),
-    ...preloads.modules.map(
-      (href) => `<link rel="modulepreload" crossorigin href="${escapeAttr(href)}">`,
-    ),
   ];
   // The client's emotion cache adopts this element by its key and names, so
   // it inserts none of these rules again. A "</style" in the rules would end
@@ -84,13 +70,6 @@ export function injectPrerendered(
   return html
     .replace('</head>', () => `  ${[...links, ...head, style].join('\n    ')}\n  </head>`)
     .replace(root, () => `<div id="root">${screen.html}</div>`);
-}
-
-function chunkOf(bundle: OutputBundle, moduleId: string): string | null {
-  for (const item of Object.values(bundle)) {
-    if (item.type === 'chunk' && item.facadeModuleId === moduleId) return item.fileName;
-  }
-  return null;
 }
 
 export function prerender(options: PrerenderOptions): Plugin {
@@ -147,12 +126,6 @@ export function prerender(options: PrerenderOptions): Plugin {
         if (!bundle) return html;
         const screen = await render();
         const base = config.base;
-        const modules: string[] = [];
-        for (const source of options.preloadModules ?? []) {
-          const file = chunkOf(bundle, path.resolve(config.root, source));
-          if (!file) throw new Error(`prerender: no chunk for ${source}`);
-          modules.push(base + file);
-        }
         const assets = Object.values(bundle).filter((item) => item.type === 'asset');
         const fonts: string[] = [];
         for (const pattern of options.preloadFonts?.(screen) ?? []) {
@@ -164,7 +137,7 @@ export function prerender(options: PrerenderOptions): Plugin {
         }
         const images = backgroundImageUrls(screen.html);
         const css = (await options.headCss?.(screen, config.root)) ?? '';
-        return injectPrerendered(html, screen, { modules, fonts, images }, css);
+        return injectPrerendered(html, screen, { fonts, images }, css);
       },
     },
   };
