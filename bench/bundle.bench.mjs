@@ -8,8 +8,15 @@
 // one of 200 players.
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { answerOutsideHosts, benchApps, initialChunks, launch, printTable, serve } from './lib.mjs';
+import {
+  answerOutsideHosts,
+  benchApps,
+  gzipKb,
+  initialChunks,
+  launch,
+  printTable,
+  serve,
+} from './lib.mjs';
 
 // What a good PWA downloads before its first screen is live.
 const BUDGET_JS_KB = 150;
@@ -20,9 +27,8 @@ function staticRows(dir) {
   const styles = attr(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g);
   const seen = initialChunks(dir);
 
-  const gz = (file) => gzipSync(readFileSync(path.join(dir, file))).length / 1024;
-  const initialJs = [...seen].reduce((a, f) => a + gz(f), 0);
-  const css = styles.reduce((a, f) => a + gz(f), 0);
+  const initialJs = gzipKb(dir, seen);
+  const css = gzipKb(dir, styles);
   const initialCode = [...seen].map((f) => readFileSync(path.join(dir, f), 'utf8')).join('\n');
 
   const lazy = readdirSync(path.join(dir, 'assets')).filter(

@@ -7,13 +7,13 @@
 // and heap on the dashboard after 60 distinct players (today's app has one
 // player: 60 round trips to it). Start-up figures are medians of 5 cold loads.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { writeLargeApp } from '../scripts/generate-large-app.mjs';
 import {
   answerOutsideHosts,
   ensureBuild,
+  gzipKb,
   initialChunks,
   launch,
   median,
@@ -39,12 +39,6 @@ function buildLarge() {
   if (r.status !== 0 || !existsSync(path.join(dir, 'index.html')))
     throw new Error('vite build of the large app failed');
   return dir;
-}
-
-/** Gzipped size of the scripts the first page load runs: entry, preloads and their static imports. */
-function initialJsKb(dir) {
-  const seen = initialChunks(dir);
-  return [...seen].reduce((a, f) => a + gzipSync(readFileSync(path.join(dir, f))).length, 0) / 1024;
 }
 
 const browser = await launch();
@@ -249,7 +243,7 @@ async function measureApp(dir) {
     return {
       bytes: m(visits, 'bytes'),
       visitMs: m(visits, 'ms'),
-      js: initialJsKb(dir),
+      js: gzipKb(dir, initialChunks(dir)),
       live: m(starts, 'live'),
       tbt: m(starts, 'tbt'),
       longest: m(starts, 'longest'),

@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium, root } from '../scripts/setup.mjs';
 import { startServer } from '../scripts/serve.mjs';
@@ -122,6 +123,13 @@ export function initialChunks(dir) {
   );
   for (const s of [...entries, ...app]) visit(s);
   return seen;
+}
+
+/** The gzipped size of `files` (paths in `dir`) together, in KB. */
+export function gzipKb(dir, files) {
+  return (
+    [...files].reduce((a, f) => a + gzipSync(readFileSync(path.join(dir, f))).length, 0) / 1024
+  );
 }
 
 /**
