@@ -68,7 +68,8 @@ afterScreenDrawn(() => {
   // second's), and evaluated in tasks of their own: the rendering library
   // and toolkit, then the app's own modules; starting the app is a third.
   import('./startup/toolkit')
-    .then(() => laterTask())
+    // Handed on whole, so that the bundler keeps every part it re-exports.
+    .then((toolkit) => laterTask(toolkit))
     .then(() => import('./startup/main'))
     .then((app) => laterTask(app))
     .then(({ main }) => main(heldTaps))
