@@ -11,6 +11,7 @@ import { mediaBudgetBytes, mediaGoOnDemand, precacheTransform } from './scripts/
 import { appFolder } from './scripts/app-folder.mjs';
 import { appDescriptionModule, appFolderPlugin } from './scripts/app-plugin.ts';
 import { startPreload } from './scripts/start-preload.ts';
+import { eagerStartChunks } from './scripts/compile-hints.ts';
 
 const folder = appFolder();
 const appDescriptionData = checkedAppDescription(folder);
@@ -39,6 +40,7 @@ export default defineConfig({
   plugins: [
     react(),
     start.plugin,
+    eagerStartChunks('/src/main.tsx', '/src/startup/toolkit.ts', '/src/startup/main.ts'),
     appFolderPlugin(folder),
     descriptorCheck(folder),
     appHeadPlugin(appDescriptionData),
