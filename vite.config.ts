@@ -30,7 +30,10 @@ function singleFileWorker(config: InlineConfig) {
 }
 
 const mediaBudget = mediaBudgetBytes();
-const start = startPreload('/src/startup/toolkit.ts', '/src/startup/main.ts');
+// The entry and the two steps of start-up that it imports (see src/main.tsx).
+const ENTRY = '/src/main.tsx';
+const START_STEPS = ['/src/startup/toolkit.ts', '/src/startup/main.ts'] as const;
+const start = startPreload(...START_STEPS);
 
 export default defineConfig({
   // Media over the budget are cached as they are played: players then offer offline copies.
@@ -40,7 +43,7 @@ export default defineConfig({
   plugins: [
     react(),
     start.plugin,
-    eagerStartChunks('/src/main.tsx', '/src/startup/toolkit.ts', '/src/startup/main.ts'),
+    eagerStartChunks(ENTRY, ...START_STEPS),
     appFolderPlugin(folder),
     descriptorCheck(folder),
     appHeadPlugin(appDescriptionData),
