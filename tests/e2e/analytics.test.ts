@@ -69,6 +69,12 @@ async function waitForPings(capture: Capture, count: number) {
   await expect.poll(() => capture.pings.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count);
 }
 
+async function waitForAnswers(capture: Capture, count: number) {
+  await expect
+    .poll(() => capture.consoleLines.filter((l) => l.startsWith('Ping answer: ')).length)
+    .toBeGreaterThanOrEqual(count);
+}
+
 const flags = (u: URL) => `l=${u.searchParams.get('l')} f=${u.searchParams.get('f')}`;
 
 describe('analytics in the browser', () => {
@@ -100,13 +106,16 @@ describe('analytics in the browser', () => {
     await setVisibility(page, 'visible');
     await waitForPings(capture, 2);
     expect(flags(capture.pings[1])).toBe('l=0 f=1');
+    // The repeat is armed when an attempt ends, so the clock moves on only
+    // once the page has read this answer.
+    await waitForAnswers(capture, 2);
 
     await page.clock.fastForward(THIRTY_MINUTES);
     await waitForPings(capture, 3);
     expect(flags(capture.pings[2])).toBe('l=0 f=0');
     // The end of an attempt arms the repeat whatever the page's state, so let
     // this one end before the page goes to the background.
-    await page.waitForTimeout(500);
+    await waitForAnswers(capture, 3);
 
     // Paused: the repeat is off until the page comes back.
     await setVisibility(page, 'hidden');
