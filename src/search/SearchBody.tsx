@@ -1,7 +1,7 @@
 // A screen's body under search: its own content cross-faded with the results
 // list. It follows the results holder by itself, so a keystroke redraws the
 // results and nothing else of the screen.
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { ActivityDescriptor } from '../descriptor/types';
 import { useHolder } from '../shared/StateHolder';
 import { FIRST_BATCH } from '../shared/useIncrementalCount';
@@ -21,8 +21,11 @@ export interface SearchBodyProps {
   readonly theme: AppTheme;
   /** Whether the search field is open, so that a query may come. */
   readonly fieldOpen: boolean;
-  /** How many activities a query can find at most. */
-  readonly searchable: number;
+  /**
+   * Activities whose titles the rows drawn ahead of the first query carry
+   * (the first that a query can find); more than a first batch are not used.
+   */
+  readonly searchable: readonly ActivityDescriptor[];
 }
 
 export function SearchBody({
@@ -36,16 +39,18 @@ export function SearchBody({
   searchable,
 }: SearchBodyProps) {
   const state = useHolder(results);
+  const ahead = useMemo(() => searchable.slice(0, FIRST_BATCH), [searchable]);
   return (
     <SearchCrossFade
       showResults={state.kind === 'results'}
+      primed={fieldOpen}
       results={frameResults(
         <SearchResults
           results={state.activities}
           onOpen={onOpen}
           variant={variant}
           theme={theme}
-          readyRows={fieldOpen && state.kind === 'idle' ? Math.min(FIRST_BATCH, searchable) : 0}
+          readyRows={fieldOpen && state.kind === 'idle' ? ahead : undefined}
         />,
       )}
     >

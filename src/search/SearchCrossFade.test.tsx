@@ -40,6 +40,27 @@ describe('SearchCrossFade', () => {
     expect(above(results, body)).toBe(true);
   });
 
+  it('while a query may come, draws the results layer unseen under the body until results are first shown', () => {
+    const ui = (showResults: boolean, primed: boolean) => (
+      <SearchCrossFade showResults={showResults} primed={primed} results={<p>Result list</p>}>
+        <p>Body</p>
+      </SearchCrossFade>
+    );
+    const { rerender } = render(ui(false, true));
+    const body = screen.getByTestId('search-body-layer');
+    const results = screen.getByTestId('search-results-layer');
+    expect(results).toHaveStyle({ opacity: '0', visibility: 'visible' });
+    expect(results).toHaveAttribute('aria-hidden', 'true');
+    expect(Number(getComputedStyle(body).zIndex)).toBeGreaterThan(
+      Number(getComputedStyle(results).zIndex),
+    );
+    rerender(ui(true, true));
+    expect(results).toHaveStyle({ opacity: '1', visibility: 'visible' });
+    // Once shown, the results hide as they always do, rows and all.
+    rerender(ui(false, true));
+    expect(results).toHaveStyle({ opacity: '0', visibility: 'hidden' });
+  });
+
   it('keeps the body mounted, with its state, under the results', async () => {
     const user = userEvent.setup();
     const ui = (showResults: boolean) => (

@@ -8,7 +8,9 @@
 // order instead. Both layers stay composited, so the fade starts without
 // painting them again. Every style is inline and one of a few fixed objects,
 // so that a keystroke, which draws the fade again, makes no style and sets
-// none.
+// none. While a first query may come, the results layer is drawn, fully
+// transparent, under the body, so that the first keystroke fades in what is
+// already painted instead of drawing the layer from nothing.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 
 export const CROSS_FADE_MS = 200;
@@ -18,6 +20,11 @@ export interface SearchCrossFadeProps {
   /** The screen's own content, shown while idle. */
   readonly children: ReactNode;
   readonly results: ReactNode;
+  /**
+   * Whether a query may come (the field is open): until results are first
+   * shown, their layer is then drawn, transparent, under the body.
+   */
+  readonly primed?: boolean;
 }
 
 const FRAME: CSSProperties = {
@@ -65,8 +72,15 @@ const BODY_SHOWN = layerStyle(true, true);
 const BODY_HIDDEN = layerStyle(false, true);
 const RESULTS_SHOWN = layerStyle(true, false);
 const RESULTS_HIDDEN = layerStyle(false, false);
+// Drawn but unseen: transparent, and under the body, which takes the taps.
+const RESULTS_PRIMED: CSSProperties = { ...RESULTS_HIDDEN, visibility: 'visible' };
 
-export function SearchCrossFade({ showResults, children, results }: SearchCrossFadeProps) {
+export function SearchCrossFade({
+  showResults,
+  children,
+  results,
+  primed = false,
+}: SearchCrossFadeProps) {
   // While the results fade out they keep showing what they showed last, so
   // clearing the query does not flash the "no matches" text on the way out;
   // until results have been shown, the layer follows what it is given (the
@@ -88,7 +102,7 @@ export function SearchCrossFade({ showResults, children, results }: SearchCrossF
       <div
         data-testid="search-results-layer"
         aria-hidden={!showResults || undefined}
-        style={showResults ? RESULTS_SHOWN : RESULTS_HIDDEN}
+        style={showResults ? RESULTS_SHOWN : primed && !shownOnce ? RESULTS_PRIMED : RESULTS_HIDDEN}
       >
         {showResults ? results : lastResults}
       </div>

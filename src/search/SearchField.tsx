@@ -65,6 +65,8 @@ export function SearchField({ panel, onQuery, theme }: SearchFieldProps) {
         height: '100%',
         width: open ? '100%' : 0,
         overflow: 'hidden',
+        // Sized by the bar alone: typing lays out and paints the field only.
+        contain: 'strict',
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',

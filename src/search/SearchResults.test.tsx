@@ -71,20 +71,29 @@ describe('SearchResults', () => {
     expect(query).not.toHaveFocus();
   });
 
-  it('draws its first rows, blank, while a query may come, and the first answer fills them in', async () => {
-    const props = { onOpen: vi.fn(), variant: 'dashboard', theme: testTheme } as const;
+  it('draws its first rows ahead while a query may come, out of reach, and the first answer fills them in', async () => {
+    const onOpen = vi.fn();
+    const props = { onOpen, variant: 'dashboard', theme: testTheme } as const;
+    const first = Array.from({ length: FIRST_BATCH }, (_, i) => activity(`Bird ${i}`, ['bird']));
     const { container, rerender } = render(
-      <SearchResults results={[]} {...props} readyRows={FIRST_BATCH} />,
+      <SearchResults results={[]} {...props} readyRows={first} />,
     );
-    const rowsOf = () => Array.from(container.querySelectorAll('[data-search-row]'));
+    const rowsOf = () => Array.from(container.querySelectorAll<HTMLElement>('[data-search-row]'));
     await waitFor(() => expect(rowsOf()).toHaveLength(FIRST_BATCH));
-    expect(rowsOf().every((row) => row.textContent === '')).toBe(true);
+    expect(rowsOf()[3]).toHaveTextContent('Bird 3');
     expect(screen.queryByText('No matches found')).toBeNull();
+    // Neither a tap nor the keyboard reaches a row drawn ahead.
+    expect(rowsOf().every((row) => row.tabIndex === -1)).toBe(true);
+    rowsOf()[0].click();
+    expect(onOpen).not.toHaveBeenCalled();
     const drawn = rowsOf();
 
     rerender(<SearchResults results={[wren, owl]} {...props} />);
     expect(rowsOf().map((r) => r.textContent)).toEqual(['Wren songs', 'Owl calls']);
     expect(rowsOf()).toEqual(drawn.slice(0, 2));
+    expect(rowsOf()[1].tabIndex).toBe(0);
+    rowsOf()[1].click();
+    expect(onOpen).toHaveBeenCalledExactlyOnceWith(owl);
     // A query that matches nothing still says so.
     rerender(<SearchResults results={[]} {...props} />);
     expect(screen.getByText('No matches found')).toBeInTheDocument();

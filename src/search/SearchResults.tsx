@@ -4,8 +4,9 @@
 // changes: a keystroke whose matches fill the screen costs little more than
 // one that matches nothing. Rows are places in the list, not activities: a
 // keystroke that changes the matches changes the rows' texts, and the rows of
-// a screen whose field is open are drawn, blank, before the first query, so
-// that its keystroke fills them in instead of making them.
+// a screen whose field is open are drawn before the first query, out of
+// sight, with the titles of the app's first activities, so that its keystroke
+// changes their texts, as every later one does, instead of making them.
 import {
   memo,
   useEffect,
@@ -33,23 +34,28 @@ export interface SearchResultsProps {
   readonly variant: 'dashboard' | 'scaffold';
   readonly theme: AppTheme;
   /**
-   * Rows to draw, blank, once the page is idle, while no query is answered
-   * and one may come (the field is open); 0 for none.
+   * Activities whose titles fill the rows drawn ahead, once the page is
+   * idle, while no query is answered and one may come (the field is open);
+   * none by default. Those rows can be neither tapped nor focused.
    */
-  readonly readyRows?: number;
+  readonly readyRows?: readonly ActivityDescriptor[];
 }
+
+const NO_ROWS: readonly ActivityDescriptor[] = [];
 
 const ROW_ATTRIBUTE = 'data-search-row';
 const DASHBOARD_ROW: CSSProperties = { height: 48 };
 const SCAFFOLD_ROW: CSSProperties = { minHeight: 48 };
 // Set inline, and the same object at every keystroke, so that redrawing the
-// list makes no style.
+// list makes no style. Its size is its container's, so what changes in the
+// rows is laid out and painted without the rest of the page.
 const SCROLLER: CSSProperties = {
   position: 'relative',
   height: '100%',
   minHeight: 0,
   backgroundColor: 'transparent',
   overflowY: 'auto',
+  contain: 'strict',
   WebkitOverflowScrolling: 'touch',
   overscrollBehaviorY: 'auto',
 };
@@ -64,29 +70,31 @@ function blurOnEmptyArea(event: MouseEvent<HTMLElement>): void {
 }
 
 interface RowProps {
-  /** None for a row drawn ahead of the first query. */
-  readonly activity: ActivityDescriptor | undefined;
+  readonly activity: ActivityDescriptor;
+  /** Whether the row is drawn ahead of the first query, to be filled in by it. */
+  readonly ahead: boolean;
   readonly onOpen: (activity: ActivityDescriptor) => void;
   readonly rowStyle: CSSProperties;
 }
 
-const ResultRow = memo(function ResultRow({ activity, onOpen, rowStyle }: RowProps) {
+const ResultRow = memo(function ResultRow({ activity, ahead, onOpen, rowStyle }: RowProps) {
   return (
     <li>
       <button
         type="button"
         {...{ [ROW_ATTRIBUTE]: '' }}
         style={rowStyle}
-        onClick={activity && (() => onOpen(activity))}
+        tabIndex={ahead ? -1 : undefined}
+        onClick={ahead ? undefined : () => onOpen(activity)}
       >
-        {activity?.title}
+        {activity.title}
       </button>
     </li>
   );
 });
 
-/** Whether the blank rows are due: from the first idle moment after a query may come, for good. */
-function useBlankRowsDue(wanted: boolean): boolean {
+/** Whether the rows ahead are due: from the first idle moment after a query may come, for good. */
+function useRowsAheadDue(wanted: boolean): boolean {
   const [due, setDue] = useState(false);
   useEffect(() => {
     if (!wanted || due) return;
@@ -100,7 +108,7 @@ export function SearchResults({
   onOpen,
   variant,
   theme,
-  readyRows = 0,
+  readyRows = NO_ROWS,
 }: SearchResultsProps) {
   const texts = theme.textSets.main;
   const ink = texts.subtitle1.color ?? theme.roles.onSurface;
@@ -123,11 +131,13 @@ export function SearchResults({
   // Rows are drawn in batches as the list scrolls, so that a query matching
   // every activity of a large app stays quick to type.
   const { shown, sentinel } = useIncrementalCount(results, { scroller });
-  const blankRowsDue = useBlankRowsDue(readyRows > 0);
-  const rowCount = results.length > 0 ? shown : blankRowsDue ? readyRows : 0;
-  const rows = Array.from({ length: rowCount }, (_, i) => (
-    <ResultRow key={i} activity={results[i]} onOpen={onOpen} rowStyle={rowStyle} />
+  const rowsAheadDue = useRowsAheadDue(readyRows.length > 0);
+  const ahead = results.length === 0;
+  const drawn = ahead ? (rowsAheadDue ? readyRows : NO_ROWS) : results.slice(0, shown);
+  const rows = drawn.map((activity, i) => (
+    <ResultRow key={i} activity={activity} ahead={ahead} onOpen={onOpen} rowStyle={rowStyle} />
   ));
+  const rowCount = rows.length;
   return (
     <div ref={scroller} data-testid="search-results" onClick={blurOnEmptyArea} style={SCROLLER}>
       {rowCount === 0 ? (

@@ -1,6 +1,6 @@
 // A screen's search: its state holders, the toolbar action that opens the
 // field, the field over the app bar and the results cross-faded with the body.
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { useAppDescriptor } from '../../descriptor/DescriptorContext';
 import type { ActivityDescriptor, ToolbarAction } from '../../descriptor/types';
 import { SearchBody } from '../../search/SearchBody';
@@ -41,6 +41,11 @@ export function useScreenSearch(
     [navigator],
   );
 
+  const searchable = useMemo(
+    () => descriptor.activityRegistrations.map((registration) => registration.activity),
+    [descriptor],
+  );
+
   return {
     action: searchToolbarAction(search.open),
     overlay: <SearchField panel={search.panel} onQuery={search.onQuery} theme={theme} />,
@@ -52,7 +57,7 @@ export function useScreenSearch(
         variant={variant}
         theme={theme}
         fieldOpen={panel.kind === 'opened'}
-        searchable={descriptor.activityRegistrations.length}
+        searchable={searchable}
       >
         {body}
       </SearchBody>
