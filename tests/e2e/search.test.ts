@@ -82,6 +82,38 @@ describe('dashboard search', () => {
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
   });
 
+  it('an open field with no text keeps the grid in reach: the rows drawn ahead under it take no tap or Tab', async () => {
+    const page = await openDashboard(session);
+    await openSearch(page);
+    const rowsAhead = page.getByTestId('search-results-layer').locator('[data-search-row]');
+    await expect.poll(() => rowsAhead.count()).toBeGreaterThan(0);
+    // Drawn, though unseen.
+    await expect
+      .poll(() => rowsAhead.first().evaluate((el) => getComputedStyle(el).visibility))
+      .toBe('visible');
+    // Round the whole focus order, back to the field.
+    const reached: string[] = [];
+    for (let i = 0; i < 100 && !reached.includes('field'); i++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const el = document.activeElement;
+          if (el?.closest('[data-search-row]')) return 'row ahead';
+          return el?.getAttribute('aria-label') === 'Search' && el.tagName === 'INPUT'
+            ? 'field'
+            : 'other';
+        }),
+      );
+    }
+    expect(reached).toContain('field');
+    expect(reached).not.toContain('row ahead');
+    const tile = page.locator('[data-tile="activityTile"] button').first();
+    const title = (await tile.textContent())?.trim() ?? '';
+    expect(title).not.toBe('');
+    await tile.click();
+    await arrive(page, topBar(page).getByRole('heading', { name: title }));
+  });
+
   it('nonsense shows "No matches found"; closing the search brings the grid back', async () => {
     const page = await openDashboard(session);
     const input = await openSearch(page);
