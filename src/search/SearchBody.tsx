@@ -22,8 +22,8 @@ export interface SearchBodyProps {
   /** Whether the search field is open, so that a query may come. */
   readonly fieldOpen: boolean;
   /**
-   * Activities whose titles the rows drawn ahead of the first query carry
-   * (the first that a query can find); more than a first batch are not used.
+   * The app's activities, in order: the rows drawn ahead of the first query
+   * carry the titles of its first batch.
    */
   readonly searchable: readonly ActivityDescriptor[];
 }
