@@ -2,7 +2,7 @@
 // list. It follows the results holder by itself, so a keystroke redraws the
 // results and nothing else of the screen.
 import { useMemo, type ReactNode } from 'react';
-import type { ActivityDescriptor } from '../descriptor/types';
+import type { ActivityDescriptor, ActivityRegistration } from '../descriptor/types';
 import { useHolder } from '../shared/StateHolder';
 import { FIRST_BATCH } from '../shared/useIncrementalCount';
 import type { AppTheme } from '../theme/types';
@@ -25,7 +25,7 @@ export interface SearchBodyProps {
    * The app's activities, in order: the rows drawn ahead of the first query
    * carry the titles of its first batch.
    */
-  readonly searchable: readonly ActivityDescriptor[];
+  readonly searchable: readonly ActivityRegistration[];
 }
 
 export function SearchBody({
@@ -39,7 +39,10 @@ export function SearchBody({
   searchable,
 }: SearchBodyProps) {
   const state = useHolder(results);
-  const ahead = useMemo(() => searchable.slice(0, FIRST_BATCH), [searchable]);
+  const ahead = useMemo(
+    () => searchable.slice(0, FIRST_BATCH).map((registration) => registration.activity),
+    [searchable],
+  );
   return (
     <SearchCrossFade
       showResults={state.kind === 'results'}

@@ -1,6 +1,6 @@
 // A screen's search: its state holders, the toolbar action that opens the
 // field, the field over the app bar and the results cross-faded with the body.
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { useAppDescriptor } from '../../descriptor/DescriptorContext';
 import type { ActivityDescriptor, ToolbarAction } from '../../descriptor/types';
 import { SearchBody } from '../../search/SearchBody';
@@ -41,11 +41,6 @@ export function useScreenSearch(
     [navigator],
   );
 
-  const searchable = useMemo(
-    () => descriptor.activityRegistrations.map((registration) => registration.activity),
-    [descriptor],
-  );
-
   return {
     action: searchToolbarAction(search.open),
     overlay: <SearchField panel={search.panel} onQuery={search.onQuery} theme={theme} />,
@@ -57,7 +52,7 @@ export function useScreenSearch(
         variant={variant}
         theme={theme}
         fieldOpen={panel.kind === 'opened'}
-        searchable={searchable}
+        searchable={descriptor.activityRegistrations}
       >
         {body}
       </SearchBody>
