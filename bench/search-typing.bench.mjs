@@ -2,10 +2,12 @@
 // key at a time into the dashboard's search field, a few seconds after the
 // app has started, in today's app and in a generated app of 200 audio players
 // of 50 tracks (where every key of "player" matches all 200). A keystroke's
-// time runs from the key press to the paint that shows its results, as the
-// browser's event timing reports it (8 ms steps); the worst of the six keys is
-// kept per run, median of 5 runs. "Rows drawn" counts what the last keystroke
-// drew.
+// time runs from the key press to the paint that shows it, as the browser's
+// event timing reports it (8 ms steps); the worst of the six keys is kept per
+// run, median of 5 runs. Its results are drawn a frame later: "first results"
+// runs from the first key press to the end of the frame that draws them (the
+// later keys of "player" in the large app leave its first rows as they are).
+// "Rows drawn" counts what the last keystroke drew.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -53,6 +55,26 @@ async function typeOnce(url) {
       for (const e of list.getEntries())
         if (e.interactionId) window.__events.push({ id: e.interactionId, duration: e.duration });
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    // The first change to the results after a key press, and the end of the
+    // frame that draws it (a task queued from that frame's callbacks).
+    window.__drawn = [];
+    let pressedAt = null;
+    document.addEventListener('keydown', (e) => (pressedAt = e.timeStamp), true);
+    new MutationObserver((records) => {
+      if (pressedAt === null) return;
+      const inResults = (node) =>
+        (node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement)?.closest(
+          '[data-testid="search-results-layer"]',
+        );
+      if (!records.some((r) => inResults(r.target))) return;
+      const since = pressedAt;
+      pressedAt = null;
+      requestAnimationFrame(() => {
+        const { port1, port2 } = new MessageChannel();
+        port1.onmessage = () => window.__drawn.push(performance.now() - since);
+        port2.postMessage(null);
+      });
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -72,7 +94,8 @@ async function typeOnce(url) {
   }
   await page.waitForTimeout(1000);
   if ((await field.inputValue()) !== QUERY) throw new Error('the field lost keys');
-  const { events, rows } = await page.evaluate(() => ({
+  const { events, rows, drawn } = await page.evaluate(() => ({
+    drawn: window.__drawn,
     events: window.__events,
     rows: document.querySelectorAll('[aria-label="Search results"] [data-search-row]').length,
   }));
@@ -83,7 +106,7 @@ async function typeOnce(url) {
   // Keystrokes under the 16 ms threshold report nothing, and count as 16.
   const keys = [...byInteraction.values()];
   while (keys.length < QUERY.length) keys.push(16);
-  return { worst: Math.max(...keys), keys, rows };
+  return { worst: Math.max(...keys), keys, rows, firstResults: drawn[0] };
 }
 
 const apps = [
@@ -104,6 +127,7 @@ for (const [name, dir] of apps) {
       'each key (median)': [...QUERY]
         .map((k, i) => `${k} ${median(runs.map((r) => r.keys[i] ?? 16)).toFixed(0)}`)
         .join(', '),
+      'first results (median)': `${median(runs.map((r) => r.firstResults)).toFixed(0)} ms`,
       'rows drawn': runs[0].rows,
       target: `< ${TARGET_MS} ms`,
       met: worst < TARGET_MS ? 'yes' : 'no',

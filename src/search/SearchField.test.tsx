@@ -122,7 +122,9 @@ describe('SearchField', () => {
       ),
     );
     await user.type(screen.getByRole('textbox', { name: 'Search' }), 'qqqqqq');
-    expect(screen.getByRole('status', { name: 'state' })).toHaveTextContent(/^results:$/);
+    await waitFor(() =>
+      expect(screen.getByRole('status', { name: 'state' })).toHaveTextContent(/^results:$/),
+    );
     await user.click(screen.getByRole('button', { name: 'Close search' }));
     expect(screen.getByRole('status', { name: 'state' })).toHaveTextContent(/^idle:$/);
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { AfterPaint } from '../shared/afterNextPaint';
 import { setKeywordsApart, type KeywordsApart } from './keywordIndex';
 import { queryHandler } from './queryHandler';
 import {
@@ -12,6 +13,21 @@ import {
   preloadSearch,
 } from './searchState';
 import { activity, appActivities, description } from './testFixtures';
+
+/** Frames drawn by hand: `paint()` runs what waited for the next one. */
+function frames() {
+  const waiting = new Set<() => void>();
+  const afterPaint: AfterPaint = (task) => {
+    waiting.add(task);
+    return () => waiting.delete(task);
+  };
+  const paint = () => {
+    const tasks = [...waiting];
+    waiting.clear();
+    for (const task of tasks) task();
+  };
+  return { afterPaint, paint };
+}
 
 function attachedInput(handle: SearchFocusHandle): HTMLInputElement {
   const input = document.createElement('input');
@@ -113,7 +129,8 @@ describe('createSearchState', () => {
 
   it('gives a screen its own holders, idle and closed, fed by its query handler', () => {
     const owl = activity('Owl', ['owl']);
-    const a = createSearchState(description([owl]));
+    const { afterPaint, paint } = frames();
+    const a = createSearchState(description([owl]), afterPaint);
     const b = createSearchState(description([owl]));
     const listener = vi.fn();
     a.results.subscribe(listener);
@@ -121,6 +138,7 @@ describe('createSearchState', () => {
     expect(a.results.state).toBe(idleResults);
     expect(a.panel.state.kind).toBe('closed');
     a.onQuery('owl');
+    paint();
     expect(a.results.state).toEqual({ kind: 'results', activities: [owl] });
     a.onQuery('');
     expect(a.results.state).toBe(idleResults);
@@ -130,6 +148,28 @@ describe('createSearchState', () => {
     expect(a.panel.state.kind).toBe('opened');
     expect(b.panel.state.kind).toBe('closed');
     expect(b.results.state).toBe(idleResults);
+  });
+
+  it('answers a keystroke once its frame is drawn, and never a query the next keystroke overtook', () => {
+    const owl = activity('Owl', ['owl']);
+    const wren = activity('Wren', ['wren']);
+    const { afterPaint, paint } = frames();
+    const search = createSearchState(description([owl, wren]), afterPaint);
+    const shown = vi.fn();
+    search.results.subscribe((s) => shown(s.activities.map((a) => a.title)));
+
+    search.onQuery('ow');
+    search.onQuery('owl');
+    expect(search.results.state).toBe(idleResults);
+    paint();
+    expect(shown.mock.calls).toEqual([[['Owl']]]);
+
+    // Cleared before the frame: the field's text is gone, and so is its query.
+    search.onQuery('wren');
+    search.onQuery('');
+    paint();
+    expect(shown.mock.calls).toEqual([[['Owl']], [[]]]);
+    expect(search.results.state).toBe(idleResults);
   });
 });
 
@@ -142,15 +182,20 @@ describe('keywords kept apart from the description', () => {
     let arrive!: (k: KeywordsApart) => void;
     const load = vi.fn(() => new Promise<KeywordsApart>((resolve) => (arrive = resolve)));
     setKeywordsApart(load);
-    const search = createSearchState(description([heron, lark]));
+    const { afterPaint, paint } = frames();
+    const search = createSearchState(description([heron, lark]), afterPaint);
+    // Both asked while the keywords load.
     search.onQuery('nightingale');
+    paint();
     search.onQuery('cormorant');
+    paint();
     expect(search.results.state).toBe(idleResults);
     arrive({ '/heron': ['nightingale'], '/lark': ['cormorant'] });
     await vi.waitFor(() =>
       expect(search.results.state).toEqual({ kind: 'results', activities: [lark] }),
     );
     search.onQuery('nightingale');
+    paint();
     expect(search.results.state).toEqual({ kind: 'results', activities: [heron] });
     expect(load).toHaveBeenCalledTimes(1);
   });

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import type { ActivityDescriptor } from '../descriptor/types';
 import { StateHolder } from '../shared/StateHolder';
+import { afterNextPaint, type AfterPaint } from '../shared/afterNextPaint';
 import { loadCode } from '../shared/codeLoading';
 import type { SearchableDescription } from './keywordIndex';
 
@@ -140,17 +141,28 @@ export interface SearchState {
   readonly close: () => void;
 }
 
-export function createSearchState(description: SearchableDescription): SearchState {
+/**
+ * `afterPaint` runs a query's answer: by default once the keystroke's own
+ * frame has been drawn, so that typing shows at once and the results follow a
+ * frame later. A query overtaken by the next keystroke is never answered.
+ */
+export function createSearchState(
+  description: SearchableDescription,
+  afterPaint: AfterPaint = afterNextPaint,
+): SearchState {
   const panel = new SearchPanelHolder();
   const results: SearchResultsHolder = new StateHolder<SearchResultsState>(idleResults);
   // The text typed last: a query answered once the code has come is shown
   // only while it is still the field's text.
   let latest = '';
+  let cancelPending = () => {};
   return {
     panel,
     results,
     onQuery: (query) => {
       latest = query;
+      cancelPending();
+      cancelPending = () => {};
       if (query.length === 0) {
         results.emit(idleResults);
         return;
@@ -165,11 +177,12 @@ export function createSearchState(description: SearchableDescription): SearchSta
             if (latest === query) results.emit(r);
           });
       };
-      if (loadedHandler) answerWith(loadedHandler);
+      const handler = loadedHandler;
+      if (handler) cancelPending = afterPaint(() => answerWith(handler));
       else {
         preloadSearch().then(
-          (handler) => {
-            if (latest === query) answerWith(handler);
+          (loaded) => {
+            if (latest === query) answerWith(loaded);
           },
           () => {}, // recorded by loadCode; the app offers a reload
         );

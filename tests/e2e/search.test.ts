@@ -114,6 +114,40 @@ describe('dashboard search', () => {
     await arrive(page, topBar(page).getByRole('heading', { name: title }));
   });
 
+  it('draws the frame that shows a keystroke without waiting for its results, which follow', async () => {
+    const page = await openDashboard(session);
+    // The search code and its index are ready, so nothing else holds the answer.
+    await expect.poll(() => indexBuilds(page), { timeout: 10_000 }).toBe(1);
+    const input = await openSearch(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { atFrame: Promise<{ text: string; results: boolean }> };
+      w.atFrame = new Promise((resolve) =>
+        document.addEventListener(
+          'input',
+          (event) => {
+            const text = (event.target as HTMLInputElement).value;
+            // Runs just before the first frame after the keystroke is drawn.
+            requestAnimationFrame(() =>
+              resolve({
+                text,
+                results: !document
+                  .querySelector('[data-testid="search-results-layer"]')
+                  ?.hasAttribute('aria-hidden'),
+              }),
+            );
+          },
+          { once: true },
+        ),
+      );
+    });
+    await input.press('p');
+    const atFrame = await page.evaluate(
+      () => (window as unknown as { atFrame: Promise<{ text: string; results: boolean }> }).atFrame,
+    );
+    expect(atFrame).toEqual({ text: 'p', results: false });
+    await results(page).getByRole('button', { name: 'Bird Songs' }).waitFor();
+  });
+
   it('nonsense shows "No matches found"; closing the search brings the grid back', async () => {
     const page = await openDashboard(session);
     const input = await openSearch(page);

@@ -160,7 +160,7 @@ describe('dashboard body', () => {
     expect(screen.getByText('No matches found')).not.toBeVisible();
 
     await user.type(field, 'Playr');
-    const results = screen.getByRole('list', { name: 'Search results' });
+    const results = await screen.findByRole('list', { name: 'Search results' });
     const row = within(results).getByRole('button', { name: 'Harbour Sounds' });
     expect(row).toHaveStyle({ height: '48px' });
     await user.click(row);

@@ -37,7 +37,7 @@ describe('dashboard search keystrokes', () => {
     await user.clear(field);
     await user.type(field, 'player');
     expect(
-      within(screen.getByRole('list', { name: 'Search results' })).getByRole('button', {
+      within(await screen.findByRole('list', { name: 'Search results' })).getByRole('button', {
         name: 'Harbour Sounds',
       }),
     ).toBeVisible();
