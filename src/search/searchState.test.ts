@@ -158,7 +158,7 @@ describe('createSearchState', () => {
     const shown = vi.fn();
     search.results.subscribe((s) => shown(s.activities.map((a) => a.title)));
 
-    search.onQuery('ow');
+    search.onQuery('wren');
     search.onQuery('owl');
     expect(search.results.state).toBe(idleResults);
     paint();
