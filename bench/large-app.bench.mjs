@@ -262,6 +262,8 @@ await browser.close();
 
 const mb = (b) => `${(b / 1024 / 1024).toFixed(1)} MB`;
 const ms = (x) => `${Math.round(x)} ms`;
+// Event timing reports no keystroke under its 16 ms threshold.
+const keystrokeMs = (x) => (x < 16 ? 'under 16 ms' : ms(x));
 const memoryCell = (r, key, format) =>
   `${format(r.memory.before[key])} → ${format(r.memory.after[key])}`;
 const within = (a, b, factor) => (b <= a * factor ? 'yes' : 'no');
@@ -297,8 +299,8 @@ printTable([
   },
   {
     figure: `search "${QUERY}": worst keystroke`,
-    "today's app": `${ms(today.keystroke)} (${today.rows} rows drawn)`,
-    '200 players × 50 tracks': `${ms(large.keystroke)} (${large.rows} rows drawn)`,
+    "today's app": `${keystrokeMs(today.keystroke)} (${today.rows} rows drawn)`,
+    '200 players × 50 tracks': `${keystrokeMs(large.keystroke)} (${large.rows} rows drawn)`,
     target: '< 50 ms',
     met: large.keystroke < 50 ? 'yes' : 'no',
   },
