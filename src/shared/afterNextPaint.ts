@@ -13,11 +13,14 @@ export type AfterPaint = (task: () => void) => () => void;
 
 export const afterNextPaint: AfterPaint = (task) => {
   let settled = false;
-  const run = () => {
-    if (settled) return;
+  const cancel = () => {
     settled = true;
     clearTimeout(fallback);
     if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+  const run = () => {
+    if (settled) return;
+    cancel();
     task();
   };
   const fallback = setTimeout(run, NO_FRAME_DELAY_MS);
@@ -27,9 +30,5 @@ export const afterNextPaint: AfterPaint = (task) => {
     typeof requestAnimationFrame === 'function'
       ? requestAnimationFrame(() => inLaterTask(run))
       : undefined;
-  return () => {
-    settled = true;
-    clearTimeout(fallback);
-    if (frame !== undefined) cancelAnimationFrame(frame);
-  };
+  return cancel;
 };
