@@ -15,6 +15,9 @@ async function openSearch(page: Page): Promise<Locator> {
   return field(page);
 }
 
+/** What the page saw at the first frame after a keystroke. */
+type AtFrame = { atFrame: Promise<{ text: string; results: boolean }> };
+
 const indexBuilds = (page: Page) =>
   page.evaluate(() => performance.getEntriesByName('keyword index', 'measure').length);
 
@@ -120,8 +123,7 @@ describe('dashboard search', () => {
     await expect.poll(() => indexBuilds(page), { timeout: 10_000 }).toBe(1);
     const input = await openSearch(page);
     await page.evaluate(() => {
-      const w = window as unknown as { atFrame: Promise<{ text: string; results: boolean }> };
-      w.atFrame = new Promise((resolve) =>
+      (window as unknown as AtFrame).atFrame = new Promise((resolve) =>
         document.addEventListener(
           'input',
           (event) => {
@@ -141,9 +143,7 @@ describe('dashboard search', () => {
       );
     });
     await input.press('p');
-    const atFrame = await page.evaluate(
-      () => (window as unknown as { atFrame: Promise<{ text: string; results: boolean }> }).atFrame,
-    );
+    const atFrame = await page.evaluate(() => (window as unknown as AtFrame).atFrame);
     expect(atFrame).toEqual({ text: 'p', results: false });
     await results(page).getByRole('button', { name: 'Bird Songs' }).waitFor();
   });
