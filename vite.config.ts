@@ -9,6 +9,7 @@ import { precacheFilter } from './scripts/precache.ts';
 import { prerender } from './scripts/prerender-plugin.ts';
 import { mediaBudgetBytes, mediaGoOnDemand, precacheTransform } from './scripts/precache-plan.ts';
 import { appFolder } from './scripts/app-folder.mjs';
+import { orientationOf } from './scripts/orientation.mjs';
 import { appDescriptionModule, appFolderPlugin } from './scripts/app-plugin.ts';
 import { startPreload } from './scripts/start-preload.ts';
 import { eagerStartChunks } from './scripts/compile-hints.ts';
@@ -76,7 +77,7 @@ export default defineConfig({
         start_url: appDescriptionData.firstRoute,
         scope: '/',
         display: 'standalone',
-        orientation: 'portrait',
+        orientation: orientationOf(appDescriptionData).web,
         theme_color: themeColour,
         background_color: themeColour,
         icons: [

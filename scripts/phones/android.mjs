@@ -3,6 +3,7 @@
 // the playback service, colours, file provider paths, icons and splash.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { ORIENTATIONS } from '../orientation.mjs';
 import { circle, drawOver, readPng, resize, solid, splash, writePng } from './images.mjs';
 import {
   ANDROID_NS,
@@ -58,6 +59,15 @@ function patchManifest(file, settings) {
     }
   }
   const [application] = children(manifest, 'application');
+  const main = children(application, 'activity').find(
+    (a) => a.getAttributeNS(ANDROID_NS, 'name') === '.MainActivity',
+  );
+  if (!main) throw new Error(`${file}: no .MainActivity in the generated manifest`);
+  main.setAttributeNS(
+    ANDROID_NS,
+    'android:screenOrientation',
+    ORIENTATIONS[settings.orientation].android,
+  );
   namedChild(application, 'meta-data', ADMOB_APP_ID_KEY, { value: settings.adMobAppId.android });
   const service = namedChild(application, 'service', MEDIA_SESSION_SERVICE, {
     enabled: 'true',
@@ -128,7 +138,44 @@ function patchVersion(file, settings) {
       (_, lead) => (hits++, `${lead}${JSON.stringify(settings.versionName)}`),
     );
   if (hits !== 2) throw new Error(`${file}: no versionCode / versionName lines to set`);
-  writeFileSync(file, patched);
+  writeFileSync(
+    file,
+    settings.signing ? withReleaseSigning(patched, settings.signing, file) : patched,
+  );
+}
+
+/**
+ * The release build signed with the key that the named environment variables
+ * point to when Gradle runs; without them (a debug build on a builder's
+ * machine) the release build stays unsigned, as the template has it.
+ */
+export function withReleaseSigning(gradle, signing, file = 'build.gradle') {
+  const env = (key) => `System.getenv(${JSON.stringify(signing[key])})`;
+  const block =
+    '    signingConfigs {\n' +
+    '        release {\n' +
+    `            if (${env('keystorePathEnv')}) {\n` +
+    `                storeFile file(${env('keystorePathEnv')})\n` +
+    `                storePassword ${env('storePasswordEnv')}\n` +
+    `                keyAlias ${env('keyAliasEnv')}\n` +
+    `                keyPassword ${env('keyPasswordEnv')}\n` +
+    '            }\n' +
+    '        }\n' +
+    '    }\n';
+  let hits = 0;
+  // The release build type first: the block added before buildTypes has a
+  // release entry of its own.
+  const patched = gradle
+    .replace(
+      /^(\s*)release \{$/m,
+      (line, lead) => (
+        hits++,
+        `${line}\n${lead}    if (${env('keystorePathEnv')}) signingConfig signingConfigs.release`
+      ),
+    )
+    .replace(/^(\s*)buildTypes \{$/m, (line) => (hits++, `${block}${line}`));
+  if (hits !== 2) throw new Error(`${file}: no buildTypes / release block to sign`);
+  return patched;
 }
 
 function writeIcons(res, icons, colours) {

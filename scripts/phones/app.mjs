@@ -16,3 +16,8 @@ export function selectedApp(env = process.env) {
     iconsDir: path.join(folder, 'icons'),
   };
 }
+
+/** The folder of the phone projects of `app`. */
+export function phoneProjectDir(app) {
+  return path.join(root, 'build/phones', app.name);
+}

@@ -10,10 +10,30 @@ export function readPng(file) {
   return { width: png.width, height: png.height, data: png.data };
 }
 
-export function encodePng(image) {
+/** PNG bytes of `image`; `opaque` writes RGB without an alpha channel (the image must be opaque). */
+/**
+ * Checks the app's launcher icon `file` before anything is generated from
+ * it: a PNG, square, at least 512 px. Throws naming the file otherwise.
+ */
+export function checkIcon(file) {
+  let png;
+  try {
+    png = PNG.sync.read(readFileSync(file));
+  } catch (e) {
+    const reason = e?.code === 'ENOENT' ? 'is missing' : 'is not a PNG picture';
+    throw new Error(`${file}: the launcher icon ${reason}`, { cause: e });
+  }
+  if (png.width !== png.height || png.width < 512) {
+    throw new Error(
+      `${file}: the launcher icon must be square and at least 512 px, got ${png.width}×${png.height}`,
+    );
+  }
+}
+
+export function encodePng(image, { opaque = false } = {}) {
   const png = new PNG({ width: image.width, height: image.height });
   image.data.copy(png.data);
-  return PNG.sync.write(png, { deflateLevel: 9 });
+  return PNG.sync.write(png, { deflateLevel: 9, ...(opaque ? { colorType: 2 } : {}) });
 }
 
 /** Writes `image` (or the bytes of an encoded one) to `file`. */

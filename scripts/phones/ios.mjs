@@ -4,15 +4,30 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import plist from 'plist';
+import { ORIENTATIONS } from '../orientation.mjs';
 import { drawOver, encodePng, readPng, resize, solid, splash, writePng } from './images.mjs';
 
-function patchInfo(file, settings) {
-  const info = plist.parse(readFileSync(file, 'utf8'));
-  Object.assign(info, {
+/** The Info.plist entries that follow from `settings`, over those of the template `info`. */
+export function infoEntries(info, settings) {
+  const orientations = ORIENTATIONS[settings.orientation].ios;
+  const locked = settings.orientation !== 'any';
+  const entries = {
+    ...info,
     CFBundleDisplayName: settings.appName,
     GADApplicationIdentifier: settings.adMobAppId.ios,
     SKAdNetworkItems: settings.skAdNetworkIds.map((id) => ({ SKAdNetworkIdentifier: id })),
     NSUserTrackingUsageDescription: settings.trackingUsage,
+    UISupportedInterfaceOrientations: [...orientations],
+    // An iPad app that turns with the device in split view must allow all
+    // four; one locked to an orientation takes the whole screen instead.
+    'UISupportedInterfaceOrientations~ipad': locked
+      ? orientations.flatMap((o) =>
+          o === 'UIInterfaceOrientationPortrait'
+            ? [o, 'UIInterfaceOrientationPortraitUpsideDown']
+            : [o],
+        )
+      : [...orientations, 'UIInterfaceOrientationPortraitUpsideDown'],
+    UIRequiresFullScreen: locked ? true : undefined,
     UIBackgroundModes: [...new Set([...(info.UIBackgroundModes ?? []), 'audio'])],
     UIStatusBarStyle: settings.colours.statusBarIsLight
       ? 'UIStatusBarStyleDarkContent'
@@ -21,13 +36,19 @@ function patchInfo(file, settings) {
     // appearance, Capacitor's view controller would replace it after launch
     // with the system default, which follows dark mode, not the app bar.
     UIViewControllerBasedStatusBarAppearance: false,
-  });
+  };
   // Sorted keys, as Xcode writes them: the same input gives the same file.
-  const sorted = Object.fromEntries(
-    Object.keys(info)
+  // A key whose value is undefined is not declared at all.
+  return Object.fromEntries(
+    Object.keys(entries)
+      .filter((k) => entries[k] !== undefined)
       .sort()
-      .map((k) => [k, info[k]]),
+      .map((k) => [k, entries[k]]),
   );
+}
+
+function patchInfo(file, settings) {
+  const sorted = infoEntries(plist.parse(readFileSync(file, 'utf8')), settings);
   writeFileSync(file, `${plist.build(sorted, { indent: '\t' })}\n`);
 }
 
@@ -50,15 +71,34 @@ function patchVersion(file, settings) {
   if (marketing === 0 || build === 0) {
     throw new Error(`${file}: no MARKETING_VERSION / CURRENT_PROJECT_VERSION settings to set`);
   }
-  writeFileSync(file, patched);
+  writeFileSync(
+    file,
+    settings.developmentTeam ? withTeam(patched, settings.developmentTeam, file) : patched,
+  );
+}
+
+/** The App target signed by `team`: its DEVELOPMENT_TEAM beside its Info.plist setting. */
+export function withTeam(pbxproj, team, file = 'project.pbxproj') {
+  let hits = 0;
+  const patched = pbxproj
+    .replace(/^\s*DEVELOPMENT_TEAM = [^;]*;\n/gm, '')
+    .replace(
+      /^(\s*)INFOPLIST_FILE = App\/Info\.plist;$/gm,
+      (line, lead) => (hits++, `${lead}DEVELOPMENT_TEAM = ${team};\n${line}`),
+    );
+  if (hits === 0) throw new Error(`${file}: no App target build settings to sign`);
+  return patched;
 }
 
 function writeImages(assets, icons, colours) {
   // The App Store icon is square and opaque; the system rounds its corners.
   const maskable = readPng(icons.maskable);
+  // Without an alpha channel at all: the App Store refuses an icon that has one.
   writePng(
     path.join(assets, 'AppIcon.appiconset/AppIcon-512@2x.png'),
-    drawOver(solid(1024, 1024, colours.background), resize(maskable, 1024), 0, 0),
+    encodePng(drawOver(solid(1024, 1024, colours.background), resize(maskable, 1024), 0, 0), {
+      opaque: true,
+    }),
   );
   const image = encodePng(splash(readPng(icons.icon), 2732, 2732, colours.background, 0.2));
   for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {

@@ -1,5 +1,6 @@
 // What the phone projects take from an app description, checked: a bad value
 // fails the generation with the field named, before any project is written.
+import { DEFAULT_ORIENTATION, ORIENTATIONS } from '../orientation.mjs';
 
 // The ad network's public test app ids: test ads only, safe in any build.
 export const TEST_ADMOB_APP_IDS = Object.freeze({
@@ -27,6 +28,15 @@ const JAVA_KEYWORDS = new Set(
 );
 
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+// An Apple developer team id: ten upper-case letters or digits.
+const APPLE_TEAM_ID = /^[A-Z0-9]{10}$/;
+// The name of an environment variable (a reference, never the value itself).
+const ENV_NAME = /^[A-Z_][A-Z0-9_]*$/;
+// Control characters other than none at all: a launcher label, an XML or a
+// plist file has no place for them, and some make the files unreadable.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
 const SKADNETWORK_ID = /^[a-z0-9]+\.skadnetwork$/;
 const ARGB_TEXT = /^0x[0-9a-fA-F]{8}$/;
 
@@ -80,6 +90,83 @@ function checkText(value, field, fallback) {
   if (typeof value !== 'string' || value.trim() === '') {
     fail(field, `must be a non-empty text, got ${JSON.stringify(value)}`);
   }
+  if (CONTROL.test(value)) {
+    fail(
+      field,
+      `must not hold control characters (line breaks, tabs...), got ${JSON.stringify(value)}`,
+    );
+  }
+  return value;
+}
+
+/** The orientation the app is locked to: one of ORIENTATIONS' names. */
+export function checkOrientation(value) {
+  if (value === undefined) return DEFAULT_ORIENTATION;
+  if (typeof value !== 'string' || !Object.hasOwn(ORIENTATIONS, value)) {
+    fail(
+      'orientation',
+      `must be one of ${Object.keys(ORIENTATIONS)
+        .map((o) => `"${o}"`)
+        .join(', ')}, got ${JSON.stringify(value)}`,
+    );
+  }
+  return value;
+}
+
+function checkTeamId(value) {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !APPLE_TEAM_ID.test(value)) {
+    fail(
+      'phones.ios.developmentTeam',
+      `must be an Apple team id of ten upper-case letters or digits, got ${JSON.stringify(value)}`,
+    );
+  }
+  return value;
+}
+
+const SIGNING_FIELDS = Object.freeze([
+  'keystorePathEnv',
+  'keyAliasEnv',
+  'storePasswordEnv',
+  'keyPasswordEnv',
+]);
+
+/**
+ * The Android release signing, by reference: the names of the environment
+ * variables that hold the keystore's path, the key alias and the passwords
+ * when Gradle runs. The description never holds the values.
+ */
+function checkSigning(value) {
+  if (value === undefined) return undefined;
+  const field = 'phones.android.signing';
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    fail(field, `must be an object naming environment variables, got ${JSON.stringify(value)}`);
+  }
+  for (const key of Object.keys(value)) {
+    if (!SIGNING_FIELDS.includes(key)) {
+      fail(`${field}.${key}`, `is not a signing setting (known: ${SIGNING_FIELDS.join(', ')})`);
+    }
+  }
+  return Object.freeze(
+    Object.fromEntries(
+      SIGNING_FIELDS.map((key) => {
+        const name = value[key];
+        if (typeof name !== 'string' || !ENV_NAME.test(name)) {
+          fail(
+            `${field}.${key}`,
+            `must name an environment variable (like "RELEASE_KEYSTORE"), got ${JSON.stringify(name)}`,
+          );
+        }
+        return [key, name];
+      }),
+    ),
+  );
+}
+
+function checkFlag(value, field) {
+  if (value === undefined) return false;
+  if (typeof value !== 'boolean')
+    fail(field, `must be true or false, got ${JSON.stringify(value)}`);
   return value;
 }
 
@@ -140,6 +227,13 @@ export function phoneSettings(description) {
   // the page; the status bar takes the app bar's colour, as the web app does.
   const background = colour(colourSet, 5);
   const statusBar = dark ? background : colour(colourSet, 1);
+  const personalisedAds = checkFlag(phones.personalisedAds, 'phones.personalisedAds');
+  if (!personalisedAds && phones.trackingUsageDescription !== undefined) {
+    fail(
+      'phones.trackingUsageDescription',
+      'is only used when phones.personalisedAds is true: every ad request is non-personalised, so the app never asks for tracking',
+    );
+  }
   return Object.freeze({
     appId: checkAppId(description.packageId),
     appName: checkText(description.appName, 'appName', undefined) ?? fail('appName', 'is missing'),
@@ -150,11 +244,19 @@ export function phoneSettings(description) {
       ios: checkAdMobAppId(phones.adMobAppId?.ios, 'ios'),
     }),
     skAdNetworkIds: checkSkAdNetworkIds(phones.skAdNetworkIds),
-    trackingUsage: checkText(
-      phones.trackingUsageDescription,
-      'phones.trackingUsageDescription',
-      DEFAULT_TRACKING_USAGE,
-    ),
+    // Ad requests are non-personalised unless the description allows more;
+    // only then does the app ask for tracking, and only then may it say why.
+    personalisedAds,
+    trackingUsage: personalisedAds
+      ? checkText(
+          phones.trackingUsageDescription,
+          'phones.trackingUsageDescription',
+          DEFAULT_TRACKING_USAGE,
+        )
+      : undefined,
+    orientation: checkOrientation(description.orientation),
+    developmentTeam: checkTeamId(phones.ios?.developmentTeam),
+    signing: checkSigning(phones.android?.signing),
     colours: Object.freeze({
       background,
       statusBar,

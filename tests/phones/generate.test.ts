@@ -1,8 +1,19 @@
-// The phone projects as `npm run phones` makes them: generated twice into a
-// temporary folder from one fresh web build, then read back by parsing the
-// manifest, resource files, Info.plist and Xcode project.
+// The phone projects as `npm run phones` makes them, of an app of the tests'
+// own (the bird-song app with phone settings and overlay files of a builder):
+// generated into a temporary folder from one fresh web build, read back by
+// parsing the manifest, resource files, Info.plist and Xcode project, and
+// generated again over themselves.
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DOMParser, type Element } from '@xmldom/xmldom';
@@ -11,24 +22,56 @@ import { PNG } from 'pngjs';
 import xcode from 'xcode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { root, selectedApp } from '../../scripts/phones/app.mjs';
-import { generatePhones } from '../../scripts/phones/generate.mjs';
+import { generatePhones, runCapacitor } from '../../scripts/phones/generate.mjs';
 import { TEST_ADMOB_APP_IDS, phoneSettings } from '../../scripts/phones/settings.mjs';
 import type { AppDescriptionData } from '../../src/descriptor/data/schema';
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 
+const TEAM = 'AB12CD34EF';
+const SIGNING = {
+  keystorePathEnv: 'SONGS_KEYSTORE',
+  keyAliasEnv: 'SONGS_KEY_ALIAS',
+  storePasswordEnv: 'SONGS_STORE_PASSWORD',
+  keyPasswordEnv: 'SONGS_KEY_PASSWORD',
+};
+// The builder's own native files, kept in the app folder.
+const OVERLAY = {
+  'android/app/google-services.json': '{ "project_info": { "project_id": "songs" } }\n',
+  'ios/App/App/GoogleService-Info.plist':
+    '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict><key>PROJECT_ID</key><string>songs</string></dict></plist>\n',
+};
+
 let tmp: string;
 let out: string;
 let web: string;
-const app = selectedApp();
-const description = app.description as AppDescriptionData;
-const settings = phoneSettings(description);
+let app: ReturnType<typeof selectedApp>;
+let description: AppDescriptionData;
+let settings: ReturnType<typeof phoneSettings>;
+
+/** A copy of the bird-song app in `dir`, with `fields` over its description and the overlay files. */
+function fixtureApp(dir: string, fields: Partial<AppDescriptionData>) {
+  cpSync(path.join(root, 'apps/bird-songs'), dir, { recursive: true });
+  const data = JSON.parse(readFileSync(path.join(dir, 'app.json'), 'utf8')) as AppDescriptionData;
+  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ ...data, ...fields }, null, 2));
+  for (const [file, text] of Object.entries(OVERLAY)) {
+    mkdirSync(path.dirname(path.join(dir, 'phones', file)), { recursive: true });
+    writeFileSync(path.join(dir, 'phones', file), text);
+  }
+  return selectedApp({ APP_DESCRIPTION: dir });
+}
 
 beforeAll(() => {
   tmp = mkdtempSync(path.join(tmpdir(), 'phones-'));
+  app = fixtureApp(path.join(tmp, 'songs'), {
+    orientation: 'landscape',
+    phones: { ios: { developmentTeam: TEAM }, android: { signing: SIGNING } },
+  });
+  description = app.description as AppDescriptionData;
+  settings = phoneSettings(description);
   out = path.join(tmp, 'a');
-  web = path.join(tmp, 'web');
-  generatePhones({ outDir: out, webDir: web, quiet: true });
+  web = path.join(out, 'web');
+  generatePhones({ outDir: out, app, quiet: true });
 });
 
 afterAll(() => {
@@ -183,6 +226,20 @@ describe('the Android project', () => {
       .map((n) => n as Element)
       .map((el) => [el.tagName, el.getAttribute('path')]);
     expect(kinds).toEqual([['cache-path', '.']]);
+
+    const main = elements(application, 'activity').find((a) => androidName(a) === '.MainActivity');
+    expect(main?.getAttributeNS(ANDROID, 'screenOrientation')).toBe('sensorLandscape');
+  });
+
+  it('signs the release build with the key the named environment variables give, and holds no secret', () => {
+    const gradle = read('android/app/build.gradle');
+    const release = /signingConfigs\s*\{\s*release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1];
+    expect(release).toContain('storeFile file(System.getenv("SONGS_KEYSTORE"))');
+    expect(release).toContain('keyAlias System.getenv("SONGS_KEY_ALIAS")');
+    expect(release).toContain('storePassword System.getenv("SONGS_STORE_PASSWORD")');
+    expect(release).toContain('keyPassword System.getenv("SONGS_KEY_PASSWORD")');
+    const buildTypes = /buildTypes\s*\{\s*release\s*\{([^}]*)\}/.exec(gradle)?.[1];
+    expect(buildTypes).toContain('signingConfig signingConfigs.release');
   });
 
   it('has the app id, name, version and colours of the description', () => {
@@ -286,15 +343,25 @@ describe('the iOS project', () => {
       .filter((s): s is Record<string, string> => s?.INFOPLIST_FILE === 'App/Info.plist');
   }
 
-  it('carries the ads ids, background audio, the tracking-usage text and one status-bar style', () => {
+  it('carries the ads ids, background audio, the orientation and one status-bar style', () => {
     expect(info()).toMatchObject({
       GADApplicationIdentifier: TEST_ADMOB_APP_IDS.ios,
       SKAdNetworkItems: [{ SKAdNetworkIdentifier: 'cstr6suwn9.skadnetwork' }],
-      NSUserTrackingUsageDescription: expect.stringMatching(/\S/),
       UIStatusBarStyle: 'UIStatusBarStyleLightContent',
       UIViewControllerBasedStatusBarAppearance: false,
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+      'UISupportedInterfaceOrientations~ipad': [
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+      UIRequiresFullScreen: true,
     });
     expect(info().UIBackgroundModes).toContain('audio');
+    // Every ad request is non-personalised: the app never asks for tracking.
+    expect(info()).not.toHaveProperty('NSUserTrackingUsageDescription');
   });
 
   it('has the app id, name and version of the description', () => {
@@ -311,6 +378,7 @@ describe('the iOS project', () => {
       expect(resolve(plistInfo.CFBundleIdentifier)).toBe(description.packageId);
       expect(resolve(plistInfo.CFBundleShortVersionString)).toBe(description.version);
       expect(resolve(plistInfo.CFBundleVersion)).toBe(String(description.buildNumber));
+      expect(buildSettings.DEVELOPMENT_TEAM).toBe(TEAM);
     }
   });
 
@@ -319,9 +387,9 @@ describe('the iOS project', () => {
     const background = settings.colours.background;
     const icon = pngAt(...assets, 'AppIcon.appiconset/AppIcon-512@2x.png');
     expect([icon.width, icon.height]).toEqual([1024, 1024]);
-    for (let i = 3; i < icon.data.length; i += 4) {
-      if (icon.data[i] !== 255) throw new Error(`icon pixel ${(i - 3) / 4} is not opaque`);
-    }
+    // Colour type 2 in the header: RGB, no alpha channel at all.
+    const header = readFileSync(path.join(out, ...assets, 'AppIcon.appiconset/AppIcon-512@2x.png'));
+    expect(header[25]).toBe(2);
     expectDrawn(icon, { x: 0, y: 0, size: 1024 }, sourceIcon('maskable-512.png'), background);
     const splash = pngAt(...assets, 'Splash.imageset/splash-2732x2732.png');
     expect(pixel(splash, 0, 0)).toBe(background);
@@ -338,9 +406,18 @@ describe('the iOS project', () => {
 });
 
 describe('both projects', () => {
-  it('hold the current web build, file for file', () => {
+  it("hold their own app's web build, file for file, without its source maps", () => {
+    const config = JSON.parse(read('capacitor.config.json')) as { webDir: string };
+    expect(path.resolve(out, config.webDir)).toBe(web);
+    const manifest = JSON.parse(readFileSync(path.join(web, 'manifest.webmanifest'), 'utf8'));
+    expect(manifest).toMatchObject({ name: description.appName, orientation: 'landscape' });
     const build = digests(web);
     expect(build.size).toBeGreaterThan(10);
+    expect([...build.keys()].filter((f) => f.endsWith('.map'))).toEqual([]);
+    // Kept beside the projects, for reading crash reports.
+    const maps = [...digests(path.join(out, 'sourcemaps')).keys()];
+    expect(maps).toContain('sw.js.map');
+    expect(maps.some((f) => /^assets\/.+\.js\.map$/.test(f))).toBe(true);
     // Capacitor adds the (empty) Cordova scripts beside it.
     const withCordova = new Map([
       ...build,
@@ -348,8 +425,18 @@ describe('both projects', () => {
         (f) => [f, createHash('sha256').digest('hex')] as const,
       ),
     ]);
-    expect(digests(path.join(out, 'android/app/src/main/assets/public'))).toEqual(withCordova);
-    expect(digests(path.join(out, 'ios/App/App/public'))).toEqual(withCordova);
+    const publicFolders = ['android/app/src/main/assets/public', 'ios/App/App/public'];
+    for (const folder of publicFolders)
+      expect(digests(path.join(out, folder))).toEqual(withCordova);
+
+    // Capacitor's command line as a builder runs it after a web change.
+    runCapacitor(out, ['sync'], { quiet: true });
+    for (const folder of publicFolders)
+      expect(digests(path.join(out, folder))).toEqual(withCordova);
+  });
+
+  it("carry the builder's overlay files", () => {
+    for (const [file, text] of Object.entries(OVERLAY)) expect(read(file)).toBe(text);
   });
 
   it('register every Capacitor plugin of package.json on each platform it supports', () => {
@@ -382,11 +469,32 @@ describe('both projects', () => {
     }
   });
 
-  it('come out the same when generated again', () => {
-    const again = path.join(tmp, 'b');
-    generatePhones({ outDir: again, webDir: web, build: false, quiet: true });
-    const first = digests(out);
+  it('stay as they were when a generation fails half-way', () => {
+    const before = digests(out);
+    // A builder's file that no build tool could read, found once both
+    // projects are made.
+    const broken = fixtureApp(path.join(tmp, 'broken'), {});
+    writeFileSync(path.join(broken.folder, 'phones/android/app/google-services.json'), '{ "proj');
+    expect(() => generatePhones({ outDir: out, webBuild: web, app: broken, quiet: true })).toThrow(
+      /google-services\.json does not parse/,
+    );
+    expect(digests(out)).toEqual(before);
+    expect(readdirSync(tmp).filter((f) => f.startsWith('.'))).toEqual([]);
+  });
+
+  it("come out the same when generated again over themselves, keeping the builder's set-up", () => {
+    // Android Studio writes the SDK's place here on the builder's machine.
+    writeFileSync(
+      path.join(out, 'android/local.properties'),
+      'sdk.dir=/home/builder/Android/Sdk\n',
+    );
+    // The source maps come with a fresh web build; this one reuses the last.
+    const projectFiles = () =>
+      new Map([...digests(out)].filter(([file]) => !file.startsWith('sourcemaps/')));
+    const first = projectFiles();
     expect(first.size).toBeGreaterThan(100);
-    expect(digests(again)).toEqual(first);
+    generatePhones({ outDir: out, webBuild: web, app, quiet: true });
+    expect(projectFiles()).toEqual(first);
+    expect(existsSync(path.join(out, 'android/local.properties'))).toBe(true);
   });
 });

@@ -158,6 +158,7 @@ export const DESCRIPTION_SHAPE: Shape = record({
   firstRoute: text(),
   interstitialDelayMs: integer(0),
   nativeAnalyticsUserId: optional(text()),
+  orientation: optional(oneOf('portrait', 'landscape', 'any')),
   analytics: record({
     baseUrl: text(),
     appKey: text(),

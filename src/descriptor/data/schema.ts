@@ -110,10 +110,26 @@ export interface AppDescriptionData {
   adUnits: { interstitial: string[]; banner: string[]; native: string[] };
   activities: ActivityData[];
   drawer: { headerTitle: string; headerSubtitle: string; entries: DrawerEntryData[] };
+  /** The orientation the app is locked to on every target; portrait when absent. */
+  orientation?: 'portrait' | 'landscape' | 'any';
   /** What only the phone projects use; each entry has a default (the ad network's test app ids). */
   phones?: {
     adMobAppId?: { android?: string; ios?: string };
     skAdNetworkIds?: string[];
+    /** Whether ad requests may be personalised; false (non-personalised only) when absent. */
+    personalisedAds?: boolean;
+    /** Why the app asks for tracking; only with `personalisedAds`. */
     trackingUsageDescription?: string;
+    /** The Apple developer team that signs the iOS app (Xcode's DEVELOPMENT_TEAM). */
+    ios?: { developmentTeam?: string };
+    /** The release signing, as names of environment variables that hold the values. */
+    android?: {
+      signing?: {
+        keystorePathEnv: string;
+        keyAliasEnv: string;
+        storePasswordEnv: string;
+        keyPasswordEnv: string;
+      };
+    };
   };
 }
