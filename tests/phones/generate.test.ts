@@ -64,6 +64,8 @@ function fixtureApp(dir: string, fields: Partial<AppDescriptionData>) {
 beforeAll(() => {
   tmp = mkdtempSync(path.join(tmpdir(), 'phones-'));
   app = fixtureApp(path.join(tmp, 'songs'), {
+    // What XML, Android string resources and plists each treat specially.
+    appName: `@Dawn's "Birds" & <Songs>`,
     orientation: 'landscape',
     phones: { ios: { developmentTeam: TEAM }, android: { signing: SIGNING } },
   });
@@ -251,7 +253,8 @@ describe('the Android project', () => {
     expect(setting('versionName')).toBe(JSON.stringify(description.version));
 
     const strings = resourceValues('strings.xml', 'string');
-    expect(strings.app_name).toBe(description.appName);
+    // Android reads a backslash as escaping the next character.
+    expect(strings.app_name.replace(/\\(.)/g, '$1')).toBe(description.appName);
     expect(strings.package_name).toBe(description.packageId);
 
     // Colour 5 (the page background) under the splash; a dark app's status
