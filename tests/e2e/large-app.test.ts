@@ -39,9 +39,15 @@ describe('an app of 200 players', () => {
     await player.getByRole('button', { name: 'Playlist' }).click();
     const list = player.getByRole('list', { name: 'Playlist' });
     await expect.poll(() => list.getByRole('button').count()).toBe(50);
-    // The fiftieth track is reached from the list.
+    // The fiftieth track is reached from the list. Its file is the second
+    // track's (and 24 others'): only its own row is marked, and Next is off.
     await list.getByRole('button', { name: `${LAST} track 50 - Part 50` }).click();
     await expect.poll(() => trackTitle(page).textContent()).toBe(`${LAST} track 50`);
+    await expect
+      .poll(() => list.locator('[aria-current="true"]').allTextContents())
+      .toEqual([`${LAST} track 50 - Part 50`]);
+    await expect.poll(() => player.getByRole('button', { name: 'Next' }).isDisabled()).toBe(true);
+    expect(await player.getByRole('button', { name: 'Previous' }).isDisabled()).toBe(false);
     await topBar(page).getByRole('button', { name: 'Back' }).click();
     await grid(page).waitFor();
     expect(await page.locator('.screen').count()).toBe(1);

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { useSessionValue } from '../../platform/mediaSession/hooks';
+import { useSessionSelector, useSessionValue } from '../../platform/mediaSession/hooks';
 import { useOnUncovered } from '../../screens/navigation/NavigatorView';
 import { useHolder } from '../../shared/StateHolder';
 import { Glyph } from '../../theme/Glyph';
@@ -22,6 +22,7 @@ import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TransportRow } from './TransportRow';
+import { placeOfCurrent } from './transportRules';
 
 const ARTWORK_SIDE = 'calc(100vw / 1.3)';
 
@@ -71,6 +72,7 @@ function PlayerLayout({
   const { session } = controller;
   const current = useSessionValue(session.currentItem);
   const queue = useSessionValue(session.queue);
+  const queueIndex = useSessionSelector(session.playbackState, (s) => s?.queueIndex);
   const [playlistOpen, setPlaylistOpen] = useState(false);
   const region = useRef<HTMLDivElement>(null);
   useEffect(() => region.current?.focus({ preventScroll: true }), []);
@@ -136,7 +138,7 @@ function PlayerLayout({
           <PlaylistPanel
             open={playlistOpen}
             queue={queue}
-            currentId={current?.id ?? null}
+            currentIndex={placeOfCurrent(current, queue, queueIndex)}
             background={colors.surface}
             highlight={colors.highlight}
             onSelect={(index) => void controller.seekToTrack(index)}

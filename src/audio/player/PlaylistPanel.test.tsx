@@ -15,7 +15,7 @@ describe('playlist panel', () => {
     const onSelect = vi.fn();
     const props = {
       open: true,
-      currentId: null,
+      currentIndex: -1,
       background: '#fff',
       highlight: '#eee',
       onSelect,
@@ -33,5 +33,20 @@ describe('playlist panel', () => {
     await userEvent.click(rows[1]);
     expect(onSelect).toHaveBeenCalledWith(1);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('marks only the playing place when the playlist holds its file twice', () => {
+    render(
+      <PlaylistPanel
+        open
+        queue={[item('a.mp3', 'One'), item('b.mp3', 'Two'), item('a.mp3', 'One again')]}
+        currentIndex={2}
+        background="#fff"
+        highlight="#eee"
+        onSelect={() => {}}
+      />,
+    );
+    const rows = within(screen.getByRole('list', { name: 'Playlist' })).getAllByRole('button');
+    expect(rows.map((row) => row.getAttribute('aria-current'))).toEqual([null, null, 'true']);
   });
 });

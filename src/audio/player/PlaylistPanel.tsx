@@ -16,14 +16,15 @@ export function rowText(item: Pick<MediaItemMap, 'title' | 'artist'>): string {
 export function PlaylistPanel({
   open,
   queue,
-  currentId,
+  currentIndex,
   background,
   highlight,
   onSelect,
 }: {
   open: boolean;
   queue: readonly MediaItemMap[];
-  currentId: string | null;
+  /** Place of the playing row in the queue; -1 for none. */
+  currentIndex: number;
   background: string;
   highlight: string;
   onSelect: (index: number) => void;
@@ -51,9 +52,9 @@ export function PlaylistPanel({
             {index > 0 && <Divider component="li" aria-hidden style={{ margin: '7.5px 0' }} />}
             <li>
               <ListItemButton
-                selected={item.id === currentId}
-                aria-current={item.id === currentId ? 'true' : undefined}
-                style={item.id === currentId ? { background: highlight } : undefined}
+                selected={index === currentIndex}
+                aria-current={index === currentIndex ? 'true' : undefined}
+                style={index === currentIndex ? { background: highlight } : undefined}
                 onClick={() => onSelect(index)}
               >
                 <ListItemText primary={rowText(item)} slotProps={{ primary: { noWrap: true } }} />

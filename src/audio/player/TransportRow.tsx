@@ -7,7 +7,7 @@ import type { PlayerColors } from './PlayerColors';
 import type { PlayerController } from './PlayerController';
 import { NEXT_ICON, PLAYLIST_ICON, PREVIOUS_ICON, REPEAT_ICON } from './playerIcons';
 import { isConnecting, PlayPauseButton } from './PlayPauseButton';
-import { canSkipToNext, canSkipToPrevious } from './transportRules';
+import { canSkipToNext, canSkipToPrevious, placeOfCurrent } from './transportRules';
 import { TapIconButton } from './TapIconButton';
 
 const logFailure = (name: string) => (e: unknown) => debugLog(`${name} failed: ${String(e)}`);
@@ -26,10 +26,12 @@ export function TransportRow({
   const { session } = controller;
   const current = useSessionValue(session.currentItem);
   const queue = useSessionValue(session.queue);
+  const queueIndex = useSessionSelector(session.playbackState, (s) => s?.queueIndex);
   const repeat = useHolder(controller.repeatMode);
   const disabledColor = colors.icon(0.38);
-  const previousEnabled = canSkipToPrevious(current, queue);
-  const nextEnabled = canSkipToNext(current, queue);
+  const place = placeOfCurrent(current, queue, queueIndex);
+  const previousEnabled = canSkipToPrevious(place);
+  const nextEnabled = canSkipToNext(place, queue);
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
       <TapIconButton

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { remainingMs, seekBarValue, seekTarget } from './seekBar';
-import { canSkipToNext, canSkipToPrevious } from './transportRules';
+import { canSkipToNext, canSkipToPrevious, placeOfCurrent } from './transportRules';
 
 describe('seek bar', () => {
   it.each([
@@ -28,30 +28,31 @@ describe('seek bar', () => {
   });
 });
 
-describe('previous and next', () => {
-  const queue = [{ id: 'a' }, { id: 'b' }, { id: 'c' }];
+describe('the current place, previous and next', () => {
+  const queue = [{ id: 'a' }, { id: 'b' }, { id: 'a' }];
   it.each([
-    ['a', false, true],
-    ['b', true, true],
-    ['c', true, false],
-    ['x', false, false],
-  ])('on %s previous is %s and next %s', (id, previous, next) => {
-    expect(canSkipToPrevious({ id }, queue)).toBe(previous);
-    expect(canSkipToNext({ id }, queue)).toBe(next);
+    // current id, the session's place, found place, previous, next
+    ['a', 0, 0, false, true],
+    ['b', 1, 1, true, true],
+    // The same file a second time: its own place, the last.
+    ['a', 2, 2, true, false],
+    // A place that does not hold the current item yet: the first entry with its id.
+    ['b', 2, 1, true, true],
+    ['a', null, 0, false, true],
+    ['a', 7, 0, false, true],
+    ['x', 0, -1, false, false],
+  ] as const)('%s at %s is place %i: previous %s, next %s', (id, index, place, previous, next) => {
+    expect(placeOfCurrent({ id }, queue, index)).toBe(place);
+    expect(canSkipToPrevious(place)).toBe(previous);
+    expect(canSkipToNext(place, queue)).toBe(next);
   });
 
-  it('both are disabled while the current item or the queue is unknown', () => {
-    expect([canSkipToPrevious(null, queue), canSkipToNext(null, queue)]).toEqual([false, false]);
-    expect([canSkipToPrevious({ id: 'b' }, null), canSkipToNext({ id: 'b' }, undefined)]).toEqual([
-      false,
-      false,
-    ]);
-  });
-
-  it('a queue of one track allows neither', () => {
-    expect([
-      canSkipToPrevious({ id: 'a' }, [{ id: 'a' }]),
-      canSkipToNext({ id: 'a' }, [{ id: 'a' }]),
-    ]).toEqual([false, false]);
+  it('there is no place while the current item or the queue is unknown; one track allows no skip', () => {
+    expect(placeOfCurrent(null, queue, 0)).toBe(-1);
+    expect(placeOfCurrent({ id: 'a' }, null, 0)).toBe(-1);
+    expect(placeOfCurrent({ id: 'a' }, undefined, 0)).toBe(-1);
+    const one = [{ id: 'a' }];
+    const place = placeOfCurrent({ id: 'a' }, one, 0);
+    expect([canSkipToPrevious(place), canSkipToNext(place, one)]).toEqual([false, false]);
   });
 });

@@ -76,14 +76,17 @@ describe('playback service in a session', () => {
     expect(client.playbackState.value?.playing).toBe(false);
   });
 
-  it('next and previous step by place in the queue when a file is in it twice', async () => {
+  it('next and previous step by place in the queue when a file is in it twice, and the place is told', async () => {
     const { client } = setup;
     const C = 'asset:///downloaded_assets/p/c.mp3';
     await start([map(A), map(B), map(A), map(C)]);
     await until(() => client.currentItem.value?.id === A, 'the first item');
+    await until(() => client.playbackState.value?.queueIndex === 0, 'the first place');
     const index = () => engines[0].currentIndex.value;
     await client.customAction('seekToTrack', 2);
     await until(() => index() === 2, 'the third item');
+    // The screen learns the place, which the id (the first item's too) does not give.
+    await until(() => client.playbackState.value?.queueIndex === 2, 'the third place');
     await client.skipToNext();
     await until(() => client.currentItem.value?.id === C, 'the last item');
     expect(index()).toBe(3);
@@ -92,6 +95,9 @@ describe('playback service in a session', () => {
     await client.skipToPrevious();
     await until(() => client.currentItem.value?.id === B, 'the second item');
     expect(index()).toBe(1);
+    await until(() => client.playbackState.value?.queueIndex === 1, 'the second place');
+    await client.stop();
+    await until(() => client.playbackState.value?.queueIndex === null, 'no place once stopped');
   });
 
   it('refuses a malformed item with a clear error and frees the engine', async () => {

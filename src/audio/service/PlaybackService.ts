@@ -142,7 +142,10 @@ export class PlaybackService implements BackgroundTask {
       engine.currentIndex.subscribe((index) => {
         if (index === null || this.reordering) return;
         const entry = this.entries[index];
-        if (entry) void this.session.publishCurrentItem(entry.item.toMap());
+        if (!entry) return;
+        void this.session.publishCurrentItem(entry.item.toMap());
+        // The state carries the item's place in the queue.
+        this.publishStateLogged();
       }),
       engine.playbackEvents.subscribe(
         (event) => this.publishStateLogged(event),
@@ -418,6 +421,7 @@ export class PlaybackService implements BackgroundTask {
     this.entries = order;
     await this.publishQueue();
     await this.session.publishCurrentItem(current.item.toMap());
+    await this.publishState();
   }
 
   /** Replaces the item at the engine's current index and publishes it and the queue. */
@@ -528,6 +532,7 @@ export class PlaybackService implements BackgroundTask {
       updateTime: event?.updateTime ?? Date.now(),
       bufferedPosition: engine.bufferedPosition.value ?? 0,
       speed: engine.speed.value,
+      queueIndex: this.stopped ? null : engine.currentIndex.value,
     });
   }
 

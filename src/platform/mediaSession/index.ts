@@ -88,6 +88,11 @@ export interface SessionPlaybackState {
   readonly updateTime: number;
   readonly bufferedPosition: number;
   readonly speed: number;
+  /**
+   * Place of the current item in the published queue; null while there is
+   * none. A queue may hold one file twice, so the item's id does not say it.
+   */
+  readonly queueIndex: number | null;
 }
 
 export const IDLE_PLAYBACK_STATE: SessionPlaybackState = Object.freeze({
@@ -100,6 +105,7 @@ export const IDLE_PLAYBACK_STATE: SessionPlaybackState = Object.freeze({
   updateTime: 0,
   bufferedPosition: 0,
   speed: 1,
+  queueIndex: null,
 });
 
 /** Settings of a session's notification and of its fast-forward / rewind. */

@@ -50,6 +50,7 @@ const playingState = (
   position: 1000,
   bufferedPosition: 0,
   speed: 1,
+  queueIndex: 0,
   ...overrides,
 });
 
