@@ -1,10 +1,10 @@
 // What the entry does when the app's code does not load (or its start
-// throws). A failed module stays failed for the life of the document, so the
-// one retry is a reload; when that fails too, a message covers the screen
-// painted from index.html, which would otherwise look alive and do nothing,
-// and offers a reload. Taps held for the app are dropped: it never started.
-// The failure is queued for the crash reporter, which is then loaded on its
-// own to send it.
+// throws). A failed module may stay failed for the life of the document (some
+// browsers fetch it again, some do not), so the one retry is a reload; when
+// that fails too, a message covers the screen painted from index.html, which
+// would otherwise look alive and do nothing, and offers a reload. Taps held
+// for the app are dropped: it never started. The failure is queued for the
+// crash reporter, which is then loaded on its own to send it.
 // This runs in the entry, before (and without) the app's code and styles:
 // plain DOM, styled in place.
 import type { HeldTaps } from './heldTaps';

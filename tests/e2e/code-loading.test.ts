@@ -48,19 +48,42 @@ const startFailures = (reports: readonly IngestedEvent[]) =>
   reports.filter((e) => exceptionOf(e)?.type === 'StartFailure');
 
 describe('the main script does not load', () => {
-  it('once: the one retry starts the app, which then works', async () => {
+  // Whether a document fetches a module again after its first fetch failed
+  // differs between browsers (and versions); a reload always does. So a start
+  // that failed is retried by a reload, and a page that got the script on a
+  // second request of its own has simply started.
+  it('on the whole first page: the one retry, a reload, starts the app, which then works', async () => {
     const { page, loads } = await watchedPage();
-    let failures = 0;
-    await page.route('**/assets/main-*.js', (route) =>
-      failures++ === 0 ? aborted(route) : route.fallback(),
-    );
+    // Every request of the first document fails, however many it makes.
+    let firstPageRequests = 0;
+    await page.route('**/assets/main-*.js', (route) => {
+      if (loads() > 1) return route.fallback();
+      firstPageRequests += 1;
+      return aborted(route);
+    });
     await page.goto(session.url);
-    // A tap on the first page is dropped with it; the retry's page takes taps.
-    await expect.poll(loads).toBe(2);
+    await expect.poll(loads, { message: 'the failed start reloads the page' }).toBe(2);
     await page.getByRole('button', { name: 'About', exact: true }).first().click();
     await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
     expect(loads()).toBe(2);
-    expect(failures).toBe(2);
+    expect(firstPageRequests).toBeGreaterThan(0);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+  });
+
+  it('on its first request only: the app starts, with no message and no second reload', async () => {
+    const { page, loads, reports } = await watchedPage();
+    let requests = 0;
+    await page.route('**/assets/main-*.js', (route) =>
+      requests++ === 0 ? aborted(route) : route.fallback(),
+    );
+    await page.goto(session.url);
+    await page.getByRole('button', { name: 'About', exact: true }).first().click();
+    await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
+    // Started by the page's own second request, or by the retry's reload.
+    expect(loads()).toBeLessThanOrEqual(2);
+    expect(requests).toBeGreaterThanOrEqual(2);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(startFailures(reports)).toEqual([]);
   });
 
   it('for good: a message over the painted screen, a reload button, and one report', async () => {
