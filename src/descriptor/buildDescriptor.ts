@@ -33,6 +33,8 @@ import type {
 export interface ActivityKind<A extends ActivityDescriptor = ActivityDescriptor> {
   readonly read: (data: ActivityData, common: CommonActivityFields) => A;
   readonly buildScreen: (activity: A, context: ScreenContext) => ReactNode;
+  /** Pages of the kind's screen that have addresses of their own, by name (About's terms). */
+  readonly pages?: Readonly<Record<string, (activity: A, context: ScreenContext) => ReactNode>>;
 }
 
 export type CommonActivityFields = ActivityBase;
@@ -184,17 +186,21 @@ export function buildAppDescriptor(data: AppDescriptionData, kinds: ActivityKind
     for (const [key, t] of Object.entries(d.tileDefinitions)) {
       tileDefinitions[key] = tile(activity, key, t, `activities[${i}].tileDefinitions["${key}"]`);
     }
+    // The current description wins over the one this registration was made with.
+    const current = (context: ScreenContext) =>
+      (
+        context.descriptor.activityRegistrations.find(
+          (r) => r.activity.routeId === activity.routeId,
+        ) ?? registration
+      ).activity;
+    const pages: Record<string, (context: ScreenContext) => ReactNode> = {};
+    for (const [name, build] of Object.entries(kind.pages ?? {}))
+      pages[name] = (context) => build(current(context), context);
     const registration: ActivityRegistration = {
       activity,
       tileDefinitions,
-      buildScreen(context) {
-        // The current description wins over the one this registration was made with.
-        const found =
-          context.descriptor.activityRegistrations.find(
-            (r) => r.activity.routeId === activity.routeId,
-          ) ?? registration;
-        return kind.buildScreen(found.activity, context);
-      },
+      buildScreen: (context) => kind.buildScreen(current(context), context),
+      pages,
     };
     return registration;
   });

@@ -145,6 +145,8 @@ export interface ActivityRegistration<A extends ActivityDescriptor = ActivityDes
   readonly activity: A;
   readonly tileDefinitions: Readonly<Record<string, TileDefinition>>;
   buildScreen(context: ScreenContext): ReactNode;
+  /** Pages over the screen with an address of their own (route id + "/" + name), by name. */
+  readonly pages?: Readonly<Record<string, (context: ScreenContext) => ReactNode>>;
 }
 
 export interface DrawerActivityEntry {

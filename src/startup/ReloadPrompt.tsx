@@ -8,6 +8,7 @@
 // first failure. Should that fetch fail too, the browser's own confirmation
 // asks the same question, so the way out is never lost.
 import { useEffect, useState, type ComponentType } from 'react';
+import { useCloseOnBack } from '../screens/navigation/NavigatorView';
 import { missingCode } from '../shared/codeLoading';
 import { debugLog } from '../shared/debugLog';
 import { useHolder } from '../shared/StateHolder';
@@ -67,6 +68,8 @@ export function ReloadPrompt({ reload = reloadPage }: { reload?: () => void }) {
     };
   }, [open, Dialog, failures, reload]);
 
+  const later = () => setAnswered(failures);
+  useCloseOnBack(open && Dialog !== null, later);
   if (!Dialog) return null;
-  return <Dialog open={open} onLater={() => setAnswered(failures)} onReload={reload} />;
+  return <Dialog open={open} onLater={later} onReload={reload} />;
 }

@@ -23,6 +23,16 @@ export function routeTable(descriptor: AppDescriptor): Map<string, ScreenBuilder
   return routes;
 }
 
+/** The pages that have addresses of their own, by address ("/about/terms"). */
+export function pageTable(descriptor: AppDescriptor): Map<string, ScreenBuilder> {
+  const pages = new Map<string, ScreenBuilder>();
+  for (const r of descriptor.activityRegistrations) {
+    for (const [name, build] of Object.entries(r.pages ?? {}))
+      pages.set(`${r.activity.routeId}/${name}`, () => build({ descriptor }));
+  }
+  return pages;
+}
+
 export interface RootAppOptions {
   readonly descriptor: AppDescriptor;
   /** Observers that come before the root observer (the crash reporter's). */
@@ -45,6 +55,7 @@ export function createRootApp(options: RootAppOptions) {
   const rootObserver = new RootNavigationObserver();
   const navigator = new Navigator({
     routes: routeTable(descriptor),
+    pages: pageTable(descriptor),
     initialRoute: descriptor.firstRoute,
     observers: [...options.observers, rootObserver],
     history: options.history,
@@ -62,8 +73,9 @@ export function createRootApp(options: RootAppOptions) {
             <MuiThemeProvider theme={toMuiTheme(descriptor.theme)}>
               <CssBaseline />
             </MuiThemeProvider>
-            <NavigatorView navigator={navigator} />
-            <ReloadPrompt />
+            <NavigatorView navigator={navigator}>
+              <ReloadPrompt />
+            </NavigatorView>
           </Committed>
         </ScreenSlotsContext.Provider>
       </RootObserverContext.Provider>

@@ -20,6 +20,7 @@ import { withPlaylist } from '../descriptor/activityParts';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { mediaSession } from '../platform/mediaSession';
 import { loadCode } from '../shared/codeLoading';
+import { TERMS_PAGE } from '../screens/about/termsPageName';
 import { ScreenCodeBoundary } from './ScreenCodeBoundary';
 
 // The player's screen comes with the media session it drives.
@@ -35,6 +36,9 @@ const PlayerScreen = lazy(async () => ({
 }));
 const AboutScreen = lazy(async () => ({
   default: (await loadCode('The About screen', loadAboutScreen, false)).AboutScreen,
+}));
+const TermsPage = lazy(async () => ({
+  default: (await loadCode('The About screen', loadAboutScreen, false)).TermsPage,
 }));
 
 /** The player screen once the player's playlist is there (it is loaded with the screen). */
@@ -74,6 +78,7 @@ const audioPlayer: ActivityKind<AudioPlayerActivity> = {
 const about: ActivityKind<AboutActivity> = {
   read: readAbout,
   buildScreen: (activity) => lazyScreen(AboutScreen, { activity }),
+  pages: { [TERMS_PAGE]: (activity) => lazyScreen(TermsPage, { activity }) },
 };
 
 export const activityKinds = { dashboard, audioPlayer, about } as unknown as ActivityKinds;

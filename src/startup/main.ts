@@ -28,6 +28,7 @@ import { Capacitor } from '@capacitor/core';
 import { installWebPlatform } from './platform.web';
 import type { HeldTaps } from './heldTaps';
 import { closeAdsOnBack } from './closeAdsOnBack';
+import { closeOnEscape } from './escapeKey';
 import { preloadReloadPrompt } from './ReloadPrompt';
 import { createRootApp } from './RootApp';
 import { reportQueuedStartFailures } from './startFailures';
@@ -125,6 +126,7 @@ function showRoot(
   connectBackButton?.(navigator);
   navigationGate.instance.watchScreens(() => navigator.stack.state);
   closeAdsOnBack(interstitialManager.instance, navigator);
+  closeOnEscape(navigator);
   const errors = {
     onUncaughtError: (error: unknown) => reportUncaught(error),
     onCaughtError: (error: unknown) => reportUncaught(error),

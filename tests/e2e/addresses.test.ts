@@ -66,14 +66,43 @@ describe('addresses', () => {
   });
 
   it.each([
-    [PLAYER, 'Bird Songs'],
-    ['/about', 'About'],
-  ])('opened directly, %s shows its screen over the first one', async (route, title) => {
-    const page = await openAt(session, route);
-    await showsStack(page, title, [DASHBOARD, route]);
-    await visible(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
+    [PLAYER, 'Bird Songs', [DASHBOARD, PLAYER]],
+    ['/about', 'About', [DASHBOARD, '/about']],
+    ['/about/terms', 'About', [DASHBOARD, '/about', 'terms']],
+  ])(
+    'opened directly, %s shows its screen with the ones below it',
+    async (route, title, routes) => {
+      const page = await openAt(session, route);
+      await showsStack(page, title, routes);
+      expect(path(page)).toBe(route);
+      // Each back control leaves one screen, down to the first.
+      for (let below = routes.length - 1; below >= 1; below--) {
+        await visible(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
+        await expect.poll(() => page.locator('.screen').count()).toBe(below);
+      }
+      await showsStack(page, 'Dashboard', [DASHBOARD]);
+      expect(path(page)).toBe(DASHBOARD);
+    },
+  );
+
+  it('a reload on the terms page keeps it, and back and forward walk to and from it', async () => {
+    const page = await openDashboard(session, '?testAds=interstitial:nofill');
+    await visible(page).getByRole('banner').getByRole('button', { name: 'About' }).click();
+    await visible(page).getByRole('button', { name: 'Terms & Conditions' }).click();
+    await showsStack(page, 'About', [DASHBOARD, '/about', 'terms']);
+    await page.reload();
+    await showsStack(page, 'About', [DASHBOARD, '/about', 'terms']);
+    await visible(page).getByTitle('Terms & Conditions').waitFor();
+    expect(path(page)).toBe('/about/terms?testAds=interstitial:nofill');
+
+    await page.goBack();
+    await showsStack(page, 'About', [DASHBOARD, '/about']);
+    expect(path(page)).toBe('/about?testAds=interstitial:nofill');
+    await page.goForward();
+    await showsStack(page, 'About', [DASHBOARD, '/about', 'terms']);
+    await page.goBack();
+    await page.goBack();
     await showsStack(page, 'Dashboard', [DASHBOARD]);
-    expect(path(page)).toBe(DASHBOARD);
   });
 
   it('an unknown address shows that the page does not exist, with a way back', async () => {

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { useCloseOnBack } from '../../screens/navigation/NavigatorView';
 import { useHolder } from '../../shared/StateHolder';
 import { Glyph } from '../../theme/Glyph';
 import { SLEEP_TIMER_ICON, SLEEP_TIMER_RUNNING_ICON } from './playerIcons';
@@ -77,6 +78,7 @@ function SleepTimerSheet({ onCancel, onOk }: { onCancel: () => void; onOk: (ms: 
   const [minutes, setMinutes] = useState(0);
   const [seconds, setSeconds] = useState(0);
   const remainingMs = ((hours * 60 + minutes) * 60 + seconds) * 1000;
+  useCloseOnBack(true, onCancel);
   return (
     <Drawer
       anchor="bottom"

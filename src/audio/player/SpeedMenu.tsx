@@ -5,6 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import type { MediaSessionClient } from '../../platform/mediaSession';
 import { useSessionSelector } from '../../platform/mediaSession/hooks';
+import { useCloseOnBack } from '../../screens/navigation/NavigatorView';
 import { debugLog } from '../../shared/debugLog';
 import { SPEED_CHOICES, speedText } from './speedText';
 
@@ -12,6 +13,7 @@ export function SpeedMenu({ session, color }: { session: MediaSessionClient; col
   // Only the speed: a play or pause does not render the menu again.
   const speed = useSessionSelector(session.playbackState, (s) => s?.speed);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useCloseOnBack(anchor !== null, () => setAnchor(null));
   return (
     <>
       <Tooltip title="Change playback speed">

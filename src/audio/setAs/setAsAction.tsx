@@ -7,6 +7,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import type { IconGlyph, PlayerOptions, ToolbarAction } from '../../descriptor/types';
+import { useCloseOnBack } from '../../screens/navigation/NavigatorView';
 import { Glyph } from '../../theme/Glyph';
 import type { RingtoneKind } from './setAs';
 
@@ -72,6 +73,7 @@ function KindsMenu({
   anchor,
   onClose,
 }: MenuProps & { anchor: HTMLElement | null; onClose: () => void }) {
+  useCloseOnBack(anchor !== null, onClose);
   return (
     <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
       {kinds.map((kind) => (

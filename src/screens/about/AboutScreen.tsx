@@ -8,7 +8,9 @@ import type { TextStyle } from '../../theme/types';
 import { useNavigator } from '../navigation/NavigatorView';
 import { ActivityScaffold } from '../scaffold/ActivityScaffold';
 import { openDeveloperPage } from './openDeveloperPage';
-import { TermsPage } from './TermsPage';
+import { TERMS_PAGE } from './termsPageName';
+
+export { TermsPage } from './TermsPage';
 
 export function versionLine(builderVersion: string, version: string): string {
   return `VERSION ${builderVersion} / ${version}`;
@@ -64,7 +66,7 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
         <Button
           variant="text"
           style={{ ...text(set.subtitle1), textDecoration: 'underline', textTransform: 'none' }}
-          onClick={() => navigator.pushPage('terms', () => <TermsPage activity={activity} />)}
+          onClick={() => navigator.pushPage(TERMS_PAGE)}
         >
           Terms &amp; Conditions
         </Button>

@@ -43,12 +43,22 @@ export interface HistoryPort {
 /** Whether a stack name is a route id (pages outside the route table have other names). */
 export const isRouteId = (name: string): boolean => name.startsWith('/');
 
+/**
+ * The address path of the top of `names`: its last route id, followed by
+ * the names of the pages opened over it ("/about/terms").
+ */
+export function addressOf(names: readonly string[]): string {
+  return names.reduce((at, name) => (isRouteId(name) ? name : `${at}/${name}`), '');
+}
+
 /** Where a screen was opened from: in the app, or from an address (a link, a reload). */
 export type OpenedFrom = 'app' | 'address';
 
 export interface NavigatorOptions {
   readonly routes: ReadonlyMap<string, ScreenBuilder>;
   readonly initialRoute: string;
+  /** Pages outside the route table that have addresses of their own, by address. */
+  readonly pages?: ReadonlyMap<string, ScreenBuilder>;
   readonly observers?: readonly NavigatorObserver[];
   /** Builds the screen shown for a route id missing from the table. */
   readonly missingRoute: (routeId: string, from: OpenedFrom) => ScreenBuilder;
@@ -68,7 +78,7 @@ export class Navigator {
     const history = options.history;
     const names = history ? this.initialNames(history) : [options.initialRoute];
     this.stack = new StateHolder<readonly StackEntry[]>(
-      names.map((name) => this.entry(name, history ? 'address' : 'app')),
+      names.map((_, i) => this.entry(names.slice(0, i + 1), history ? 'address' : 'app')),
     );
     if (history) {
       if (isOurs(history.current())) {
@@ -96,21 +106,26 @@ export class Navigator {
 
   /** Opens the screen registered under a route id on top. */
   pushRoute(routeId: string): void {
-    this.pushEntry(this.entry(routeId));
+    this.pushEntry(this.entry([routeId]));
   }
 
-  /** Opens a page that is not in the route table (the terms page); its name must not start with "/". */
-  pushPage(name: string, build: ScreenBuilder): void {
+  /**
+   * Opens a page that is not in the route table (the terms page) on top; its
+   * name must not start with "/". Without `build`, the page table's builder
+   * for its address.
+   */
+  pushPage(name: string, build?: ScreenBuilder): void {
     if (isRouteId(name)) throw new Error(`A page name is not a route id: ${name}`);
+    const names = [...this.names(), name];
     // Kept so that the browser's forward can open the page again.
-    this.pages.set(name, build);
-    this.pushEntry({ key: this.nextKey++, route: { name }, build });
+    if (build) this.pages.set(addressOf(names), build);
+    this.pushEntry(this.entry(names));
   }
 
   /** Replaces the top screen with a registered route. */
   replaceRoute(routeId: string): void {
     const old = this.top;
-    const next = this.entry(routeId);
+    const next = this.entry([routeId]);
     this.stack.emit([...this.stack.state.slice(0, -1), next]);
     this.options.history?.replace(this.snapshot());
     for (const o of this.observers) o.didReplace(next.route, old.route);
@@ -128,8 +143,19 @@ export class Navigator {
 
   /** The system back: a back handler may claim it, otherwise the top screen pops. */
   back(): void {
-    if (this.claimBack()) return;
+    if (this.closeTopmost()) return;
     this.pop();
+  }
+
+  /**
+   * Offers a back to the handlers, the last added first (the topmost open
+   * thing: an ad over a menu over a drawer); true when one took it.
+   */
+  closeTopmost(): boolean {
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
+      if (this.backHandlers[i]()) return true;
+    }
+    return false;
   }
 
   /** Whether a back handler is waiting for the next back (an open search bar). */
@@ -161,30 +187,59 @@ export class Navigator {
     return this.options.observers ?? [];
   }
 
-  private entry(name: string, from: OpenedFrom = 'app'): StackEntry {
-    const build =
-      this.options.routes.get(name) ??
-      (isRouteId(name) ? undefined : this.pages.get(name)) ??
-      this.options.missingRoute(name, from);
+  /** The entry for the last of `names` (the stack up to it, for a page's address). */
+  private entry(names: readonly string[], from: OpenedFrom = 'app'): StackEntry {
+    const name = names[names.length - 1];
+    const build = this.builderOf(names) ?? this.options.missingRoute(name, from);
     return { key: this.nextKey++, route: { name }, build };
   }
 
+  private builderOf(names: readonly string[]): ScreenBuilder | undefined {
+    const name = names[names.length - 1];
+    if (isRouteId(name)) return this.options.routes.get(name);
+    const address = addressOf(names);
+    return this.options.pages?.get(address) ?? this.pages.get(address);
+  }
+
+  private names(): string[] {
+    return this.stack.state.map((e) => e.route.name);
+  }
+
   private snapshot(): HistoryEntry {
-    const routes = this.stack.state.map((e) => e.route.name);
+    const routes = this.names();
     return { depth: routes.length, routes };
   }
 
-  /** The stack a start opens: the one a reload left, else the first route and the address's route. */
+  /** The stack a start opens: the one a reload left, else the first route and the address's screens. */
   private initialNames(history: HistoryPort): string[] {
     const first = this.options.initialRoute;
     const saved = history.current();
     if (isOurs(saved) && saved.routes[0] === first) {
-      // A page outside the route table cannot be rebuilt from its name.
-      const end = saved.routes.findIndex((name, i) => i > 0 && !isRouteId(name));
-      return saved.routes.slice(0, end < 0 ? saved.depth : end);
+      // Up to the first page that cannot be rebuilt from its address.
+      const shown = saved.routes.slice(0, saved.depth);
+      const end = shown.findIndex((_, i) => i > 0 && !this.builderOf(shown.slice(0, i + 1)));
+      return end < 0 ? shown : shown.slice(0, end);
     }
     const at = history.location();
-    return at === '/' || at === first ? [first] : [first, at];
+    if (at === '/' || at === first) return [first];
+    return [first, ...this.namesAt(at)].filter((name, i) => i === 0 || name !== first);
+  }
+
+  /**
+   * The screens an address names: a route id, or a route id followed by the
+   * pages over it ("/about/terms" is "/about", then "terms"). An address that
+   * names nothing known is kept whole (the missing-route screen shows it).
+   */
+  private namesAt(address: string): string[] {
+    if (this.options.routes.has(address)) return [address];
+    for (let cut = address.lastIndexOf('/'); cut > 0; cut = address.lastIndexOf('/', cut - 1)) {
+      const routeId = address.slice(0, cut);
+      if (!this.options.routes.has(routeId)) continue;
+      const names = [routeId, ...address.slice(cut + 1).split('/')];
+      const known = names.every((_, i) => i === 0 || this.builderOf(names.slice(0, i + 1)));
+      return known ? names : [address];
+    }
+    return [address];
   }
 
   private pushEntry(entry: StackEntry, recorded = false): void {
@@ -206,13 +261,6 @@ export class Navigator {
     return true;
   }
 
-  private claimBack(): boolean {
-    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
-      if (this.backHandlers[i]()) return true;
-    }
-    return false;
-  }
-
   private onHistoryPop(entry: HistoryEntry | null): void {
     if (this.ignoredPops > 0) {
       this.ignoredPops--;
@@ -222,7 +270,7 @@ export class Navigator {
     const target = isOurs(entry) ? entry : { depth: 0, routes: [this.options.initialRoute] };
     const length = this.stack.state.length;
     if (target.depth < length) {
-      if (this.claimBack()) {
+      if (this.closeTopmost()) {
         // The browser already left the entry; put it back so the screen stays.
         history?.push(this.snapshot());
         return;
@@ -243,14 +291,15 @@ export class Navigator {
     while (shared < Math.min(s.length, names.length) && s[shared].route.name === names[shared])
       shared++;
     while (this.stack.state.length > Math.max(1, shared)) this.popEntry();
-    for (const name of names.slice(this.stack.state.length)) {
-      if (!isRouteId(name) && !this.pages.has(name)) {
-        // A page not opened since the start cannot be rebuilt: stay on the entry below it.
+    for (let i = this.stack.state.length; i < names.length; i++) {
+      const upTo = names.slice(0, i + 1);
+      if (!isRouteId(names[i]) && !this.builderOf(upTo)) {
+        // A page that cannot be rebuilt: stay on the entry below it.
         this.ignoredPops++;
         this.options.history?.back();
         return;
       }
-      this.pushEntry(this.entry(name, 'address'), true);
+      this.pushEntry(this.entry(upTo, 'address'), true);
     }
   }
 }
@@ -276,8 +325,7 @@ export function browserHistory(win: Window = window, base = '/'): HistoryPort {
     return { depth: saved.depth, routes };
   };
   const address = (entry: HistoryEntry): string => {
-    const shown = entry.routes.slice(0, Math.max(1, entry.depth));
-    const path = shown.reduce((at, name) => (isRouteId(name) ? name : `${at}/${name}`), '');
+    const path = addressOf(entry.routes.slice(0, Math.max(1, entry.depth)));
     return base + encodeURI(path.slice(1)) + win.location.search;
   };
   const state = (entry: HistoryEntry) => ({

@@ -47,7 +47,26 @@ export function useBackHandler(handler: BackHandler, enabled: boolean): void {
   }, [navigator, enabled, top]);
 }
 
-export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+/**
+ * Makes an open overlay of the screen (drawer, menu, sheet, dialog) the
+ * topmost thing that a back closes: while `open`, the system back, the
+ * browser's back and Escape call `close` and the screen stays.
+ */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  useBackHandler(() => {
+    close();
+    return true;
+  }, open);
+}
+
+/** `children`: what lies over every screen (app-wide dialogs), with the navigator at hand. */
+export function NavigatorView({
+  navigator,
+  children,
+}: {
+  navigator: Navigator;
+  children?: ReactNode;
+}): ReactNode {
   const stack = useHolder(navigator.stack);
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -68,6 +87,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
           </EntryContext.Provider>
         );
       })}
+      {children}
     </NavigatorContext.Provider>
   );
 }

@@ -10,6 +10,7 @@ import type { ActionContext, ActivityDescriptor, ToolbarAction } from '../../des
 import { lazyPart } from '../../shared/lazyPart';
 import { argbToCss, textStyleToCss } from '../../theme/css';
 import { Glyph } from '../../theme/Glyph';
+import { useCloseOnBack } from '../navigation/NavigatorView';
 import type { AppTheme } from '../../theme/types';
 import { BACK_ICON, MENU_ICON, MORE_ICON } from './icons';
 import type { OverflowMenuPopup } from './OverflowMenuPopup';
@@ -197,6 +198,7 @@ function OverflowMenu({
   // The menu's code comes with its first opening; it stays drawn after that
   // so that it can close with its own transition.
   const [opened, setOpened] = useState(false);
+  useCloseOnBack(anchor !== null, () => setAnchor(null));
   return (
     <>
       <IconButton

@@ -101,7 +101,7 @@ describe('activity screens', () => {
     // About has no toolbar action of its own, so no search action either.
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Terms & Conditions' }));
-    const frame = screen.getByTitle('Terms & Conditions');
+    const frame = await screen.findByTitle('Terms & Conditions');
     expect(frame).toHaveAttribute('src', 'https://privacy.quillora.example/harbour-sound-player');
     expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
     await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);

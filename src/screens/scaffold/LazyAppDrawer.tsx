@@ -3,6 +3,7 @@
 // as a closed drawer draws nothing.
 import { useState, type ComponentProps } from 'react';
 import { lazyPart } from '../../shared/lazyPart';
+import { useCloseOnBack } from '../navigation/NavigatorView';
 import type { AppDrawer } from './AppDrawer';
 
 type Props = ComponentProps<typeof AppDrawer>;
@@ -14,6 +15,7 @@ export const drawerPart = lazyPart<Props>(
 
 export function LazyAppDrawer(props: Props) {
   const [opened, setOpened] = useState(props.open);
+  useCloseOnBack(props.open, props.onClose);
   if (props.open && !opened) setOpened(true);
   return opened ? <drawerPart.Component {...props} /> : null;
 }
