@@ -350,6 +350,66 @@ describe('player', () => {
     expect(await repeat.getAttribute('aria-pressed')).toBe('true');
   });
 
+  describe('keyboard and screen reader', () => {
+    const seekBar = (page: Page) => player(page).getByRole('slider', { name: 'Seek' });
+    const audioSeconds = (page: Page) => lastAudio(page, (el) => Math.round(el.currentTime));
+
+    it('the seek bar steps 5 s on the arrows and tells its value as time', async () => {
+      const page = await openApp(session);
+      await openPlayer(page);
+      const bar = seekBar(page);
+      await expect.poll(() => bar.isEnabled()).toBe(true);
+      expect(await bar.getAttribute('aria-valuetext')).toBe('0 seconds of 30 seconds');
+      await bar.focus();
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => bar.getAttribute('aria-valuetext')).toBe('10 seconds of 30 seconds');
+      expect(await audioSeconds(page)).toBe(10);
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => bar.getAttribute('aria-valuenow')).toBe('5000');
+      await page.keyboard.press('PageDown');
+      await expect.poll(() => bar.getAttribute('aria-valuenow')).toBe('0');
+      expect(await audioSeconds(page)).toBe(0);
+    });
+
+    it("the player's arrow keys add up when pressed faster than the seek is done, and say what they do", async () => {
+      const page = await openApp(session);
+      await openPlayer(page);
+      await expect.poll(() => seekBar(page).isEnabled()).toBe(true);
+      const region = player(page);
+      // Two presses in one task: the second builds on the first's target.
+      await region.evaluate((el) => {
+        for (let i = 0; i < 2; i++)
+          el.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+      });
+      await expect.poll(() => audioSeconds(page)).toBe(20);
+      await region.evaluate((el) =>
+        el.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true })),
+      );
+      await expect.poll(() => audioSeconds(page)).toBe(10);
+      expect(await region.getAttribute('aria-keyshortcuts')).toBe('Space ArrowLeft ArrowRight');
+      const hint = await region.evaluate(
+        (el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent,
+      );
+      expect(hint).toContain('forward 10 seconds');
+    });
+
+    it('the speed button is named with its speed, and a running sleep timer as a timer a press cancels', async () => {
+      const page = await openApp(session, { clock: true });
+      await openPlayer(page);
+      await player(page)
+        .getByRole('button', { name: 'Change playback speed, 1.0x', exact: true })
+        .waitFor();
+      await setSleepTimer(page, 1, 30);
+      const running = player(page).getByRole('button', {
+        name: 'Cancel sleep timer, 1 min : 30 sec left',
+        exact: true,
+      });
+      await running.click();
+      await player(page).getByRole('button', { name: 'Sleep timer', exact: true }).waitFor();
+    });
+  });
+
   describe('slow loads and quick taps', () => {
     const playingFile = (page: Page) =>
       lastAudio(page, (el) => (el.paused ? null : decodeURIComponent(el.currentSrc)));

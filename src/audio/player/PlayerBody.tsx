@@ -5,7 +5,7 @@ import AlertTitle from '@mui/material/AlertTitle';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useSessionSelector, useSessionValue } from '../../platform/mediaSession/hooks';
 import { useOnUncovered } from '../../screens/navigation/NavigatorView';
 import { useHolder } from '../../shared/StateHolder';
@@ -15,7 +15,7 @@ import { PlaylistFailed } from '../playlist/PlaylistLoader';
 import type { PlayerColors } from './PlayerColors';
 import { KEYBOARD_SEEK_MS, type PlayerController } from './PlayerController';
 import { MUSIC_NOTE_ICON } from './playerIcons';
-import { playerKeyAction } from './playerKeys';
+import { PLAYER_KEY_SHORTCUTS, playerKeyAction, playerKeysHint } from './playerKeys';
 import { PlayerSnackbar } from './PlayerSnackbar';
 import { PlaylistPanel } from './PlaylistPanel';
 import { SeekBar } from './SeekBar';
@@ -75,6 +75,7 @@ function PlayerLayout({
   const queueIndex = useSessionSelector(session.playbackState, (s) => s?.queueIndex);
   const [playlistOpen, setPlaylistOpen] = useState(false);
   const region = useRef<HTMLDivElement>(null);
+  const keysHint = useId();
   useEffect(() => region.current?.focus({ preventScroll: true }), []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -90,6 +91,8 @@ function PlayerLayout({
       ref={region}
       role="region"
       aria-label="Player"
+      aria-keyshortcuts={PLAYER_KEY_SHORTCUTS}
+      aria-describedby={keysHint}
       tabIndex={-1}
       onKeyDown={onKeyDown}
       style={{
@@ -186,7 +189,7 @@ function PlayerLayout({
         )}
       </div>
       <div style={{ height: 24 }} />
-      <SeekBar session={session} />
+      <SeekBar controller={controller} />
       <div style={{ height: 20 }} />
       <TransportRow
         controller={controller}
@@ -207,6 +210,9 @@ function PlayerLayout({
         <SleepTimerButton timer={controller.sleepTimer} color={colors.icon()} />
         <div style={{ width: 48 }} />
       </div>
+      <span id={keysHint} hidden>
+        {playerKeysHint(KEYBOARD_SEEK_MS)}
+      </span>
       <PlayerSnackbar messages={controller.snacks} />
     </div>
   );

@@ -129,6 +129,17 @@ describe('PlayerController', () => {
     expect(snacks.state).toMatchObject({ text: PLAY_TRACK_FAILED, durationMs: 2000 });
   });
 
+  it('keyboard seeks made before the last one is done build on its target', async () => {
+    const { session, controller } = setup();
+    session.currentItem.set(itemMap('a', { duration: 60_000 }));
+    session.position.set(2_000);
+    await Promise.all([controller.seekBy(10_000), controller.seekBy(10_000)]);
+    // Done: the next press starts from the position again.
+    session.position.set(22_500);
+    await controller.seekBy(-10_000);
+    expect(session.calls).toEqual(['seekTo(12000)', 'seekTo(22000)', 'seekTo(12500)']);
+  });
+
   it('keyboard seeks stay inside the track', async () => {
     const { session, controller } = setup();
     session.currentItem.set(itemMap('a', { duration: 30_000 }));

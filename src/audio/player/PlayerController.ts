@@ -9,6 +9,7 @@ import { StateHolder } from '../../shared/StateHolder';
 import type { ArtworkController } from '../artwork/ArtworkController';
 import { PlaylistLoaded, type PlaylistLoader } from '../playlist/PlaylistLoader';
 import type { SessionItem } from '../playlist/SessionItem';
+import { seekTarget } from './seekBar';
 import type { SnackbarMessages } from './SnackbarMessages';
 import { SleepTimer } from './SleepTimer';
 import { TrackErrorNotifier, TrackErrorShown } from './TrackErrorNotifier';
@@ -53,6 +54,9 @@ export class PlayerController {
   private startsInFlight = 1;
   private readonly owned = new DisposableStore();
   private disposed = false;
+  /** Target of the latest seek while it is on its way. */
+  private seekingTo: number | null = null;
+  private seeks = 0;
 
   constructor(private readonly deps: PlayerControllerDeps) {
     this.session = deps.session;
@@ -204,12 +208,26 @@ export class PlayerController {
     }
   }
 
-  /** Seeks relative to the smoothed position, inside the current track. */
+  /**
+   * Seeks relative to the position, inside the current track. While a seek
+   * is on its way the position does not show it yet, so a press then builds
+   * on that seek's target: two presses in a row go twice as far.
+   */
   seekBy(deltaMs: number): Promise<void> {
+    const from = this.seekingTo ?? this.session.position.value ?? 0;
+    return this.seekTo(from + deltaMs);
+  }
+
+  /** Seeks to `positionMs`, kept inside the current track. */
+  seekTo(positionMs: number): Promise<void> {
     const duration = this.session.currentItem.value?.duration ?? 0;
-    const position = this.session.position.value ?? 0;
-    const target = Math.round(Math.max(0, Math.min(position + deltaMs, duration)));
-    return this.command('seek', () => this.session.seekTo(target));
+    const target = seekTarget(positionMs, duration);
+    this.seekingTo = target;
+    const seek = ++this.seeks;
+    return this.command('seek', () => this.session.seekTo(target)).finally(() => {
+      // The session's position has followed by the time the seek is done.
+      if (seek === this.seeks) this.seekingTo = null;
+    });
   }
 
   dispose(): void {

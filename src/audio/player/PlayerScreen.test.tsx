@@ -148,7 +148,9 @@ describe('player screen', { timeout: 60_000 }, () => {
     const user = userEvent.setup();
     await openPlayer();
     await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
-    expect(screen.getByRole('button', { name: 'Change playback speed' })).toHaveTextContent('1.0x');
+    expect(screen.getByRole('button', { name: 'Change playback speed, 1.0x' })).toHaveTextContent(
+      '1.0x',
+    );
     await user.click(screen.getByRole('button', { name: 'Play' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument());
     expect(engine().playing.value).toBe(true);
@@ -160,10 +162,10 @@ describe('player screen', { timeout: 60_000 }, () => {
     await user.keyboard('{ArrowRight}');
     await waitFor(() => expect(engine().calls).toContain('seek(10000)'));
 
-    await user.click(screen.getByRole('button', { name: 'Change playback speed' }));
+    await user.click(screen.getByRole('button', { name: /^Change playback speed/ }));
     await user.click(screen.getByRole('menuitem', { name: '2x' }));
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Change playback speed' })).toHaveTextContent(
+      expect(screen.getByRole('button', { name: 'Change playback speed, 2.0x' })).toHaveTextContent(
         '2.0x',
       ),
     );

@@ -1,22 +1,35 @@
 import Slider from '@mui/material/Slider';
-import { useState } from 'react';
-import type { MediaSessionClient } from '../../platform/mediaSession';
+import { useState, type KeyboardEvent } from 'react';
 import { useSessionValue } from '../../platform/mediaSession/hooks';
 import { useSessionPosition } from '../../platform/mediaSession/hooks';
-import { debugLog } from '../../shared/debugLog';
 import { durationText } from './durationText';
-import { remainingMs, seekBarValue, seekTarget } from './seekBar';
+import type { PlayerController } from './PlayerController';
+import { remainingMs, seekBarKeyAction, seekBarValue } from './seekBar';
+import { spokenPosition } from './spokenTime';
 
-export function SeekBar({ session }: { session: MediaSessionClient }) {
+export function SeekBar({ controller }: { controller: PlayerController }) {
+  const { session } = controller;
   const item = useSessionValue(session.currentItem);
   const position = useSessionPosition(session) ?? 0;
   const duration = item?.duration ?? 0;
   const [drag, setDrag] = useState<number | null>(null);
   const value = seekBarValue(drag, position, duration);
   const shownPosition = Math.min(position, duration);
+
+  // The slider's value moves by the millisecond under a finger; its keys
+  // move by whole steps, through the controller, so that quick presses add up.
+  const onKeyDownCapture = (event: KeyboardEvent) => {
+    const action = seekBarKeyAction(event.key);
+    if (!action || duration <= 0) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (action.kind === 'by') void controller.seekBy(action.deltaMs);
+    else void controller.seekTo(action.kind === 'start' ? 0 : duration);
+  };
+
   return (
     <div>
-      <div style={{ padding: '0 16px' }}>
+      <div style={{ padding: '0 16px' }} onKeyDownCapture={onKeyDownCapture}>
         <Slider
           aria-label="Seek"
           min={0}
@@ -24,13 +37,11 @@ export function SeekBar({ session }: { session: MediaSessionClient }) {
           step={1}
           disabled={duration <= 0}
           value={value}
-          getAriaValueText={(v) => durationText(v)}
+          getAriaValueText={(v) => spokenPosition(v, duration)}
           onChange={(_, v) => setDrag(v)}
           onChangeCommitted={(_, v) => {
             setDrag(null);
-            session
-              .seekTo(seekTarget(v, duration))
-              .catch((e: unknown) => debugLog(`seek failed: ${String(e)}`));
+            void controller.seekTo(v);
           }}
         />
       </div>

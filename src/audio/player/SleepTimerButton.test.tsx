@@ -67,9 +67,9 @@ describe('sleep-timer button', () => {
     await user.selectOptions(screen.getByRole('combobox', { name: 'Seconds' }), '30');
     await user.click(screen.getByRole('button', { name: 'Ok' }));
     expect(sheet).not.toBeInTheDocument();
-    await button('1 min : 30 sec');
+    await button('Cancel sleep timer, 1 min : 30 sec left');
     act(() => vi.advanceTimersByTime(31_000));
-    await button('0 min : 59 sec');
+    await button('Cancel sleep timer, 0 min : 59 sec left');
     expect(engine.playing.value).toBe(true);
     act(() => vi.advanceTimersByTime(59_000));
     await button('Sleep timer');
@@ -89,7 +89,7 @@ describe('sleep-timer button', () => {
     expect(screen.getByRole('combobox', { name: 'Hours' })).toHaveValue('0');
     await user.selectOptions(screen.getByRole('combobox', { name: 'Hours' }), '1');
     await user.click(screen.getByRole('button', { name: 'Ok' }));
-    await user.click(await button('1 hours : 0 min : 0 sec'));
+    await user.click(await button('Cancel sleep timer, 1 hours : 0 min : 0 sec left'));
     await button('Sleep timer');
     act(() => vi.advanceTimersByTime(4 * 3_600_000));
     expect(engine.calls).not.toContain('pause');
@@ -101,7 +101,7 @@ describe('sleep-timer button', () => {
     await first.user.click(await button('Sleep timer'));
     await first.user.selectOptions(screen.getByRole('combobox', { name: 'Seconds' }), '5');
     await first.user.click(screen.getByRole('button', { name: 'Ok' }));
-    await button('0 min : 5 sec');
+    await button('Cancel sleep timer, 0 min : 5 sec left');
     first.leave();
     act(() => vi.advanceTimersByTime(5_000));
     await waitFor(() => expect(engine.playing.value).toBe(false));

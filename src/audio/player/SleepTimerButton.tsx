@@ -16,6 +16,12 @@ export function SleepTimerButton({ timer, color }: { timer: SleepTimer; color: s
   return (
     <>
       <Button
+        // While it runs the button shows the time left, and a press cancels it.
+        aria-label={
+          state.running
+            ? `Cancel sleep timer, ${sleepTimerLabel(state.remainingMs)} left`
+            : undefined
+        }
         onClick={() => (state.running ? void timer.cancel() : setOpen(true))}
         startIcon={
           <Glyph

@@ -18,6 +18,7 @@ export function SpeedMenu({ session, color }: { session: MediaSessionClient; col
     <>
       <Tooltip title="Change playback speed">
         <Button
+          aria-label={`Change playback speed, ${speedText(speed)}`}
           aria-haspopup="menu"
           onClick={(e) => setAnchor(e.currentTarget)}
           style={{ color, minWidth: 64, textTransform: 'none' }}

@@ -2,10 +2,17 @@
 // the left and right arrows seek 10 s. Controls that use a key themselves
 // keep it: Space presses a focused button, arrows move sliders, menus and
 // fields.
+import { spokenTime } from './spokenTime';
+
 const OWN_SPACE =
   'button, a, input, select, textarea, [role="slider"], [role="menu"], [role="menuitem"], [role="dialog"], [role="listbox"]';
 const OWN_ARROWS =
   'input, select, textarea, [role="slider"], [role="menu"], [role="menuitem"], [role="dialog"], [role="listbox"]';
+
+/** The keys, as the player tells assistive technology about them. */
+export const PLAYER_KEY_SHORTCUTS = 'Space ArrowLeft ArrowRight';
+export const playerKeysHint = (seekStepMs: number) =>
+  `Keys: Space plays or pauses; the left and right arrows go back or forward ${spokenTime(seekStepMs)}.`;
 
 export type PlayerKeyAction =
   { readonly kind: 'togglePlay' } | { readonly kind: 'seekBy'; readonly deltaMs: number };

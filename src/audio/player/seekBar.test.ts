@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { remainingMs, seekBarValue, seekTarget } from './seekBar';
+import { remainingMs, seekBarKeyAction, seekBarValue, seekTarget } from './seekBar';
 import { canSkipToNext, canSkipToPrevious, placeOfCurrent } from './transportRules';
 
 describe('seek bar', () => {
@@ -25,6 +25,21 @@ describe('seek bar', () => {
   it('remaining time never goes below zero', () => {
     expect(remainingMs(20_000, 60_000)).toBe(40_000);
     expect(remainingMs(65_000, 60_000)).toBe(0);
+  });
+
+  it.each([
+    ['ArrowRight', { kind: 'by', deltaMs: 5_000 }],
+    ['ArrowUp', { kind: 'by', deltaMs: 5_000 }],
+    ['ArrowLeft', { kind: 'by', deltaMs: -5_000 }],
+    ['ArrowDown', { kind: 'by', deltaMs: -5_000 }],
+    ['PageUp', { kind: 'by', deltaMs: 30_000 }],
+    ['PageDown', { kind: 'by', deltaMs: -30_000 }],
+    ['Home', { kind: 'start' }],
+    ['End', { kind: 'end' }],
+    ['Enter', null],
+    [' ', null],
+  ])('the key %j on the bar: %j', (key, action) => {
+    expect(seekBarKeyAction(key)).toEqual(action);
   });
 });
 

@@ -19,3 +19,34 @@ export function seekTarget(value: number, durationMs: number): number {
 export function remainingMs(positionMs: number, durationMs: number): number {
   return Math.max(0, durationMs - Math.min(positionMs, durationMs));
 }
+
+/** Keyboard steps of the seek bar: arrows move 5 s, Page Up and Page Down 30 s. */
+export const SEEK_BAR_STEP_MS = 5_000;
+export const SEEK_BAR_PAGE_MS = 30_000;
+
+export type SeekBarKeyAction =
+  | { readonly kind: 'by'; readonly deltaMs: number }
+  | { readonly kind: 'start' }
+  | { readonly kind: 'end' };
+
+/** What a key pressed on the seek bar does; null for keys it leaves alone. */
+export function seekBarKeyAction(key: string): SeekBarKeyAction | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return { kind: 'by', deltaMs: SEEK_BAR_STEP_MS };
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return { kind: 'by', deltaMs: -SEEK_BAR_STEP_MS };
+    case 'PageUp':
+      return { kind: 'by', deltaMs: SEEK_BAR_PAGE_MS };
+    case 'PageDown':
+      return { kind: 'by', deltaMs: -SEEK_BAR_PAGE_MS };
+    case 'Home':
+      return { kind: 'start' };
+    case 'End':
+      return { kind: 'end' };
+    default:
+      return null;
+  }
+}
