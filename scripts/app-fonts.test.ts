@@ -23,7 +23,7 @@ describe('the fonts an app bundles', () => {
       'Roboto 500 normal',
     ]);
     // No tile of this app has a style of its own: no Lato at all.
-    expect(keys(bundledFaces(smallApp as AppDescriptionData))).toEqual([
+    expect(keys(bundledFaces(smallApp as unknown as AppDescriptionData))).toEqual([
       'Roboto 300 normal',
       'Roboto 400 normal',
       'Roboto 500 normal',

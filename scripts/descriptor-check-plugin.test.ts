@@ -66,7 +66,7 @@ describe('build-time description check', () => {
     [
       'a column count in words',
       (d) => (d.activities[1].columnCount = 'two'),
-      'activities[1].columnCount: expected a number, found "two"',
+      'activities[1].columnCount: expected a whole number, found "two"',
     ],
     [
       'an unknown font family',
@@ -135,7 +135,7 @@ describe('build-time description check', () => {
     });
     expect(r.status).not.toBe(0);
     expect(r.stdout + r.stderr).toContain(
-      'app description: activities[1].columnCount: expected a number, found "two"',
+      'app description: activities[1].columnCount: expected a whole number, found "two"',
     );
     expect(existsSync(path.join(dist, 'index.html'))).toBe(false);
   }, 60_000);

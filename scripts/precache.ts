@@ -6,7 +6,7 @@ import type { ManifestTransform } from 'workbox-build';
 import type { Plugin } from 'vite';
 import type { AppDescriptionData } from '../src/descriptor/data/schema';
 import { sourceFor } from '../src/audio/service/sources.ts';
-import { ASSET_FOLDER } from '../src/descriptor/data/descriptionShape.ts';
+import { ASSET_FOLDER } from '../src/descriptor/data/descriptionSchema.ts';
 
 /** The stream engines, by the package their chunk is made of. */
 const ENGINES = { hls: '/node_modules/hls.js/', dash: '/node_modules/dashjs/' } as const;

@@ -68,7 +68,7 @@ describe('the app descriptor', () => {
     (d.activities[1] as unknown as Record<string, unknown>).columnCount = 'two';
     expect(() => built(d)).toThrow(DescriptionError);
     expect(() => built(d)).toThrow(
-      'app description: activities[1].columnCount: expected a number, found "two"',
+      'app description: activities[1].columnCount: expected a whole number, found "two"',
     );
   });
 });

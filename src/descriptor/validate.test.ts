@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { appDescriptionData } from './data/appDescription';
-import type { ActivityTileData, AppDescriptionData, NativeAdCardData } from './data/schema';
+import type {
+  ActivityData,
+  ActivityTileData,
+  AppDescriptionData,
+  NativeAdCardData,
+} from './data/schema';
 import smallApp from './fixtures/small-app.json';
 import { validateDescription } from './validate';
 
@@ -106,10 +111,14 @@ describe('validateDescription', () => {
       (d) => put(d, ['activities', 0, 'playlist'], {}),
       'activities[0].playlist',
     ],
-    ['unknown activity kind', (d) => (d.activities[2].kind = 'credits'), 'activities[2].kind'],
+    [
+      'unknown activity kind',
+      (d) => put(d, ['activities', 2, 'kind'], 'credits'),
+      'activities[2].kind',
+    ],
     [
       'unknown track source',
-      (d) => (d.activities[0].playlist![0].sourceType = 'file'),
+      (d) => put(d, ['activities', 0, 'playlist', 0, 'sourceType'], 'file'),
       'activities[0].playlist[0].sourceType',
     ],
     [
@@ -156,12 +165,12 @@ describe('validateDescription', () => {
     ],
     [
       'activity icon of an unknown font',
-      (d) => (d.activities[1].icon.fontFamily = 'Lato'),
+      (d) => put(d, ['activities', 1, 'icon', 'fontFamily'], 'Lato'),
       'activities[1].icon.fontFamily',
     ],
     [
       'toolbar icon of an unknown font',
-      (d) => (d.activities[1].toolbarActions![0].icon.fontFamily = 'Icons'),
+      (d) => put(d, ['activities', 1, 'toolbarActions', 0, 'icon', 'fontFamily'], 'Icons'),
       'activities[1].toolbarActions[0].icon.fontFamily',
     ],
     ['unknown activity theme', (d) => (d.activities[1].theme = 'night'), 'activities[1].theme'],
@@ -192,7 +201,7 @@ describe('validateDescription', () => {
     ],
     [
       'unknown toolbar action',
-      (d) => (d.activities[1].toolbarActions![0].action = 'share'),
+      (d) => put(d, ['activities', 1, 'toolbarActions', 0, 'action'], 'share'),
       'activities[1].toolbarActions[0].action',
     ],
     ['eleven colours', (d) => d.colourSet.colours.pop(), 'colourSet.colours'],
@@ -251,6 +260,288 @@ describe('validateDescription', () => {
     expect(validateDescription(d).map((p) => p.field)).toEqual([field]);
   });
 
+  // The declared form, one case per rule: each break yields exactly this one problem.
+  const PLAYER = ['activities', 0];
+  const DASH = ['activities', 1];
+  it.each<[string, readonly (string | number)[], unknown, string, string]>([
+    // minimums
+    [
+      'a column count of 0',
+      [...DASH, 'columnCount'],
+      0,
+      'activities[1].columnCount',
+      'expected a number of at least 1, found 0',
+    ],
+    [
+      'a negative build number',
+      ['buildNumber'],
+      -1,
+      'buildNumber',
+      'expected a number of at least 0, found -1',
+    ],
+    [
+      'a negative interstitial delay',
+      ['interstitialDelayMs'],
+      -5,
+      'interstitialDelayMs',
+      'expected a number of at least 0, found -5',
+    ],
+    [
+      'a negative tile margin',
+      [...PLAYER, 'tileDefinitions', TILE, 'margin'],
+      -1,
+      `activities[0].tileDefinitions["${TILE}"].margin`,
+      'expected a number of at least 0, found -1',
+    ],
+    [
+      'a font weight under 100',
+      [...PLAYER, 'tileDefinitions', TILE, 'titleStyle', 'fontWeight'],
+      50,
+      `activities[0].tileDefinitions["${TILE}"].titleStyle.fontWeight`,
+      'expected a number of at least 100, found 50',
+    ],
+    [
+      'an icon opacity over 1',
+      [...PLAYER, 'tileDefinitions', TILE, 'iconStyle', 'opacity'],
+      1.5,
+      `activities[0].tileDefinitions["${TILE}"].iconStyle.opacity`,
+      'expected a number of at most 1, found 1.5',
+    ],
+    // whole numbers
+    [
+      'a build number with a fraction',
+      ['buildNumber'],
+      1.5,
+      'buildNumber',
+      'expected a whole number, found 1.5',
+    ],
+    [
+      'a column count with a fraction',
+      [...DASH, 'columnCount'],
+      2.5,
+      'activities[1].columnCount',
+      'expected a whole number, found 2.5',
+    ],
+    [
+      'an icon code point with a fraction',
+      [...DASH, 'icon', 'codePoint'],
+      61450.5,
+      'activities[1].icon.codePoint',
+      'expected a whole number, found 61450.5',
+    ],
+    [
+      'a tile span of a fraction of a column',
+      [...PLAYER, 'tileDefinitions', TILE, 'span', 'columns'],
+      1.5,
+      `activities[0].tileDefinitions["${TILE}"].span.columns`,
+      'expected a whole number, found 1.5',
+    ],
+    // allowed values
+    [
+      'navigation mode "drawers"',
+      [...DASH, 'navigationMode'],
+      'drawers',
+      'activities[1].navigationMode',
+      'expected one of "drawer", "backButton", "none", "null", found "drawers"',
+    ],
+    [
+      'brightness "dim"',
+      ['colourSet', 'brightness'],
+      'dim',
+      'colourSet.brightness',
+      'expected one of "dark", "light", found "dim"',
+    ],
+    [
+      'font style "oblique"',
+      [...PLAYER, 'tileDefinitions', TILE, 'titleStyle', 'fontStyle'],
+      'oblique',
+      `activities[0].tileDefinitions["${TILE}"].titleStyle.fontStyle`,
+      'expected one of "normal", "italic", found "oblique"',
+    ],
+    [
+      'theme base "page"',
+      ['themes', 'app', 'base'],
+      'page',
+      'themes["app"].base',
+      'expected one of "app", "activity", found "page"',
+    ],
+    [
+      'a misspelt banner placement',
+      [...DASH, 'bannerPlacements', 0],
+      'adMobBaner',
+      'activities[1].bannerPlacements[0]',
+      'expected "adMobBanner", found "adMobBaner"',
+    ],
+    [
+      'an unknown icon font',
+      [...DASH, 'icon', 'fontFamily'],
+      'FontAwesome',
+      'activities[1].icon.fontFamily',
+      'expected one of "FontAwesome5_Solid", "MaterialIcons", found "FontAwesome"',
+    ],
+    // booleans
+    [
+      'a banner switch as a word',
+      [...DASH, 'showBanner'],
+      'yes',
+      'activities[1].showBanner',
+      'expected true or false, found "yes"',
+    ],
+    [
+      'analytics switched on by 1',
+      ['analytics', 'enabled'],
+      1,
+      'analytics.enabled',
+      'expected true or false, found 1',
+    ],
+    [
+      'a player flag as 0',
+      [...PLAYER, 'playerOptions', 2],
+      0,
+      'activities[0].playerOptions[2]',
+      'expected true or false, found 0',
+    ],
+    [
+      'four player flags',
+      [...PLAYER, 'playerOptions'],
+      [true, true, true, true],
+      'activities[0].playerOptions',
+      'expected a list of 5, found a list of 4',
+    ],
+    // object or list
+    [
+      'a playlist that is an object',
+      [...PLAYER, 'playlist'],
+      {},
+      'activities[0].playlist',
+      'expected a list, found an object',
+    ],
+    [
+      'tile definitions that are a list',
+      [...PLAYER, 'tileDefinitions'],
+      [],
+      'activities[0].tileDefinitions',
+      'expected an object, found a list of 0',
+    ],
+    ['themes that are a list', ['themes'], [], 'themes', 'expected an object, found a list of 0'],
+    [
+      'keywords that are one text',
+      [...DASH, 'keywords'],
+      'harbour',
+      'activities[1].keywords',
+      'expected a list, found "harbour"',
+    ],
+    [
+      'an analytics record that is a list',
+      ['analytics'],
+      [],
+      'analytics',
+      'expected an object, found a list of 0',
+    ],
+    // control characters
+    [
+      'a bell in a title',
+      [...DASH, 'title'],
+      'Dash\u0007board',
+      'activities[1].title',
+      'expected a text without control characters, found "Dash\\u0007board"',
+    ],
+    [
+      'a new line in a keyword',
+      [...PLAYER, 'keywords', 0],
+      'tide\nwater',
+      'activities[0].keywords[0]',
+      'expected a text without control characters, found "tide\\nwater"',
+    ],
+  ])('refuses %s', (_name, path, value, field, message) => {
+    const d = app();
+    put(d, path, value);
+    expect(validateDescription(d)).toEqual([{ field, message }]);
+  });
+
+  // Keys the runtime does not read are nearly always misspelt ones.
+  it.each<[string, (d: Record<string, unknown>) => void, { field: string; message: string }]>([
+    [
+      'a misspelt optional entry',
+      (d) => (d.phone = { skAdNetworkIds: [] }),
+      { field: 'phone', message: 'unknown key; did you mean "phones"?' },
+    ],
+    [
+      'a misspelt optional style',
+      (d) => {
+        const tile = (d.activities as ActivityData[])[0].tileDefinitions[TILE] as Record<
+          string,
+          unknown
+        >;
+        tile.titelStyle = tile.titleStyle;
+        delete tile.titleStyle;
+      },
+      {
+        field: `activities[0].tileDefinitions["${TILE}"].titelStyle`,
+        message: 'unknown key; did you mean "titleStyle"?',
+      },
+    ],
+    [
+      'the player flags without their s',
+      (d) => {
+        const player = (d.activities as Record<string, unknown>[])[0];
+        player.playerOption = player.playerOptions;
+        delete player.playerOptions;
+      },
+      {
+        field: 'activities[0].playerOption',
+        message: 'unknown key; did you mean "playerOptions"?',
+      },
+    ],
+    [
+      'a misspelt required key',
+      (d) => {
+        d.appname = d.appName;
+        delete d.appName;
+      },
+      { field: 'appName', message: 'missing (required); found "appname" instead' },
+    ],
+    [
+      'a key like no known one',
+      (d) => ((d.crashReport as Record<string, unknown>).environment = 'prod'),
+      {
+        field: 'crashReport.environment',
+        message: 'unknown key; known keys here: projectId, dsn',
+      },
+    ],
+  ])('refuses %s, naming the key meant', (_name, breakIt, problem) => {
+    const d = app() as unknown as Record<string, unknown>;
+    breakIt(d);
+    expect(validateDescription(d)).toEqual([problem]);
+  });
+
+  it('suggests a fresh id of the generated form for a readable route id', () => {
+    const d = app();
+    d.activities[2].routeId = '/forest';
+    d.activities[0].toolbarActions = [];
+    d.activities[1].toolbarActions = [];
+    const [problem, ...rest] = validateDescription(d);
+    expect(rest).toEqual([]);
+    expect(problem.field).toBe('activities[2].routeId');
+    const suggested = /e\.g\. "([^"]+)"/.exec(problem.message)?.[1] ?? '';
+    expect(suggested).toMatch(/^\/about_\d{10}_[0-9a-f]{10}$/);
+  });
+
+  it('checks a description of 200 activities quickly enough to run on every edit', () => {
+    const d = app();
+    const player = d.activities[0];
+    for (let i = 0; i < 200; i++) {
+      d.activities.push({
+        ...structuredClone(player),
+        routeId: `/audioplayer_${1_700_000_000 + i}_0123456789`,
+      });
+    }
+    const started = performance.now();
+    expect(validateDescription(d)).toEqual([]);
+    // Generous for a loaded machine: the check takes a few milliseconds.
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
   it('requires text fonts the app bundles when asked (the build), and not at run time', () => {
     const d = app();
     tileOf(d).titleStyle!.fontFamily = 'Comic Sans';
@@ -272,7 +563,7 @@ describe('validateDescription', () => {
     const d = app();
     (d.activities[1] as unknown as Record<string, unknown>).columnCount = 'two';
     expect(validateDescription(d)).toEqual([
-      { field: 'activities[1].columnCount', message: 'expected a number, found "two"' },
+      { field: 'activities[1].columnCount', message: 'expected a whole number, found "two"' },
     ]);
   });
 

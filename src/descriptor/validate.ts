@@ -1,14 +1,12 @@
 // Checks of the description data, run at build time (a bad description fails
-// the build with the field named) and by the tests.
+// the build with the field named) and by the tests: its declared form first,
+// then what no single record can tell, the references between records.
 import { fontFamilyKind } from '../theme/fontLoader.ts';
-import { CARD_ID, DESCRIPTION_SHAPE, ROUTE_ID } from './data/descriptionShape.ts';
+import { CARD_ID, ROUTE_ID } from './data/descriptionSchema.ts';
 import type { AppDescriptionData, ActivityData, TextStyleData } from './data/schema';
-import { checkShape } from './shape.ts';
+import { schemaProblems, type DescriptionProblem } from './schemaCheck.ts';
 
-export interface DescriptionProblem {
-  readonly field: string;
-  readonly message: string;
-}
+export type { DescriptionProblem } from './schemaCheck.ts';
 
 export interface ValidateOptions {
   /** Tells whether a file below the public folder exists; skipped when absent. */
@@ -22,19 +20,24 @@ export interface ValidateOptions {
 
 const has = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 const FIXED_ROUTES = new Set(['/about']);
-const NAVIGATION_ACTIONS = new Set(['openRoute']);
+
+/** A fresh id of the generated form, as the message about a readable id suggests. */
+export function exampleRouteId(kind: string, now = Date.now(), random = Math.random): string {
+  const hex = Array.from({ length: 10 }, () => Math.floor(random() * 16).toString(16)).join('');
+  return `/${kind}_${Math.floor(now / 1000)}_${hex}`;
+}
 
 /**
- * Every problem of the description, each naming its field. The shape (every
- * field present and of its type) is checked first; the references between
- * records only once it holds, so that they can rely on it.
+ * Every problem of the description, each naming its field. The declared form
+ * (every field present, known and of its type) is checked first; the
+ * references between records only once it holds, so that they can rely on it.
  */
 export function validateDescription(
   input: unknown,
   options: ValidateOptions = {},
 ): DescriptionProblem[] {
-  const shapeProblems = checkShape(input, DESCRIPTION_SHAPE);
-  if (shapeProblems.length) return shapeProblems;
+  const formProblems = schemaProblems(input);
+  if (formProblems.length) return formProblems;
   const data = input as AppDescriptionData;
 
   const problems: DescriptionProblem[] = [];
@@ -64,11 +67,9 @@ export function validateDescription(
     if (!FIXED_ROUTES.has(a.routeId) && !ROUTE_ID.test(a.routeId)) {
       report(
         `${at}.routeId`,
-        `"${a.routeId}" is not of the form "/<kind>_<seconds>_<10 hex digits>"`,
+        `"${a.routeId}" is not of the form "/<kind>_<seconds>_<10 hex digits>"` +
+          ` (lowercase kind, Unix seconds, 10 lowercase hex digits), e.g. "${exampleRouteId(a.kind.toLowerCase())}"`,
       );
-    }
-    if (fontFamilyKind(a.icon.fontFamily) !== 'icon') {
-      report(`${at}.icon.fontFamily`, `unknown icon font "${a.icon.fontFamily}"`);
     }
     if (a.theme !== undefined && !has(data.themes, a.theme)) {
       report(`${at}.theme`, `unknown theme "${a.theme}"`);
@@ -96,12 +97,8 @@ export function validateDescription(
   data.activities.forEach((a, i) => {
     a.toolbarActions?.forEach((t, j) => {
       const tf = `activities[${i}].toolbarActions[${j}]`;
-      if (fontFamilyKind(t.icon.fontFamily) !== 'icon') {
-        report(`${tf}.icon.fontFamily`, `unknown icon font "${t.icon.fontFamily}"`);
-      }
-      if (!NAVIGATION_ACTIONS.has(t.action)) report(`${tf}.action`, `unknown action "${t.action}"`);
-      else if (!t.route || !byRoute.has(t.route)) {
-        report(`${tf}.route`, `route "${t.route}" is not an activity of this app`);
+      if (!t.route || !byRoute.has(t.route)) {
+        report(`${tf}.route`, `route "${t.route ?? ''}" is not an activity of this app`);
       }
     });
     a.activityLinks?.forEach((link, j) => {
@@ -122,9 +119,6 @@ export function validateDescription(
       report(`drawer.entries[${i}].routeId`, `no activity has route id "${e.routeId}"`);
     }
   });
-  if (data.colourSet.colours.length !== 12) {
-    report('colourSet.colours', `expected 12 colours, found ${data.colourSet.colours.length}`);
-  }
   if (!has(data.themes, data.appTheme)) report('appTheme', `unknown theme "${data.appTheme}"`);
   return problems;
 }

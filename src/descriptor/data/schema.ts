@@ -1,135 +1,36 @@
-// The shape of the description data that the builder generates (app.json).
-// Colours are "0xAARRGGBB" texts; references between records are route ids.
+// The types of the description data (app.json), derived from its declared
+// form in ./descriptionSchema.ts. Only types live here, so that the code
+// that reads a description never pulls the schema into the app.
+import type { z } from 'zod';
+import type { activitySchema, descriptionSchema } from './descriptionSchema';
 
+type Description = z.infer<typeof descriptionSchema>;
+type KindActivity = z.infer<typeof activitySchema>;
+type Kinded<K extends KindActivity['kind']> = Extract<KindActivity, { kind: K }>;
+type CommonKey = keyof KindActivity;
+type Own<A> = Partial<Omit<A, CommonKey>>;
+
+/** Colours are texts "0xAARRGGBB". */
 export type ArgbText = string;
 
-export interface GlyphData {
-  codePoint: number;
-  fontFamily: string;
-}
+/**
+ * An activity of any kind: the fields every kind has, and each kind's own
+ * fields as optional ones (the kind's reader takes those it owns).
+ */
+export type ActivityData = Pick<KindActivity, CommonKey> &
+  Own<Kinded<'dashboard'>> &
+  Own<Kinded<'audioPlayer'>> &
+  Own<Kinded<'about'>>;
 
-export interface TextStyleData {
-  fontFamily?: string;
-  fontSize?: number;
-  fontWeight?: number;
-  fontStyle?: 'normal' | 'italic';
-  color?: ArgbText;
-}
-
-export interface ToolbarActionData {
-  action: string;
-  route?: string;
-  title: string;
-  icon: GlyphData;
-}
-
-export interface ActivityTileData {
-  type: 'activityTile';
-  title: string;
-  subtitle: string;
-  margin: number;
-  padding: number;
-  cornerRadius: number;
-  borderWidth: number;
-  borderColor: ArgbText;
-  cardColor: ArgbText;
-  captionColor: ArgbText;
-  titleStyle?: TextStyleData;
-  subtitleStyle?: TextStyleData;
-  iconStyle?: { color: ArgbText; size: number; opacity: number };
-  span: { columns: number; cells: number };
-}
-
-export interface NativeAdCardData {
-  type: 'nativeAdCard';
-  cardColor: ArgbText;
-  elevation: number;
-  cornerRadius: number;
-  borderWidth: number;
-  borderColor: ArgbText;
-  margin: number;
-  backgroundImage: string;
-  span: { columns: number; cells: number };
-}
-
-export type TileData = ActivityTileData | NativeAdCardData;
-
-export interface ActivityData {
-  kind: string;
-  routeId: string;
-  icon: GlyphData;
-  title: string;
-  subtitle: string;
-  keywords: string[];
-  navigationMode: string;
-  toolbarActions?: ToolbarActionData[];
-  theme?: string;
-  showBanner: boolean;
-  bannerPlacements: string[];
-  interstitialPlacements: string[];
-  nativePlacement?: { placementTypes: string[] };
-  requiredPermissions: string[];
-  tileDefinitions: Record<string, TileData>;
-  // Kind-specific fields.
-  activityLinks?: { ownerRouteId: string; tileKey: string }[];
-  columnCount?: number;
-  playlist?: {
-    sourceType: string;
-    location: string;
-    info: { title?: string; subtitle?: string };
-  }[];
-  playerOptions?: boolean[];
-  developerName?: string;
-  developerPageUrl?: string;
-  privacyPolicyUrl?: string;
-}
-
-export interface ThemeData {
-  base: 'app' | 'activity';
-  cardShape: { cornerRadius: number; borderWidth: number; borderColor: ArgbText };
-}
-
-export type DrawerEntryData =
-  | { type: 'activity'; routeId: string }
-  | { type: 'divider'; height: number; thickness: number; indent: number };
-
-export interface AppDescriptionData {
-  appName: string;
-  version: string;
-  buildNumber: number;
-  packageId: string;
-  builderVersion: string;
-  firstRoute: string;
-  interstitialDelayMs: number;
-  nativeAnalyticsUserId?: string;
-  analytics: { baseUrl: string; appKey: string; signingSecret: string; enabled: boolean };
-  crashReport: { projectId: string; dsn: string };
-  colourSet: { colours: ArgbText[]; brightness: 'dark' | 'light' };
-  themes: Record<string, ThemeData>;
-  appTheme: string;
-  adUnits: { interstitial: string[]; banner: string[]; native: string[] };
+export type AppDescriptionData = Omit<Description, 'activities'> & {
   activities: ActivityData[];
-  drawer: { headerTitle: string; headerSubtitle: string; entries: DrawerEntryData[] };
-  /** The orientation the app is locked to on every target; portrait when absent. */
-  orientation?: 'portrait' | 'landscape' | 'any';
-  /** What only the phone projects use; each entry has a default (the ad network's test app ids). */
-  phones?: {
-    adMobAppId?: { android?: string; ios?: string };
-    skAdNetworkIds?: string[];
-    /** Whether ad requests may be personalised; false (non-personalised only) when absent. */
-    personalisedAds?: boolean;
-    /** Why the app asks for tracking; only with `personalisedAds`. */
-    trackingUsageDescription?: string;
-    /** The Apple developer team that signs the iOS app (Xcode's DEVELOPMENT_TEAM). */
-    ios?: { developmentTeam?: string };
-    /** The release signing, as names of environment variables that hold the values. */
-    android?: {
-      signing?: {
-        keystorePathEnv: string;
-        keyAliasEnv: string;
-        storePasswordEnv: string;
-        keyPasswordEnv: string;
-      };
-    };
-  };
-}
+};
+
+export type GlyphData = KindActivity['icon'];
+export type TileData = KindActivity['tileDefinitions'][string];
+export type ActivityTileData = Extract<TileData, { type: 'activityTile' }>;
+export type NativeAdCardData = Extract<TileData, { type: 'nativeAdCard' }>;
+export type TextStyleData = NonNullable<ActivityTileData['titleStyle']>;
+export type ToolbarActionData = NonNullable<KindActivity['toolbarActions']>[number];
+export type ThemeData = Description['themes'][string];
+export type DrawerEntryData = Description['drawer']['entries'][number];

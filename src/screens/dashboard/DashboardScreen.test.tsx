@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AppDescriptionData } from '../../descriptor/data/schema';
+import type { ActivityData, AppDescriptionData } from '../../descriptor/data/schema';
 import { appDescriptionData } from '../../descriptor/data/appDescription';
 import { describeApp, renderApp, smallAppData } from '../../test/renderApp';
 import { navigationGate } from '../navigation/NavigationGate';
@@ -32,7 +32,7 @@ const toolbarOf = (bar: HTMLElement) => bar.querySelector<HTMLElement>('.MuiTool
 describe('dashboard header', () => {
   beforeEach(() => navigationGate.reset());
 
-  it.each([
+  it.each<[ActivityData['navigationMode'], string, string]>([
     ['drawer', 'Open navigation menu', 'Back'],
     ['backButton', 'Back', 'Open navigation menu'],
     ['null', 'Back', 'Open navigation menu'],
