@@ -79,7 +79,8 @@ const glyph = (description: string) =>
           'the icon font: "FontAwesome5_Solid" for activities, "MaterialIcons" for actions',
         ),
     })
-    .describe(description);
+    .describe(description)
+    .meta({ title: 'IconGlyph' });
 
 const textStyle = (description: string) =>
   z
@@ -97,14 +98,16 @@ const textStyle = (description: string) =>
       fontStyle: z.enum(['normal', 'italic']).describe('"normal" or "italic"').optional(),
       color: colour('text colour').optional(),
     })
-    .describe(description);
+    .describe(description)
+    .meta({ title: 'TextStyle' });
 
 const span = z
   .strictObject({
     columns: whole(1, "grid columns the tile spans (1 to the dashboard's columnCount)"),
     cells: measure("height in cells, as a multiple of one column's width"),
   })
-  .describe("the tile's size in the dashboard grid");
+  .describe("the tile's size in the dashboard grid")
+  .meta({ title: 'TileSpan' });
 
 const activityTile = z
   .strictObject({
@@ -127,10 +130,12 @@ const activityTile = z
         opacity: z.number().min(0).max(1).describe('icon opacity, 0 to 1'),
       })
       .describe("style of the activity's icon on the tile; default: the theme's")
+      .meta({ title: 'IconStyle' })
       .optional(),
     span,
   })
-  .describe('the look of this activity as a tile in the dashboard whose route id is the key');
+  .describe('the look of this activity as a tile in the dashboard whose route id is the key')
+  .meta({ title: 'ActivityTile' });
 
 const nativeAdCard = z
   .strictObject({
@@ -146,7 +151,8 @@ const nativeAdCard = z
   })
   .describe(
     'a native-ad card this dashboard holds, keyed by its card id "nativeadcard_<seconds>_<10 hex digits>"',
-  );
+  )
+  .meta({ title: 'NativeAdCard' });
 
 const tileDefinition = z.discriminatedUnion('type', [activityTile, nativeAdCard]);
 
@@ -157,14 +163,16 @@ const toolbarAction = z
     title: text("menu title, also the button's accessible name"),
     icon: glyph('the button\'s icon (a "MaterialIcons" glyph, e.g. 58173 = info)'),
   })
-  .describe('an app-bar action');
+  .describe('an app-bar action')
+  .meta({ title: 'ToolbarAction' });
 
 const trackInfo = z
   .strictObject({
     title: text("track title, shown and searched; default: the file's tag").optional(),
     subtitle: text('track subtitle (artist)').optional(),
   })
-  .describe('what the player shows of the track');
+  .describe('what the player shows of the track')
+  .meta({ title: 'TrackInfo' });
 
 const track = z.discriminatedUnion('sourceType', [
   z
@@ -173,14 +181,16 @@ const track = z.discriminatedUnion('sourceType', [
       location: assetPath('the MP3 file shipped with the app'),
       info: trackInfo,
     })
-    .describe('a file shipped with the app'),
+    .describe('a file shipped with the app')
+    .meta({ title: 'ShippedTrack' }),
   z
     .strictObject({
       sourceType: z.literal('network'),
       location: webUrl("the stream's URL (MP3, HLS .m3u8 or DASH .mpd)"),
       info: trackInfo,
     })
-    .describe('a stream fetched when played'),
+    .describe('a stream fetched when played')
+    .meta({ title: 'NetworkTrack' }),
 ]);
 
 /** The five player option flags, in their order in the list. */
@@ -226,6 +236,7 @@ const commonActivityFields = {
       placementTypes: placements('adMobNative', 'native-ad placements'),
     })
     .describe('native-ad placement; default: none')
+    .meta({ title: 'NativeAdPlacement' })
     .optional(),
   requiredPermissions: texts('runtime permissions granted before the activity opens'),
   tileDefinitions: z
@@ -247,12 +258,14 @@ const dashboard = z
             ownerRouteId: text('route id of the activity whose tileDefinitions hold the tile'),
             tileKey: text("key of the tile in that activity's tileDefinitions"),
           })
-          .describe('one item of the dashboard'),
+          .describe('one item of the dashboard')
+          .meta({ title: 'ActivityLink' }),
       )
       .describe("the dashboard's items in display order"),
     columnCount: whole(1, 'columns of the grid'),
   })
-  .describe('a grid of tiles and native-ad cards');
+  .describe('a grid of tiles and native-ad cards')
+  .meta({ title: 'DashboardActivity' });
 
 const audioPlayer = z
   .strictObject({
@@ -270,7 +283,8 @@ const audioPlayer = z
       )
       .optional(),
   })
-  .describe('an audio player with a fixed playlist');
+  .describe('an audio player with a fixed playlist')
+  .meta({ title: 'AudioPlayerActivity' });
 
 const about = z
   .strictObject({
@@ -280,7 +294,8 @@ const about = z
     developerPageUrl: webUrl("a page of the builder's developer hub"),
     privacyPolicyUrl: webUrl("the publisher's privacy policy, shown in the terms page"),
   })
-  .describe('the About screen (route id "/about")');
+  .describe('the About screen (route id "/about")')
+  .meta({ title: 'AboutActivity' });
 
 export const activitySchema = z.discriminatedUnion('kind', [dashboard, audioPlayer, about]);
 
@@ -297,9 +312,11 @@ const theme = z
         borderWidth: measure('border width'),
         borderColor: colour('border colour'),
       })
-      .describe('shape of cards and tiles'),
+      .describe('shape of cards and tiles')
+      .meta({ title: 'CardShape' }),
   })
-  .describe('a theme built from the colour set');
+  .describe('a theme built from the colour set')
+  .meta({ title: 'Theme' });
 
 /** What each of the twelve colours is used for, in order. */
 export const COLOUR_ROLES = [
@@ -340,13 +357,15 @@ export const descriptionSchema = z
         signingSecret: text('key of the event signature (8 characters), never sent'),
         enabled: z.boolean().describe('whether the app pings the service at all'),
       })
-      .describe("the builder's analytics service"),
+      .describe("the builder's analytics service")
+      .meta({ title: 'AnalyticsSettings' }),
     crashReport: z
       .strictObject({
         projectId: text("the app's project number at the builder, the user of every report"),
         dsn: text('the crash-reporting (Sentry) client key URL'),
       })
-      .describe('crash reporting'),
+      .describe('crash reporting')
+      .meta({ title: 'CrashReportSettings' }),
     colourSet: z
       .strictObject({
         colours: z
@@ -359,7 +378,8 @@ export const descriptionSchema = z
           .enum(['dark', 'light'])
           .describe('"dark" or "light": chooses selections A and B'),
       })
-      .describe('the colour set every theme is built from'),
+      .describe('the colour set every theme is built from')
+      .meta({ title: 'ColourSet' }),
     themes: z.record(text(), theme).describe('themes by name'),
     appTheme: text('name of the app theme in `themes`'),
     adUnits: z
@@ -368,7 +388,8 @@ export const descriptionSchema = z
         banner: texts('AdMob banner unit ids'),
         native: texts('AdMob native-ad unit ids'),
       })
-      .describe("ad unit ids (the ad network's public test ids are safe)"),
+      .describe("ad unit ids (the ad network's public test ids are safe)")
+      .meta({ title: 'AdUnits' }),
     activities: z.array(activitySchema).describe('every activity of the app'),
     drawer: z
       .strictObject({
@@ -379,7 +400,8 @@ export const descriptionSchema = z
             z.discriminatedUnion('type', [
               z
                 .strictObject({ type: z.literal('activity'), routeId: text('the activity') })
-                .describe('an entry that opens an activity'),
+                .describe('an entry that opens an activity')
+                .meta({ title: 'DrawerActivityEntry' }),
               z
                 .strictObject({
                   type: z.literal('divider'),
@@ -387,12 +409,14 @@ export const descriptionSchema = z
                   thickness: measure('line thickness'),
                   indent: measure('kept for the builder; not read by this runtime'),
                 })
-                .describe('a divider line'),
+                .describe('a divider line')
+                .meta({ title: 'DrawerDivider' }),
             ]),
           )
           .describe("the drawer's entries in order"),
       })
-      .describe('the side drawer of activities whose navigationMode is "drawer"'),
+      .describe('the side drawer of activities whose navigationMode is "drawer"')
+      .meta({ title: 'DrawerSpec' }),
     orientation: z
       .enum(['portrait', 'landscape', 'any'])
       .describe('the orientation the app is locked to on every target; default: "portrait"')
@@ -409,6 +433,7 @@ export const descriptionSchema = z
             ).optional(),
           })
           .describe('the AdMob app ids of the phone apps')
+          .meta({ title: 'AdMobAppIds' })
           .optional(),
         skAdNetworkIds: texts(
           "SKAdNetwork ids of the ad buyers; default: the ad network's",
@@ -451,6 +476,8 @@ export const descriptionSchema = z
           .optional(),
       })
       .describe('what only the phone projects use; every entry has a default')
+      .meta({ title: 'Phones' })
       .optional(),
   })
-  .describe('An app made with the builder: its activities, ads, services and theme.');
+  .describe('An app made with the builder: its activities, ads, services and theme.')
+  .meta({ title: 'AppDescription' });
