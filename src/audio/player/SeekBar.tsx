@@ -2,19 +2,20 @@ import Slider from '@mui/material/Slider';
 import { useState, type KeyboardEvent } from 'react';
 import { useSessionValue } from '../../platform/mediaSession/hooks';
 import { useSessionPosition } from '../../platform/mediaSession/hooks';
-import { durationText } from './durationText';
+import { timeTexts } from './durationText';
 import type { PlayerController } from './PlayerController';
-import { remainingMs, seekBarKeyAction, seekBarValue } from './seekBar';
+import { seekBarKeyAction, seekBarValue } from './seekBar';
 import { spokenPosition } from './spokenTime';
 
 export function SeekBar({ controller }: { controller: PlayerController }) {
   const { session } = controller;
   const item = useSessionValue(session.currentItem);
   const position = useSessionPosition(session) ?? 0;
-  const duration = item?.duration ?? 0;
+  const knownDuration = item?.duration ?? null;
+  const duration = knownDuration ?? 0;
   const [drag, setDrag] = useState<number | null>(null);
   const value = seekBarValue(drag, position, duration);
-  const shownPosition = Math.min(position, duration);
+  const times = timeTexts(position, knownDuration);
 
   // The slider's value moves by the millisecond under a finger; its keys
   // move by whole steps, through the controller, so that quick presses add up.
@@ -53,8 +54,8 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
           fontVariantNumeric: 'tabular-nums',
         }}
       >
-        <span aria-label="Elapsed time">{durationText(shownPosition)}</span>
-        <span aria-label="Remaining time">{durationText(remainingMs(position, duration))}</span>
+        <span aria-label="Elapsed time">{times.elapsed}</span>
+        <span aria-label="Remaining time">{times.remaining}</span>
       </div>
     </div>
   );

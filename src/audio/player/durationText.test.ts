@@ -1,23 +1,40 @@
 import { describe, expect, it } from 'vitest';
-import { durationText, standardDurationText } from './durationText';
+import { durationText, timeTexts, UNKNOWN_TIME } from './durationText';
 
 describe('time texts under the seek bar', () => {
   it.each([
-    [0, '0:00:00.000000', '00:00'],
-    [999, '0:00:00.999000', '00:00'],
-    [59_999, '0:00:59.999000', '00:59'],
-    [90_000, '0:01:30.000000', '01:30'],
-    [3_599_000, '0:59:59.000000', '59:59'],
-    [3_600_000, '1:00:00.000000', '1:00:00'],
-    [3_723_004, '1:02:03.004000', '1:02:03'],
-    [36_000_000, '10:00:00.000000', '10:00:00'],
-  ])('%i ms is %s, shown as %s', (ms, standard, shown) => {
-    expect(standardDurationText(ms)).toBe(standard);
-    expect(durationText(ms)).toBe(shown);
+    [0, '00:00'],
+    [999, '00:00'],
+    [2_013, '00:02'],
+    [27_987, '00:27'],
+    [59_999, '00:59'],
+    [90_000, '01:30'],
+    [3_599_999, '59:59'],
+    [3_600_000, '1:00:00'],
+    [3_723_004, '1:02:03'],
+    [36_000_000, '10:00:00'],
+    [360_000_000, '100:00:00'],
+    [-5_000, '-00:05'],
+    [Number.POSITIVE_INFINITY, UNKNOWN_TIME],
+    [Number.NaN, UNKNOWN_TIME],
+  ])('%d ms reads %s', (ms, text) => {
+    expect(durationText(ms)).toBe(text);
   });
 
-  it('keeps the minutes and seconds of a negative duration (the pattern skips the sign)', () => {
-    expect(standardDurationText(-5_000)).toBe('-0:00:05.000000');
-    expect(durationText(-5_000)).toBe('00:05');
-  });
+  it.each([
+    // position, duration, elapsed, remaining
+    [2_013, 30_000, '00:02', '00:27'],
+    [0, 0, '00:00', '00:00'],
+    [500, 0, '00:00', '00:00'],
+    [65_000, 60_000, '01:00', '00:00'],
+    [-40, 60_000, '00:00', '01:00'],
+    [3_600_500, 7_200_000, '1:00:00', '59:59'],
+    [125_000, null, '02:05', UNKNOWN_TIME],
+    [3_725_000, Number.POSITIVE_INFINITY, '1:02:05', UNKNOWN_TIME],
+  ])(
+    'at %d ms of %s ms: elapsed %s, remaining %s',
+    (position, duration, elapsed, remaining) => {
+      expect(timeTexts(position, duration)).toEqual({ elapsed, remaining });
+    },
+  );
 });

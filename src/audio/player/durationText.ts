@@ -1,21 +1,40 @@
-// Time texts under the seek bar: the standard duration text
-// "h:mm:ss.uuuuuu" cut to minutes and seconds, with the hours in front only
-// when they are not zero.
-const SHORT_FORM = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
+// Time texts under the seek bar, built from whole seconds: minutes and
+// seconds ("01:05"), with the hours in front from one hour on ("1:02:03").
+// Nothing here parses a text, so every script engine gives the same result.
 
-const pad = (value: number, width: number) => String(value).padStart(width, '0');
+/** Shown where a time is not known (the duration of a live stream). */
+export const UNKNOWN_TIME = '--:--';
 
-/** "1:02:03.004000" for 1 h 2 min 3.004 s; a negative duration starts with "-". */
-export function standardDurationText(ms: number): string {
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The text of `ms`, cut to whole seconds as a clock shows them; "--:--" when not a number. */
+export function durationText(ms: number): string {
+  if (!Number.isFinite(ms)) return UNKNOWN_TIME;
   const sign = ms < 0 ? '-' : '';
-  const micros = Math.round(Math.abs(ms) * 1000);
-  const hours = Math.floor(micros / 3_600_000_000);
-  const minutes = Math.floor(micros / 60_000_000) % 60;
-  const seconds = Math.floor(micros / 1_000_000) % 60;
-  return `${sign}${hours}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(micros % 1_000_000, 6)}`;
+  const total = Math.floor(Math.abs(ms) / 1000);
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor(total / 60) % 60;
+  const seconds = total % 60;
+  const clock = `${twoDigits(minutes)}:${twoDigits(seconds)}`;
+  return sign + (hours > 0 ? `${hours}:${clock}` : clock);
 }
 
-export function durationText(ms: number): string {
-  const full = standardDurationText(ms);
-  return SHORT_FORM.exec(full)?.[1] ?? full;
+export interface TimeTexts {
+  readonly elapsed: string;
+  readonly remaining: string;
+}
+
+/**
+ * Elapsed and remaining time at `positionMs` of an item `durationMs` long.
+ * A known duration bounds both; an unknown one (null: a stream, or metadata
+ * not read yet) leaves the elapsed time running and the remaining unknown.
+ */
+export function timeTexts(positionMs: number, durationMs: number | null): TimeTexts {
+  const position = Math.max(0, positionMs);
+  if (durationMs === null || !Number.isFinite(durationMs)) {
+    return { elapsed: durationText(position), remaining: UNKNOWN_TIME };
+  }
+  const duration = Math.max(0, durationMs);
+  const shown = Math.min(position, duration);
+  return { elapsed: durationText(shown), remaining: durationText(duration - shown) };
 }

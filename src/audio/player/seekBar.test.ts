@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { remainingMs, seekBarKeyAction, seekBarValue, seekTarget } from './seekBar';
+import { seekBarKeyAction, seekBarValue, seekTarget } from './seekBar';
 import { canSkipToNext, canSkipToPrevious, placeOfCurrent } from './transportRules';
 
 describe('seek bar', () => {
@@ -20,11 +20,6 @@ describe('seek bar', () => {
     expect(seekTarget(1234.5, 60_000)).toBe(1235);
     expect(seekTarget(75_000.7, 60_000)).toBe(60_000);
     expect(seekTarget(-3, 60_000)).toBe(0);
-  });
-
-  it('remaining time never goes below zero', () => {
-    expect(remainingMs(20_000, 60_000)).toBe(40_000);
-    expect(remainingMs(65_000, 60_000)).toBe(0);
   });
 
   it.each([

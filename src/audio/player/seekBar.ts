@@ -15,11 +15,6 @@ export function seekTarget(value: number, durationMs: number): number {
   return Math.round(Math.max(0, Math.min(value, durationMs)));
 }
 
-/** Remaining time, never below zero. */
-export function remainingMs(positionMs: number, durationMs: number): number {
-  return Math.max(0, durationMs - Math.min(positionMs, durationMs));
-}
-
 /** Keyboard steps of the seek bar: arrows move 5 s, Page Up and Page Down 30 s. */
 export const SEEK_BAR_STEP_MS = 5_000;
 export const SEEK_BAR_PAGE_MS = 30_000;
