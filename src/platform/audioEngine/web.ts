@@ -28,6 +28,23 @@ const MEDIA_ERROR_NAMES: Record<number, string> = {
 /** Drift between the reported and the extrapolated position that triggers a new event. */
 const DRIFT_MS = 150;
 
+/**
+ * An element may fire "playing" while its audio output is still opening and
+ * keep its position still, or creeping, for a second or two (Firefox, WebKit).
+ * Its clock counts as running once it has advanced at no less than half its
+ * rate over this many samples in a row, each at least MIN_SAMPLE_GAP_MS apart.
+ */
+const STEADY_SAMPLES = 2;
+const MIN_SAMPLE_GAP_MS = 50;
+const MIN_CLOCK_RATE = 0.5;
+
+/** The last sample of a clock not yet seen running. */
+interface ClockCheck {
+  readonly position: number;
+  readonly time: number;
+  readonly steady: number;
+}
+
 export interface HtmlAudioEngineOptions {
   /** Base URL of "asset:///" files; the app's base URL by default. */
   readonly baseUrl?: string;
@@ -51,6 +68,8 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
   private token = 0;
   private pending: PendingLoad | null = null;
   private lastEvent: PlaybackEvent | null = null;
+  /** Set from "playing" until the element's clock is seen running; meanwhile the state is buffering. */
+  private clockCheck: ClockCheck | null = null;
   private released = false;
   private readonly removeListeners: (() => void)[] = [];
 
@@ -94,20 +113,28 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     });
     const ready = () => {
       const state = this.processingState.value;
-      if (this.attachment && (state === 'loading' || state === 'buffering')) this.setState('ready');
+      if (!this.attachment || this.clockCheck) return;
+      if (state === 'loading' || state === 'buffering') this.setState('ready');
     };
     on('canplay', ready);
     on('canplaythrough', ready);
     on('playing', () => {
-      ready();
-      // Playback really started: re-anchor the position clock.
-      this.emitEvent();
+      if (!this.attachment) return;
+      // Reported as buffering, at the element's own position, until its clock
+      // runs: a position extrapolated from now would run ahead and fall back.
+      this.clockCheck = { position: this.elementPosition(), time: Date.now(), steady: 0 };
+      const state = this.processingState.value;
+      if (state === 'loading' || state === 'ready') this.setState('buffering');
+      else this.emitEvent();
     });
     on('waiting', () => {
       if (this.attachment && this.processingState.value === 'ready') this.setState('buffering');
     });
     on('seeked', () => {
       this.position.set(this.elementPosition());
+      if (this.clockCheck) {
+        this.clockCheck = { position: this.elementPosition(), time: Date.now(), steady: 0 };
+      }
       this.emitEvent();
     });
     on('timeupdate', () => this.onTimeUpdate());
@@ -120,6 +147,7 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     });
     on('pause', () => {
       // Pauses caused by loading a new item or by the end are not the user's.
+      this.endClockCheck();
       const state = this.processingState.value;
       if (el.ended || !this.attachment || (state !== 'ready' && state !== 'buffering')) return;
       if (this.playing.value) {
@@ -202,6 +230,7 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     this.assertAlive();
     this.element.pause();
     if (this.playing.value) this.playing.set(false);
+    this.endClockCheck();
     this.position.set(this.elementPosition());
     this.emitEvent();
   }
@@ -299,6 +328,7 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
   /** Invalidates the load in progress and frees the current attachment. */
   private beginLoad(): number {
     this.token += 1;
+    this.clockCheck = null;
     const pending = this.pending;
     this.pending = null;
     pending?.reject(new LoadInterruptedError());
@@ -321,6 +351,7 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     if (token !== this.token || this.released) return;
     const pending = this.pending;
     this.pending = null;
+    this.clockCheck = null;
     this.attachment?.detach();
     this.attachment = null;
     this.setState('idle');
@@ -362,10 +393,39 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     if (!this.attachment) return;
     const actual = this.elementPosition();
     this.position.set(actual);
+    if (this.clockCheck) {
+      this.followStartingClock(actual);
+      return;
+    }
     const last = this.lastEvent;
     if (!last || !this.playing.value || this.processingState.value !== 'ready') return;
     const expected = last.updatePosition + (Date.now() - last.updateTime) * last.speed;
     if (Math.abs(expected - actual) > DRIFT_MS) this.emitEvent();
+  }
+
+  /** Publishes the element's own position until its clock is seen running, then runs it. */
+  private followStartingClock(actual: number): void {
+    const check = this.clockCheck;
+    if (!check) return;
+    const now = Date.now();
+    const gap = now - check.time;
+    if (gap < MIN_SAMPLE_GAP_MS) return;
+    const advancing = actual - check.position >= gap * this.speed.value * MIN_CLOCK_RATE;
+    const steady = advancing ? check.steady + 1 : 0;
+    if (steady >= STEADY_SAMPLES) {
+      this.clockCheck = null;
+      this.setState('ready');
+      return;
+    }
+    this.clockCheck = { position: actual, time: now, steady };
+    this.emitEvent();
+  }
+
+  /** Paused before its clock ran: the element has its data, so it is ready. */
+  private endClockCheck(): void {
+    if (!this.clockCheck) return;
+    this.clockCheck = null;
+    if (this.attachment && this.processingState.value === 'buffering') this.setState('ready');
   }
 
   private updateDuration(): void {

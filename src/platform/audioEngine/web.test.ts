@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { extrapolatePosition } from '../mediaSession/client';
+import { IDLE_PLAYBACK_STATE } from '../mediaSession';
+import type { PlaybackEvent } from './index';
+import { HtmlAudioEngine } from './web';
+
+/**
+ * A media element driven by the test: it fires what a browser's element
+ * fires, with the position the test gives (jsdom cannot play media).
+ */
+class ScriptedElement extends EventTarget {
+  currentTime = 0;
+  duration = Number.NaN;
+  paused = true;
+  ended = false;
+  error: MediaError | null = null;
+  readyState = 0;
+  buffered = { length: 0, start: () => 0, end: () => 0 };
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  loop = false;
+  preload = '';
+  src = '';
+  /** Loads a 30 s item: its metadata comes in a later task, as a browser's does. */
+  load() {
+    setTimeout(() => {
+      this.duration = 30;
+      this.readyState = 4;
+      this.fire('loadedmetadata');
+      this.fire('canplay');
+    }, 0);
+  }
+  removeAttribute() {}
+  play(): Promise<void> {
+    this.paused = false;
+    this.fire('play');
+    return Promise.resolve();
+  }
+  pause() {
+    this.paused = true;
+    this.fire('pause');
+  }
+  fire(type: string) {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** An engine on a scripted element, an item 30 s long loaded and started at wall time 0. */
+async function startedEngine() {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(0);
+  const el = new ScriptedElement();
+  const engine = new HtmlAudioEngine({
+    createElement: () => el as unknown as HTMLAudioElement,
+    baseUrl: '/',
+  });
+  const events: PlaybackEvent[] = [];
+  engine.playbackEvents.subscribe((e) => events.push(e));
+  await engine.setSources([{ kind: 'progressive', uri: 'asset:///a.mp3', tag: 'a' }]);
+  await engine.play();
+  return { el, engine, events };
+}
+
+/** The position a screen shows at `now` from the last event, as the session client extrapolates it. */
+function shownAt(events: readonly PlaybackEvent[], now: number): number {
+  const e = events[events.length - 1];
+  return extrapolatePosition(
+    {
+      ...IDLE_PLAYBACK_STATE,
+      processingState: e.processingState === 'ready' ? 'ready' : 'buffering',
+      playing: e.playing,
+      position: e.updatePosition,
+      updateTime: e.updateTime,
+      speed: e.speed,
+    },
+    30_000,
+    now,
+  );
+}
+
+// [wall ms, element event, element position in s], as the engines were seen to play.
+type Timeline = readonly (readonly [number, 'playing' | 'timeupdate', number])[];
+const tick = (from: number, to: number, startPosition: number): Timeline => {
+  const steps: [number, 'timeupdate', number][] = [];
+  for (let t = from, p = startPosition; t <= to; t += 250, p += 0.25)
+    steps.push([t, 'timeupdate', p]);
+  return steps;
+};
+
+describe('the position of a starting element', () => {
+  it.each<[string, Timeline]>([
+    // "playing" at once, the clock still for almost two seconds.
+    [
+      'still, then running',
+      [[0, 'playing', 0], [1850, 'timeupdate', 0.2], ...tick(2130, 4000, 0.5)],
+    ],
+    // A creep at first, then a stall, then the real start.
+    [
+      'creeping, stalled, then running',
+      [
+        [0, 'playing', 0.002],
+        [250, 'timeupdate', 0.13],
+        [1750, 'timeupdate', 0.18],
+        ...tick(2000, 4000, 0.44),
+      ],
+    ],
+    ['running at once', [[0, 'playing', 0], ...tick(250, 4000, 0.25)]],
+  ])('%s: the shown position never runs back and ends up with the element', async (_, timeline) => {
+    const { el, events } = await startedEngine();
+    let shown = 0;
+    let step = 0;
+    for (let now = 0; now <= 4000; now += 10) {
+      vi.setSystemTime(now);
+      while (step < timeline.length && timeline[step][0] <= now) {
+        const [, type, position] = timeline[step++];
+        el.currentTime = position;
+        el.fire(type);
+      }
+      const next = shownAt(events, now);
+      expect(next, `at ${now} ms`).toBeGreaterThanOrEqual(shown);
+      shown = next;
+    }
+    expect(Math.abs(shown - el.currentTime * 1000)).toBeLessThan(300);
+    expect(events[events.length - 1].processingState).toBe('ready');
+  });
+
+  it('is ready, not buffering, when paused before its clock ran', async () => {
+    const { el, engine } = await startedEngine();
+    el.fire('playing');
+    expect(engine.processingState.value).toBe('buffering');
+    await engine.pause();
+    expect(engine.processingState.value).toBe('ready');
+    expect(engine.playing.value).toBe(false);
+  });
+});
