@@ -5,7 +5,12 @@ import type { TrackArtwork } from '../artwork/artworkMessages';
 import { ArtworkController, ArtworkIdle, ArtworkReady } from '../artwork/ArtworkController';
 import { PlaylistLoader } from '../playlist/PlaylistLoader';
 import { PlaylistRepository } from '../playlist/PlaylistRepository';
-import { LOAD_AUDIO_FAILED, PLAY_TRACK_FAILED, PlayerController } from './PlayerController';
+import {
+  LOAD_AUDIO_FAILED,
+  PLAY_TRACK_FAILED,
+  PlayerController,
+  SOUND_UNAVAILABLE,
+} from './PlayerController';
 import { SnackbarMessages } from './SnackbarMessages';
 import { FakeSessionClient, itemMap, stateWith } from './testing/FakeSessionClient';
 
@@ -150,16 +155,20 @@ describe('PlayerController', () => {
     expect(session.calls).toEqual(['seekTo(30000)', 'seekTo(0)']);
   });
 
-  it('every track error is told, the second one too; other events are ignored', () => {
+  it('every track error and audio output failure is told, the second one too; other events are ignored', () => {
     const { session, snacks } = setup();
     const shown: string[] = [];
     snacks.subscribe((m) => m && shown.push(m.text));
     session.customEvents.emit('TrackErrorEvent');
     session.customEvents.emit('SomethingElse');
+    session.customEvents.emit('AudioOutputErrorEvent');
     session.customEvents.emit('TrackErrorEvent');
+    session.customEvents.emit('AudioOutputErrorEvent');
     expect(shown).toEqual([
       'An error has occurred while trying to load audio.',
+      SOUND_UNAVAILABLE,
       'An error has occurred while trying to load audio.',
+      SOUND_UNAVAILABLE,
     ]);
     expect(snacks.state?.durationMs).toBe(4000);
   });

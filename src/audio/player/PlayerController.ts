@@ -13,10 +13,14 @@ import { seekTarget } from './seekBar';
 import type { SnackbarMessages } from './SnackbarMessages';
 import { SleepTimer } from './SleepTimer';
 import { TrackErrorNotifier, TrackErrorShown } from './TrackErrorNotifier';
+import { AUDIO_OUTPUT_ERROR_EVENT } from '../service/audioOutput';
 
 export const LOAD_AUDIO_FAILED = 'An error has occurred while loading audio';
 export const PLAY_TRACK_FAILED = 'An error has occurred while trying to play audio';
 export const TRACK_ERROR_SNACK_MS = 4000;
+/** The device's audio output failed; the track is kept and Play tries again. */
+export const SOUND_UNAVAILABLE =
+  'Sound cannot be played right now: no audio output works. Press Play to try again.';
 export const COMMAND_ERROR_SNACK_MS = 2000;
 /** After a reload from the play button, play is sent this long after loading completes. */
 export const PLAY_AFTER_LOAD_MS = 500;
@@ -75,6 +79,12 @@ export class PlayerController {
     this.owned.add(
       this.trackErrors.subscribe((state) => {
         if (state instanceof TrackErrorShown) this.snacks.show(state.message, TRACK_ERROR_SNACK_MS);
+      }),
+    );
+    this.owned.add(
+      this.session.customEvents.subscribe((event) => {
+        if (event === AUDIO_OUTPUT_ERROR_EVENT)
+          this.snacks.show(SOUND_UNAVAILABLE, TRACK_ERROR_SNACK_MS);
       }),
     );
     this.owned.add(this.session.running.subscribe(() => this.updateStopped()));

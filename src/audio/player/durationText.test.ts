@@ -31,10 +31,7 @@ describe('time texts under the seek bar', () => {
     [3_600_500, 7_200_000, '1:00:00', '59:59'],
     [125_000, null, '02:05', UNKNOWN_TIME],
     [3_725_000, Number.POSITIVE_INFINITY, '1:02:05', UNKNOWN_TIME],
-  ])(
-    'at %d ms of %s ms: elapsed %s, remaining %s',
-    (position, duration, elapsed, remaining) => {
-      expect(timeTexts(position, duration)).toEqual({ elapsed, remaining });
-    },
-  );
+  ])('at %d ms of %s ms: elapsed %s, remaining %s', (position, duration, elapsed, remaining) => {
+    expect(timeTexts(position, duration)).toEqual({ elapsed, remaining });
+  });
 });

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { EngineProcessingState } from '../../platform/audioEngine';
+import { AUDIO_OUTPUT_FAILED, type EngineProcessingState } from '../../platform/audioEngine';
 import type { MediaItemMap } from '../../platform/mediaSession';
 import { namedPorts } from '../../platform/mediaSession/namedPorts';
 import { SessionItem } from '../playlist/SessionItem';
 import { mapProcessingState, PlaybackService, TRACK_ERROR_EVENT } from './PlaybackService';
+import { AUDIO_OUTPUT_ERROR_EVENT } from './audioOutput';
 import { FakeAudioEngine } from './testing/FakeAudioEngine';
 import { FakeSession } from './testing/FakeSession';
 import type { AppLifecycle, LifecycleListener } from '../../platform/lifecycle';
@@ -410,6 +411,22 @@ describe('errors', () => {
     expect(s.session.queue).toEqual([]);
     expect(s.session.stopped).toBe(true);
     expect(await customEvents.received()).toEqual([TRACK_ERROR_EVENT]);
+  });
+
+  it('keeps the track when the audio output fails, tells the screen, pauses, and plays it on the next play', async () => {
+    const s = await started([A, B]);
+    await s.engine.play();
+    s.engine.failDuringPlayback('OnMediaSinkAudioError', AUDIO_OUTPUT_FAILED);
+    await flush();
+    expect(s.session.queue?.map((m) => m.id)).toEqual([A, B]);
+    expect(s.session.currentItem?.id).toBe(A);
+    expect(await customEvents.received()).toEqual([AUDIO_OUTPUT_ERROR_EVENT]);
+    expect(s.session.pauses).toBe(1);
+    expect(s.engine.playing.value).toBe(false);
+    await s.service.play();
+    expect(s.engine.playing.value).toBe(true);
+    expect(s.engine.currentIndex.value).toBe(0);
+    expect(s.session.stopped).toBe(false);
   });
 
   it('ignores errors that are not platform errors', async () => {

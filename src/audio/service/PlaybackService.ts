@@ -2,6 +2,7 @@
 // the session's commands and publishes queue, current item and state. It
 // keeps playing while no screen is open.
 import {
+  isAudioOutputError,
   isLoadInterrupted,
   isPlatformError,
   type AudioEngine,
@@ -26,6 +27,7 @@ import type { AppLifecycle } from '../../platform/lifecycle';
 import type { Dispose } from '../../shared/disposable';
 import { debugLog } from '../../shared/debugLog';
 import { FormatError, SessionItem } from '../playlist/SessionItem';
+import { AUDIO_OUTPUT_ERROR_EVENT } from './audioOutput';
 import { SleepCountdown } from './SleepCountdown';
 import { CANCEL_SLEEP_TIMER, SET_SLEEP_TIMER, SLEEP_TIMER_DEADLINE } from './sleepTimer';
 import { cachingSourceFor, sourceFor } from './sources';
@@ -198,6 +200,10 @@ export class PlaybackService implements BackgroundTask {
         return;
       } catch (e) {
         if (this.stopped || isLoadInterrupted(e)) return;
+        if (isAudioOutputError(e)) {
+          this.sendToScreen(AUDIO_OUTPUT_ERROR_EVENT);
+          return;
+        }
         if (!isPlatformError(e)) throw e;
         debugLog(`audio item ${this.entries[0].item.id} failed to load: ${e.message}`);
         const remaining = this.queue.slice(1);
@@ -455,6 +461,12 @@ export class PlaybackService implements BackgroundTask {
    */
   async handleError(error: unknown): Promise<void> {
     if (!isPlatformError(error) || this.stopped) return;
+    if (isAudioOutputError(error)) {
+      // The file is fine: it stays, paused, and Play loads it again.
+      this.sendToScreen(AUDIO_OUTPUT_ERROR_EVENT);
+      await this.session.pause();
+      return;
+    }
     let index = this.engine.currentIndex.value ?? error.index ?? 0;
     for (;;) {
       const remaining = this.entries.filter((_, i) => i !== index).map((e) => e.item);
@@ -499,9 +511,13 @@ export class PlaybackService implements BackgroundTask {
     await published;
   }
 
-  /** Sends a text to the screen on the process-wide custom-event port, when one is registered. */
   private notifyTrackError(): void {
-    this.ports.lookup(CUSTOM_EVENT_PORT)?.postMessage(TRACK_ERROR_EVENT);
+    this.sendToScreen(TRACK_ERROR_EVENT);
+  }
+
+  /** Sends a text to the screen on the process-wide custom-event port, when one is registered. */
+  private sendToScreen(event: string): void {
+    this.ports.lookup(CUSTOM_EVENT_PORT)?.postMessage(event);
   }
 
   private publishQueue(): Promise<void> {

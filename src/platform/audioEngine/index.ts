@@ -69,6 +69,16 @@ export function isPlatformError(error: unknown): error is PlatformError {
 }
 
 /**
+ * The code of an error of the device's audio output rather than of the
+ * source: the file is fine, only no sound can be made with it now.
+ */
+export const AUDIO_OUTPUT_FAILED = 'audioOutput';
+
+export function isAudioOutputError(error: unknown): boolean {
+  return isPlatformError(error) && error.code === AUDIO_OUTPUT_FAILED;
+}
+
+/**
  * A load that a later command (another load, a seek to another item, stop)
  * replaced before it finished. The newer command wins: this is not a
  * failure of the source.

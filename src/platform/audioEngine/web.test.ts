@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { extrapolatePosition } from '../mediaSession/client';
 import { IDLE_PLAYBACK_STATE } from '../mediaSession';
-import type { PlaybackEvent } from './index';
+import { isAudioOutputError, isPlatformError, type PlaybackEvent } from './index';
 import { HtmlAudioEngine } from './web';
 
 /**
@@ -135,5 +135,26 @@ describe('the position of a starting element', () => {
     await engine.pause();
     expect(engine.processingState.value).toBe('ready');
     expect(engine.playing.value).toBe(false);
+  });
+});
+
+describe('an element error during playback', () => {
+  it.each([
+    [3, 'OnMediaSinkAudioError', true],
+    [3, 'NS_ERROR_DOM_MEDIA_DECODE_ERR (0x806e0004)', false],
+    [4, '', false],
+  ])('code %i "%s" is an audio output failure: %s', async (code, message, output) => {
+    const { el, engine } = await startedEngine();
+    const errors: unknown[] = [];
+    engine.playbackEvents.subscribe(
+      () => {},
+      (e) => errors.push(e),
+    );
+    el.error = { code, message } as MediaError;
+    el.fire('error');
+    expect(errors).toHaveLength(1);
+    expect(isPlatformError(errors[0])).toBe(true);
+    expect(isAudioOutputError(errors[0])).toBe(output);
+    expect(engine.processingState.value).toBe('idle');
   });
 });

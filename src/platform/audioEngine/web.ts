@@ -5,6 +5,7 @@ import { debugLog } from '../../shared/debugLog';
 import { resolveAssetUri } from './assetUri';
 import { attachSource, type AttachContext, type Attachment } from './attach.web';
 import {
+  AUDIO_OUTPUT_FAILED,
   LoadInterruptedError,
   PlatformError,
   isPlatformError,
@@ -24,6 +25,13 @@ const MEDIA_ERROR_NAMES: Record<number, string> = {
   3: 'MEDIA_ERR_DECODE',
   4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
 };
+
+/**
+ * Media errors that come from the audio output, not from the source: Firefox
+ * reports "OnMediaSinkAudioError" (as a decode error) when no sound device
+ * can be opened.
+ */
+const AUDIO_OUTPUT_MESSAGE = /MediaSinkAudio|audio sink/i;
 
 /** Drift between the reported and the extrapolated position that triggers a new event. */
 const DRIFT_MS = 150;
@@ -160,11 +168,23 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
       const mediaError = el.error;
       // A new load clears the element's error; a late event of the old source has none.
       if (!this.attachment || mediaError === null) return;
+      const index = this.currentIndex.value;
+      if (AUDIO_OUTPUT_MESSAGE.test(mediaError.message)) {
+        this.fail(
+          this.token,
+          new PlatformError(
+            AUDIO_OUTPUT_FAILED,
+            `Audio output failed: ${mediaError.message}`,
+            index,
+          ),
+        );
+        return;
+      }
       const code = MEDIA_ERROR_NAMES[mediaError.code] ?? 'MEDIA_ERR_UNKNOWN';
       const detail = mediaError.message ? `: ${mediaError.message}` : '';
       this.fail(
         this.token,
-        new PlatformError(code, `Audio source failed (${code})${detail}`, this.currentIndex.value),
+        new PlatformError(code, `Audio source failed (${code})${detail}`, index),
       );
     });
   }

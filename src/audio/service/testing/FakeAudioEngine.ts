@@ -134,11 +134,9 @@ export class FakeAudioEngine extends EngineStreams implements AudioEngine {
   }
 
   /** An error that happens on its own during playback. */
-  failDuringPlayback(message = 'decode failed'): void {
+  failDuringPlayback(message = 'decode failed', code = 'MEDIA_ERR_DECODE'): void {
     this.setState('idle');
-    this.playbackEvents.fail(
-      new PlatformError('MEDIA_ERR_DECODE', message, this.currentIndex.value),
-    );
+    this.playbackEvents.fail(new PlatformError(code, message, this.currentIndex.value));
   }
 
   setState(state: EngineProcessingState): void {
