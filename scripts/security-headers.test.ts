@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AnalyticsClient } from '../src/analytics/AnalyticsClient';
 import smallApp from '../src/descriptor/fixtures/small-app.json';
 import type { HttpClient, HttpClients } from '../src/platform/http';
+import { takePrinted } from '../src/test/printed';
 import { appFolder, readAppDescription } from './app-folder.mjs';
 import { contentSecurityPolicy, securityHeaders } from './security-headers.mjs';
 
@@ -97,6 +98,7 @@ describe('the analytics host in the policy', () => {
     try {
       new AnalyticsClient(null, settings, { http, lifecycle, clock });
       await Promise.resolve();
+      expect(takePrinted()).toEqual([`Ping url -> ${urls[0]}`]);
       return new URL(urls[0]).origin;
     } finally {
       AnalyticsClient.resetForTests();

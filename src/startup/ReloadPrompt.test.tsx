@@ -2,16 +2,14 @@
 // at the next failure after "Later", and a reload on "Reload".
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadCode, MissingCodeError, resetMissingCodeForTests } from '../shared/codeLoading';
-import { setDebugSink } from '../shared/debugLog';
+import { takePrinted } from '../test/printed';
 import { MISSING_CODE_TITLE, ReloadPrompt, resetReloadPromptForTests } from './ReloadPrompt';
 
-beforeEach(() => setDebugSink(() => {}));
 afterEach(() => {
   resetMissingCodeForTests();
   resetReloadPromptForTests();
-  setDebugSink(null);
 });
 
 const gone = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
@@ -34,6 +32,11 @@ describe('the reload prompt', () => {
     await act(() => expect(loadCode('The playback service', gone)).rejects.toThrow());
     await userEvent.click(await screen.findByRole('button', { name: 'Reload' }));
     expect(reload).toHaveBeenCalledTimes(1);
+    // Each failure is logged, except by the load whose caller records it.
+    expect(takePrinted()).toEqual([
+      'The player screen could not be loaded: TypeError: Failed to fetch dynamically imported module',
+      'The playback service could not be loaded: TypeError: Failed to fetch dynamically imported module',
+    ]);
   });
 
   it('a load that works asks nothing and gives what was loaded', async () => {
@@ -64,6 +67,13 @@ describe('the reload prompt', () => {
       await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
       expect(confirm).toHaveBeenCalledTimes(2);
       expect(dialog()).toBeNull();
+      const notLoaded = expect.stringMatching(/^The reload prompt could not be loaded: /);
+      expect(takePrinted()).toEqual([
+        'The player screen could not be loaded: TypeError: Failed to fetch dynamically imported module',
+        notLoaded,
+        'The About screen could not be loaded: TypeError: Failed to fetch dynamically imported module',
+        notLoaded,
+      ]);
     } finally {
       vi.doUnmock('./ReloadDialog');
       vi.restoreAllMocks();

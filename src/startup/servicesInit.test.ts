@@ -12,6 +12,7 @@ import { device, type DeviceInfo } from '../platform/device';
 import { httpClients, type HttpResponse } from '../platform/http';
 import { appLifecycle } from '../platform/lifecycle';
 import { NavigationGate } from '../screens/navigation/NavigationGate';
+import { takePrinted } from '../test/printed';
 import { servicesInit } from './servicesInit';
 
 const descriptor = {
@@ -21,6 +22,9 @@ const descriptor = {
   bannerAdUnits: [],
   interstitialDelayMs: 120_000,
 } as unknown as AppDescriptor;
+
+/** The log line of the analytics client's first ping, which it sends as it is created. */
+const firstPing = expect.stringMatching(/^Ping url -> https:\/\/a\.example\/v3\/ping\/\?/);
 
 const never = () => new Promise<never>(() => {});
 
@@ -97,6 +101,7 @@ describe('servicesInit', () => {
     await servicesInit(descriptor, { setUpAds, interstitialManager: () => target });
     expect(setUpAds).toHaveBeenCalledTimes(ads ? 1 : 0);
     expect(AnalyticsClient.instance).toBeInstanceOf(AnalyticsClient);
+    expect(takePrinted()).toEqual([firstPing]);
   });
 
   it('fails when the device information cannot be read, after creating the analytics client', async () => {
@@ -108,5 +113,6 @@ describe('servicesInit', () => {
     ).rejects.toThrow('no device');
     expect(setUpAds).not.toHaveBeenCalled();
     expect(AnalyticsClient.instance).toBeInstanceOf(AnalyticsClient);
+    expect(takePrinted()).toEqual([firstPing]);
   });
 });

@@ -12,6 +12,7 @@ import { device } from '../platform/device';
 import { httpClients } from '../platform/http';
 import { preferences } from '../platform/preferences';
 import { navigationGate } from '../screens/navigation/NavigationGate';
+import { takePrinted } from '../test/printed';
 import { describeApp, smallAppData } from '../test/renderApp';
 import { analyticsParticipant, ANALYTICS_ENABLED_KEY } from './analyticsParticipant';
 import { installWebPlatform } from './platform.web';
@@ -71,6 +72,9 @@ describe('startServices', () => {
     removeZone();
     expect(captured).toEqual([new Error('device unreadable')]);
     expect(navigationGate.instance.interceptors).toEqual([analyticsParticipant.instance]);
+    expect(takePrinted()).toEqual([
+      expect.stringMatching(/^Uncaught error: Error: device unreadable\n/),
+    ]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { takePrinted } from '../../test/printed';
 import type { FileSystem } from '../../platform/fileSystem';
 import { webFileSystem } from '../../platform/fileSystem/web';
 import { FakeSessionClient } from '../player/testing/FakeSessionClient';
@@ -46,6 +47,7 @@ describe('ArtworkLoader', () => {
   it('any failure while loading yields no picture', async () => {
     const { loader } = setup({ readAsset: async () => Promise.reject(new Error('404')) });
     await expect(loader.loadCurrentArtwork('asset:///missing.mp3')).resolves.toBeNull();
+    expect(takePrinted()).toEqual(['Artwork not loaded: 404']);
   });
 
   it('publishes the picture under "/image" + title + ".jpg", logs its path and sends its URL', async () => {
@@ -70,11 +72,11 @@ describe('ArtworkLoader', () => {
   });
 
   it('a failed write is logged, and nothing is sent to the session', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const { loader, session } = setup({
       writeFile: async () => Promise.reject(new Error('disk full')),
     });
     await loader.publishArtwork({ picture: sized(jpeg) }, 'T');
     expect(session.customActions).toEqual([]);
+    expect(takePrinted()).toEqual(['Artwork not published: disk full']);
   });
 });

@@ -6,7 +6,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appDescriptionData } from '../../descriptor/data/appDescription';
 import type { AppDescriptionData } from '../../descriptor/data/schema';
-import { fileSystem } from '../../platform/fileSystem';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileSystem, type FileSystem } from '../../platform/fileSystem';
 import { webFileSystem } from '../../platform/fileSystem/web';
 import { mediaSession } from '../../platform/mediaSession';
 import { noSystemControls } from '../../platform/mediaSession/systemControls';
@@ -14,6 +16,7 @@ import { createMediaSession } from '../../platform/mediaSession/web';
 import { methodChannels } from '../../platform/methodChannel';
 import { navigationGate } from '../../screens/navigation/NavigationGate';
 import { preloadScreens } from '../../startup/activityKinds';
+import { takePrinted } from '../../test/printed';
 import { describeApp, renderApp } from '../../test/renderApp';
 import { PLAYBACK_SERVICE } from '../service/entryPoint';
 import { PlaybackService } from '../service/PlaybackService';
@@ -82,12 +85,23 @@ function menuNames(): string[] {
   });
 }
 
+const UNIT_APP_FOLDER = path.join(__dirname, '../../../tests/fixtures/unit-app');
+
+/** The browser's file system, its packaged files read from the unit app's folder (no server here). */
+function unitAppFiles(): FileSystem {
+  const files = webFileSystem({ baseUrl: '/', documentUrl: () => 'http://127.0.0.1/' });
+  return {
+    ...files,
+    readAsset: async (asset) => new Uint8Array(await readFile(path.join(UNIT_APP_FOLDER, asset))),
+  };
+}
+
 // About is a chunk of its own, compiled on its first import.
 beforeAll(() => preloadScreens(), 60_000);
 
 beforeEach(() => {
   navigationGate.reset();
-  fileSystem.install(webFileSystem({ baseUrl: '/', documentUrl: () => 'http://127.0.0.1/' }));
+  fileSystem.install(unitAppFiles());
   methodChannels.install({
     invoke: async () => Promise.reject(new Error('"ringtone" plugin is not implemented on web')),
   });
@@ -276,6 +290,9 @@ describe('player screen', { timeout: 60_000 }, () => {
     await user.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
     expect(await screen.findByText('Error. Something went wrong')).toBeVisible();
     expect(screen.queryByText('Alarm set')).toBeNull();
+    expect(takePrinted()).toEqual([
+      'Ringtone set exception: "ringtone" plugin is not implemented on web',
+    ]);
   });
 
   it.each([

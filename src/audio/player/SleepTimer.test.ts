@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { takePrinted } from '../../test/printed';
 import { SleepTimer, sleepTimerLabel } from './SleepTimer';
 import { FakeSessionClient } from './testing/FakeSessionClient';
 
@@ -74,5 +75,8 @@ describe('sleep-timer countdown on the screen', () => {
     const timer = new SleepTimer(session);
     await expect(timer.start(60_000)).resolves.toBeUndefined();
     expect(label(timer)).toBe('Sleep timer');
+    expect(takePrinted()).toEqual([
+      'setSleepTimer failed: Error: customAction(setSleepTimer) failed',
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO_OUTPUT_FAILED, type EngineProcessingState } from '../../platform/audioEngine';
 import type { MediaItemMap } from '../../platform/mediaSession';
 import { namedPorts } from '../../platform/mediaSession/namedPorts';
+import { takePrinted } from '../../test/printed';
 import { SessionItem } from '../playlist/SessionItem';
 import { mapProcessingState, PlaybackService, TRACK_ERROR_EVENT } from './PlaybackService';
 import { AUDIO_OUTPUT_ERROR_EVENT } from './audioOutput';
@@ -12,6 +13,8 @@ import type { AppLifecycle, LifecycleListener } from '../../platform/lifecycle';
 const A = 'asset:///downloaded_assets/p/file_1.mp3';
 const B = 'asset:///downloaded_assets/p/file_2.mp3';
 const C = 'asset:///downloaded_assets/p/file_3.mp3';
+const notLoaded = (...ids: string[]) =>
+  ids.map((id) => `audio item ${id} failed to load: cannot open ${id}`);
 const D = 'asset:///downloaded_assets/p/file_4.mp3';
 
 function item(id: string, title = id.slice(-10)): MediaItemMap {
@@ -153,6 +156,7 @@ describe('start', () => {
     expect(s.session.currentItem?.id).toBe(C);
     expect(s.session.stopped).toBe(false);
     expect(await customEvents.received()).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
+    expect(takePrinted()).toEqual(notLoaded(A, B));
   });
 
   it('stops the service, with a track error for each item, when no item loads', async () => {
@@ -161,6 +165,7 @@ describe('start', () => {
     expect(s.session.stopped).toBe(true);
     expect(s.engine.released).toBe(true);
     expect(await customEvents.received()).toEqual([TRACK_ERROR_EVENT, TRACK_ERROR_EVENT]);
+    expect(takePrinted()).toEqual(notLoaded(A, B));
   });
 
   it.each([
@@ -279,6 +284,7 @@ describe('commands', () => {
       throw new Error('no gesture');
     };
     await expect(s.service.play()).resolves.toBeUndefined();
+    expect(takePrinted()).toEqual(['play failed: Error: no gesture']);
   });
 
   it.each([
@@ -335,6 +341,7 @@ describe('skipToQueueItem', () => {
     expect(await customEvents.received()).toEqual([TRACK_ERROR_EVENT]);
     expect(s.session.pauses).toBe(1);
     expect(s.service.forcedState).toBeNull();
+    expect(takePrinted()).toEqual([`skip to ${B} failed: PlatformError: cannot open ${B}`]);
   });
 
   it('publishes the new current item when the index moves to an item of unknown duration', async () => {

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ActivityData, AppDescriptionData } from '../../descriptor/data/schema';
 import { appDescriptionData } from '../../descriptor/data/appDescription';
+import { takePrinted } from '../../test/printed';
 import { describeApp, renderApp, smallAppData } from '../../test/renderApp';
 import { navigationGate } from '../navigation/NavigationGate';
 import { noAdSlots, type ScreenSlots } from '../scaffold/ScreenSlots';
@@ -165,6 +166,11 @@ describe('dashboard body', () => {
     expect(row).toHaveStyle({ height: '48px' });
     await user.click(row);
     expect(navigator.top.route.name).toBe(PLAYER);
+    // The player is drawn (with no playback here: no media session in this test).
+    await screen.findByText('Audio playback is not available here.');
+    expect(new Set(takePrinted())).toEqual(
+      new Set(['Player: no media-session service is installed']),
+    );
 
     // Opening a result leaves this screen's search as it was.
     act(() => navigator.pop());
