@@ -9,6 +9,7 @@ import { StateHolder } from '../../shared/StateHolder';
 import type { ArtworkController } from '../artwork/ArtworkController';
 import { PlaylistLoaded, type PlaylistLoader } from '../playlist/PlaylistLoader';
 import type { SessionItem } from '../playlist/SessionItem';
+import { playsPlaylist, sessionPlaylist, sessionRepeatMode } from '../service/sessionPlaylist';
 import { seekTarget } from './seekBar';
 import type { SnackbarMessages } from './SnackbarMessages';
 import { SleepTimer } from './SleepTimer';
@@ -53,6 +54,8 @@ export class PlayerController {
   readonly stopped = new StateHolder<boolean>(false);
   /** Start the session on the next build that finds the playlist loaded. */
   private autoStart = true;
+  /** While the screen decides whether the running session is its own, a loaded playlist starts nothing. */
+  private deciding = false;
   private starting: Promise<boolean> | null = null;
   /** Starts of this screen on their way (a stop, a load, a session start); the screen starts one at once. */
   private startsInFlight = 1;
@@ -71,7 +74,7 @@ export class PlayerController {
     this.sleepTimer = new SleepTimer(deps.session);
     this.owned.add(
       this.loader.subscribe((state) => {
-        if (!(state instanceof PlaylistLoaded)) return;
+        if (!(state instanceof PlaylistLoaded) || this.deciding) return;
         this.autoStart = false;
         void this.startSession(state.items);
       }),
@@ -90,14 +93,51 @@ export class PlayerController {
     this.owned.add(this.session.running.subscribe(() => this.updateStopped()));
   }
 
-  /** Start of the screen: the session of an earlier visit is stopped, then the playlist loads. */
+  /** Start of the screen: the playlist loads, and the session goes on or starts anew (resume). */
   async start(): Promise<void> {
     // The start counted from creation ends here.
     await this.startPath(async () => {
       this.startsInFlight -= 1;
-      await this.stopSession();
-      if (!this.disposed) await this.loader.load();
+      await this.resume(false);
     });
+  }
+
+  /**
+   * Loads the playlist. A running session that was started with this very
+   * playlist goes on as it is: its track, position, play state, repeat
+   * mode, speed and sleep timer stay. Any other session (another player's,
+   * or one of a playlist that has changed since) is stopped and a new one
+   * started.
+   */
+  private async resume(uncovered: boolean): Promise<void> {
+    this.deciding = true;
+    try {
+      await this.loader.load();
+    } finally {
+      this.deciding = false;
+    }
+    if (this.disposed) return;
+    const state = this.loader.state;
+    if (state instanceof PlaylistLoaded && this.playsOwnPlaylist(state.items)) {
+      this.autoStart = false;
+      this.repeatMode.emit(sessionRepeatMode(this.session.customState.value));
+      // A new screen looks at the current track's picture; an uncovered one still shows it.
+      if (!uncovered) this.artwork.start();
+      return;
+    }
+    await this.stopSession();
+    if (this.disposed || !(state instanceof PlaylistLoaded)) return;
+    this.autoStart = false;
+    void this.startSession(state.items);
+  }
+
+  private playsOwnPlaylist(items: readonly SessionItem[]): boolean {
+    if (this.session.running.value !== true) return false;
+    const playlist = sessionPlaylist(this.session.customState.value);
+    return playsPlaylist(
+      playlist,
+      items.map((item) => item.id),
+    );
   }
 
   /** Starts the session with the items; true when a new session was started. */
@@ -165,20 +205,14 @@ export class PlayerController {
   /** Called when the screen is built with the session's running state known. */
   built(): void {
     const state = this.loader.state;
-    if (!this.autoStart || !(state instanceof PlaylistLoaded)) return;
+    if (!this.autoStart || this.deciding || !(state instanceof PlaylistLoaded)) return;
     this.autoStart = false;
     void this.startSession(state.items);
   }
 
-  /** The screen is visible again after a screen above it closed: restart with a fresh playlist. */
+  /** The screen is visible again after a screen above it closed (resume). */
   uncovered(): Promise<void> {
-    return this.startPath(async () => {
-      await this.stopSession();
-      if (this.disposed) return;
-      const loading = this.loader.load();
-      this.autoStart = true;
-      await loading;
-    });
+    return this.startPath(() => this.resume(true));
   }
 
   retry(): Promise<void> {

@@ -64,7 +64,8 @@ function withPlayer(change: (player: Record<string, unknown>) => void): AppDescr
 
 async function openPlayer(data?: AppDescriptionData) {
   const view = renderApp(describeApp(data));
-  act(() => view.navigator.pushRoute(PLAYER));
+  // The screen's first steps (its playlist's load among them) run inside act.
+  await act(async () => view.navigator.pushRoute(PLAYER));
   return view;
 }
 
@@ -199,23 +200,38 @@ describe('player screen', { timeout: 60_000 }, () => {
     await waitFor(() => expect(engine().loopMode).toBe('off'));
   });
 
-  it("repeat stays on in the session that the screen's restart starts", async () => {
+  it('coming back to the player, from a screen above or anew, keeps its running session as it is', async () => {
     installSession();
     const user = userEvent.setup();
     const { navigator } = await openPlayer();
     await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
-    const repeat = screen.getByRole('button', { name: 'Repeat' });
-    await user.click(repeat);
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(heading()).toHaveTextContent('Night Ferry'));
+    await user.click(screen.getByRole('button', { name: 'Repeat' }));
     await waitFor(() => expect(engine().loopMode).toBe('one'));
-    const before = engines.length;
+    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(engine().playing.value).toBe(true));
+    const running = engine();
 
     await user.click(screen.getByRole('button', { name: 'About' }));
     await screen.findByText(/^VERSION /, {}, SCREEN_BUILT);
     act(() => void navigator.pop());
-    await waitFor(() => expect(engines.length).toBe(before + 1));
-    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
-    await waitFor(() => expect(engine().loopMode).toBe('one'));
-    expect(screen.getByRole('button', { name: 'Repeat' })).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(navigator.top.route.name).toBe(PLAYER));
+    // Reopened from the dashboard: a new screen finds the session it started.
+    act(() => void navigator.pop());
+    act(() => navigator.pushRoute(PLAYER));
+    await waitFor(() => expect(heading()).toHaveTextContent('Night Ferry'), SCREEN_BUILT);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Repeat' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      ),
+    );
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    expect(engines).toEqual([running]);
+    expect(running.released).toBe(false);
+    expect(running.playing.value).toBe(true);
+    expect(running.loopMode).toBe('one');
   });
 
   it('a session that has ended shows a stopped player, and Play starts it again', async () => {
@@ -252,7 +268,7 @@ describe('player screen', { timeout: 60_000 }, () => {
     ).toBeVisible();
   });
 
-  it('the session of an earlier visit is stopped, and coming back from a screen above restarts it', async () => {
+  it('a session of another playlist is stopped and this player starts its own', async () => {
     const client = installSession();
     await client.start(
       PLAYBACK_SERVICE,
@@ -260,18 +276,10 @@ describe('player screen', { timeout: 60_000 }, () => {
       (await import('../service/sessionSettings')).playerSessionSettings,
     );
     expect(starts).toBe(1);
-    const user = userEvent.setup();
-    const { navigator } = await openPlayer();
+    await openPlayer();
     await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
     expect(engines[0].released).toBe(true);
     expect(starts).toBe(2);
-
-    await user.click(screen.getByRole('button', { name: 'About' }));
-    expect(navigator.top.route.name).toBe('/about');
-    act(() => void navigator.pop());
-    await waitFor(() => expect(starts).toBe(3));
-    expect(engines[1].released).toBe(true);
-    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
   });
 
   it('the set-as menu lists the enabled kinds; without a native side it reports the failure', async () => {

@@ -10,6 +10,7 @@ import { SessionItem } from '../playlist/SessionItem';
 import { PLAYBACK_SERVICE } from '../service/entryPointName';
 import { PlaybackService } from '../service/PlaybackService';
 import { playerSessionSettings } from '../service/sessionSettings';
+import { sleepTimerDeadline } from '../service/sleepTimer';
 import { FakeAudioEngine } from '../service/testing/FakeAudioEngine';
 import { SleepTimer } from './SleepTimer';
 import { SleepTimerButton } from './SleepTimerButton';
@@ -82,7 +83,7 @@ describe('sleep-timer button', () => {
     await user.click(await button('Sleep timer'));
     await user.selectOptions(screen.getByRole('combobox', { name: 'Hours' }), '2');
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
-    expect(setup.client.customState.value ?? null).toBeNull();
+    expect(sleepTimerDeadline(setup.client.customState.value)).toBeNull();
 
     await user.click(await button('Sleep timer'));
     // The picker starts at zero again.
@@ -109,7 +110,7 @@ describe('sleep-timer button', () => {
     // A countdown of a session that is stopped goes with it.
     await setup.client.play();
     await setup.client.customAction('setSleepTimer', 5_000);
-    await waitFor(() => expect(setup.client.customState.value).not.toBeNull());
+    await waitFor(() => expect(sleepTimerDeadline(setup.client.customState.value)).not.toBeNull());
     const running = engine;
     await setup.client.stop();
     await waitFor(() => expect(setup.client.customState.value).toBeNull());

@@ -624,7 +624,11 @@ describe('stop', () => {
 
 describe('sleep timer', () => {
   const T0 = 1_000_000;
-  const deadlines = (s: Setup) => s.session.customStates.map((c) => c.sleepTimerDeadline);
+  // The custom state also names the session's playlist: only the states that carry a deadline.
+  const deadlines = (s: Setup) =>
+    s.session.customStates
+      .filter((c) => 'sleepTimerDeadline' in c)
+      .map((c) => c.sleepTimerDeadline);
 
   /** A playing session on a fake clock at T0. */
   async function playing(lifecycle?: AppLifecycle) {
@@ -637,7 +641,7 @@ describe('sleep timer', () => {
   it('pauses when its deadline comes, once, and publishes the deadline and its end', async () => {
     const s = await playing();
     await s.service.customAction('setSleepTimer', 90_000);
-    expect(s.session.customState).toEqual({ sleepTimerDeadline: T0 + 90_000 });
+    expect(s.session.customState).toMatchObject({ sleepTimerDeadline: T0 + 90_000 });
     await vi.advanceTimersByTimeAsync(89_999);
     expect(s.session.pauses).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -676,7 +680,7 @@ describe('sleep timer', () => {
     vi.setSystemTime(T0 + 120_000);
     lifecycle.emit('resumed');
     expect(s.session.pauses).toBe(1);
-    expect(s.session.customState).toEqual({ sleepTimerDeadline: null });
+    expect(s.session.customState).toMatchObject({ sleepTimerDeadline: null });
     // The late timer finds nothing left to do.
     await vi.advanceTimersByTimeAsync(60_000);
     expect(s.session.pauses).toBe(1);
@@ -699,7 +703,7 @@ describe('sleep timer', () => {
     async (duration) => {
       const s = await playing();
       await expect(s.service.customAction('setSleepTimer', duration)).rejects.toThrow();
-      expect(s.session.customStates).toEqual([]);
+      expect(deadlines(s)).toEqual([]);
       expect(vi.getTimerCount()).toBe(0);
     },
   );

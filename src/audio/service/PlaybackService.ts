@@ -29,6 +29,7 @@ import { debugLog } from '../../shared/debugLog';
 import { FormatError, SessionItem } from '../playlist/SessionItem';
 import { AUDIO_OUTPUT_ERROR_EVENT } from './audioOutput';
 import { SleepCountdown } from './SleepCountdown';
+import { SESSION_PLAYLIST, SESSION_REPEAT_MODE } from './sessionPlaylist';
 import { CANCEL_SLEEP_TIMER, SET_SLEEP_TIMER, SLEEP_TIMER_DEADLINE } from './sleepTimer';
 import { cachingSourceFor, sourceFor } from './sources';
 
@@ -90,6 +91,8 @@ export class PlaybackService implements BackgroundTask {
   private readonly random: () => number;
   /** The sleep timer lives as long as the session, whatever screen set it. */
   private readonly sleepTimer: SleepCountdown;
+  /** What the screen is told beyond the playback state (custom state), published whole. */
+  private custom: Record<string, unknown> = {};
 
   constructor(
     private readonly session: SessionHandle,
@@ -100,15 +103,18 @@ export class PlaybackService implements BackgroundTask {
     this.random = deps.random ?? Math.random;
     this.sleepTimer = new SleepCountdown({
       now: deps.now ?? (() => Date.now()),
-      onChange: (deadline) => {
-        this.session
-          .publishCustomState({ [SLEEP_TIMER_DEADLINE]: deadline })
-          .catch((e: unknown) => debugLog(`sleep timer publish failed: ${String(e)}`));
-      },
+      onChange: (deadline) => this.publishCustom({ [SLEEP_TIMER_DEADLINE]: deadline }),
       onExpired: () => {
         this.session.pause().catch((e: unknown) => debugLog(`sleep pause failed: ${String(e)}`));
       },
     });
+  }
+
+  private publishCustom(change: Record<string, unknown>): void {
+    this.custom = { ...this.custom, ...change };
+    this.session
+      .publishCustomState(this.custom)
+      .catch((e: unknown) => debugLog(`custom state publish failed: ${String(e)}`));
   }
 
   get queue(): readonly SessionItem[] {
@@ -130,6 +136,9 @@ export class PlaybackService implements BackgroundTask {
         throw new FormatError(`Media item ${i}: ${e instanceof Error ? e.message : String(e)}`);
       }
     });
+
+    // The playlist's identity, for a screen that comes back while the session runs.
+    this.publishCustom({ [SESSION_PLAYLIST]: items.map((item) => item.id) });
 
     // 2. Audio session for music.
     try {
@@ -247,6 +256,7 @@ export class PlaybackService implements BackgroundTask {
   async setRepeatMode(mode: RepeatMode): Promise<void> {
     if (this.stopped) return;
     await this.engine.setLoopMode(mode === 'none' ? 'off' : 'one');
+    this.publishCustom({ [SESSION_REPEAT_MODE]: mode });
   }
 
   fastForward(): Promise<void> {
