@@ -330,16 +330,18 @@ describe('player', () => {
       .toBeGreaterThan(0.3);
   });
 
-  it('repeat stays on in the session the player starts again when it comes back from About', async () => {
+  it('repeat stays on in the session that Play starts after the system controls stopped the last one', async () => {
     const page = await openApp(session);
     await openPlayer(page);
     const repeat = player(page).getByRole('button', { name: 'Repeat' });
     await repeat.click();
     await expect.poll(() => lastAudio(page, (el) => el.loop)).toBe(true);
+    await play(page);
     const elements = await page.evaluate(() => window.__audios?.length ?? 0);
-    await visible(page).getByRole('banner').getByRole('button', { name: 'About' }).click();
-    await visible(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
-    // The player's restart made a new session, with a new element.
+    await page.evaluate(() => window.__systemHandlers?.get('stop')?.({ action: 'stop' }));
+    await expect.poll(() => trackTitle(page).count()).toBe(0);
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    // A new session, with a new element.
     await expect
       .poll(() => page.evaluate(() => window.__audios?.length ?? 0), { timeout: 10_000 })
       .toBeGreaterThan(elements);
