@@ -1,8 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { appFolder } from './scripts/app-folder.mjs';
+import { appFolder, RUNTIME_TEST_APP_FOLDER } from './scripts/app-folder.mjs';
 import { appFolderPlugin } from './scripts/app-plugin.ts';
 import { UNIT_APP_FOLDER } from './tests/fixtures/unitApp.ts';
+
+// The runtime's browser and phone tests run against their own app whatever
+// APP_DESCRIPTION selects; the selected app is checked by the app project.
+const runtimeApp = { APP_DESCRIPTION: RUNTIME_TEST_APP_FOLDER };
 
 export default defineConfig({
   plugins: [react()],
@@ -26,10 +30,12 @@ export default defineConfig({
       },
       {
         extends: true,
-        plugins: [appFolderPlugin(appFolder(), { whole: true })],
+        plugins: [appFolderPlugin(RUNTIME_TEST_APP_FOLDER, { whole: true })],
         test: {
           name: 'e2e',
           include: ['tests/e2e/**/*.test.ts'],
+          env: runtimeApp,
+          globalSetup: ['tests/e2e/built-app.ts'],
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 60_000,
@@ -39,12 +45,25 @@ export default defineConfig({
       },
       {
         extends: true,
-        plugins: [appFolderPlugin(appFolder(), { whole: true })],
+        plugins: [appFolderPlugin(RUNTIME_TEST_APP_FOLDER, { whole: true })],
         test: {
           name: 'phones',
           include: ['tests/phones/**/*.test.ts'],
+          env: runtimeApp,
           environment: 'node',
           // Each generation builds the web app and runs Capacitor's command line.
+          testTimeout: 120_000,
+          hookTimeout: 300_000,
+        },
+      },
+      {
+        extends: true,
+        plugins: [appFolderPlugin(appFolder(), { whole: true })],
+        test: {
+          // npm run check-app: the selected app, built and opened screen by screen.
+          name: 'app',
+          include: ['tests/app/**/*.test.ts'],
+          environment: 'node',
           testTimeout: 120_000,
           hookTimeout: 300_000,
         },

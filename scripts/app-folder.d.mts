@@ -1,4 +1,5 @@
 export const root: string;
+export const RUNTIME_TEST_APP_FOLDER: string;
 export const DEFAULT_APP_FOLDER: string;
 export function appFolder(env?: Record<string, string | undefined>): string;
 export function readAppDescription(folder?: string): unknown;

@@ -8,6 +8,11 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_APP_FOLDER = 'apps/bird-songs';
+/**
+ * The app the runtime's browser and phone tests run against, whichever app
+ * is selected: they assert its titles, tracks and colours.
+ */
+export const RUNTIME_TEST_APP_FOLDER = path.join(root, DEFAULT_APP_FOLDER);
 
 /** The absolute path of the selected app's folder. */
 export function appFolder(env = process.env) {

@@ -1,8 +1,11 @@
 // Runs every check: typecheck, lint, unit tests, production build, the
-// generated phone projects, browser tests.
+// generated phone projects, browser tests. These run against the runtime's
+// own test apps whatever APP_DESCRIPTION selects; a selected app is then
+// checked on its own (npm run check-app).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { RUNTIME_TEST_APP_FOLDER } from './app-folder.mjs';
 import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
 
 ensurePackages();
@@ -54,7 +57,11 @@ step('unit tests', () => vitest('unit'));
 // The build's output is shown as it is; a warning in it (a retired option, a
 // config the bundler will stop reading) fails the run while it is still one line.
 step('build', () => {
-  const r = spawnSync('npx', ['vite', 'build'], { cwd: root, encoding: 'utf8' });
+  const r = spawnSync('npx', ['vite', 'build'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, APP_DESCRIPTION: RUNTIME_TEST_APP_FOLDER },
+  });
   process.stdout.write(r.stdout);
   process.stderr.write(r.stderr);
   if (r.status !== 0) throw new Error(`vite build exited with ${r.status ?? r.signal}`);
@@ -65,6 +72,7 @@ step('build', () => {
 });
 step('phone projects', () => vitest('phones'));
 step('browser tests', () => vitest('e2e'));
+if (process.env.APP_DESCRIPTION) step('the selected app', () => vitest('app'));
 
 console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 if (failure) {
