@@ -2,7 +2,7 @@
 // one line a builder can act on: the field's path, what was expected, what
 // was found; an unknown key with the known key it most likely meant.
 import { z } from 'zod';
-import { descriptionSchema } from './data/descriptionSchema';
+import { descriptionSchema } from './data/descriptionSchema.ts';
 
 export interface DescriptionProblem {
   readonly field: string;
