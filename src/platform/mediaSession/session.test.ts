@@ -54,6 +54,13 @@ const playingState = (
   ...overrides,
 });
 
+const PAUSED_CONTROLS: SessionPlaybackState['controls'] = [
+  'skipToPrevious',
+  'play',
+  'stop',
+  'skipToNext',
+];
+
 /** A task that publishes a queue of three items and records the commands it gets. */
 class RecordingTask implements BackgroundTask {
   readonly calls: string[] = [];
@@ -64,7 +71,7 @@ class RecordingTask implements BackgroundTask {
     await this.session.publishQueue(queue);
     await this.session.publishCurrentItem(queue[0]);
     await this.session.publishPlaybackState(
-      playingState({ playing: false, controls: ['skipToPrevious', 'play', 'stop', 'skipToNext'] }),
+      playingState({ playing: false, controls: PAUSED_CONTROLS }),
     );
   }
   async play() {
@@ -136,16 +143,20 @@ async function until(predicate: () => boolean, what = 'condition'): Promise<void
 let setup: MediaSessionSetup;
 let controls: RecordingControls;
 let task: RecordingTask | null;
+/** How many times the lazy entry point's code was fetched. */
+let lazyLoads: number;
 
 beforeEach(() => {
   namedPorts.reset();
   controls = new RecordingControls();
   task = null;
+  lazyLoads = 0;
   setup = createMediaSession({
     entryPoints: {
       recording: (session) => (task = new RecordingTask(session)),
       lazy: {
         load: async () => {
+          lazyLoads += 1;
           await new Promise((r) => setTimeout(r, 5));
           return (session: SessionHandle) => (task = new RecordingTask(session));
         },
@@ -220,7 +231,7 @@ describe('start and streams', () => {
     expect(task?.calls.filter((c) => c === 'start')).toEqual(['start']);
   });
 
-  it('fetches a lazy entry point on start; of two starts racing the fetch, one starts', async () => {
+  it('fetches a lazy entry point on start; of two starts racing the fetch, one starts, and the code is fetched once', async () => {
     const { client } = setup;
     const results = await Promise.all([
       client.start('lazy', { data: [] }, settings),
@@ -229,6 +240,7 @@ describe('start and streams', () => {
     expect(results.sort()).toEqual([false, true]);
     await until(() => client.queue.value?.length === 3, 'queue of the lazy task');
     expect(task?.calls.filter((c) => c === 'start')).toEqual(['start']);
+    expect(lazyLoads).toBe(1);
   });
 
   it('a stop that arrives while the code of a start is fetched stops that session; the next start runs', async () => {
@@ -283,7 +295,8 @@ describe('start and streams', () => {
     expect(client.customState.value).toBeNull();
     // An ended session's task can no longer publish.
     await task?.session.publishCustomState({ sleepTimerDeadline: 1 });
-    await new Promise((r) => setTimeout(r, 10));
+    // What the host broadcast before this reply has arrived by the time it does.
+    await client.play();
     expect(client.customState.value).toBeNull();
   });
 
@@ -411,13 +424,36 @@ describe('commands', () => {
     await expect(client.start('recording', { data: [] }, settings)).resolves.toBe(true);
   });
 
-  it('ignores what a stopped task publishes later', async () => {
-    const stale = task!;
-    await setup.client.stop();
-    await setup.client.start('recording', { data: [] }, settings);
-    await stale.session.publishCurrentItem(map('stale'));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(setup.client.currentItem.value?.id).toBe('a');
+  it.each<[string, (stale: SessionHandle) => Promise<void>]>([
+    ['a queue', (stale) => stale.publishQueue([map('stale')])],
+    ['a current item', (stale) => stale.publishCurrentItem(map('stale'))],
+    ['a playback state', (stale) => stale.publishPlaybackState(playingState({ position: 77 }))],
+    ['a custom state', (stale) => stale.publishCustomState({ stale: true })],
+    ['the end of its session', (stale) => stale.stopSession()],
+  ])('ignores %s from a stopped task, once the next session runs', async (_what, publish) => {
+    const { client } = setup;
+    const stale = task!.session;
+    await client.stop();
+    await client.start('recording', { data: [] }, settings);
+    await until(() => client.playbackState.value?.processingState === 'ready', 'the next session');
+    const before = {
+      running: client.running.value,
+      queue: client.queue.value,
+      currentItem: client.currentItem.value,
+      playbackState: client.playbackState.value,
+      customState: client.customState.value,
+    };
+    await publish(stale);
+    // What the host broadcast before this reply has arrived by the time it does.
+    await client.play();
+    expect({
+      running: client.running.value,
+      queue: client.queue.value,
+      currentItem: client.currentItem.value,
+      playbackState: client.playbackState.value,
+      customState: client.customState.value,
+    }).toEqual(before);
+    expect(before.running).toBe(true);
   });
 });
 
@@ -460,6 +496,9 @@ describe('system media controls', () => {
     controls.handlers.get('seekbackward')?.({});
     controls.handlers.get('seekforward')?.({});
     controls.handlers.get('nexttrack')?.({});
+    await until(() => setup.client.currentItem.value?.id === 'b', 'the next track');
+    controls.handlers.get('previoustrack')?.({});
+    await until(() => setup.client.currentItem.value?.id === 'a', 'the previous track');
     controls.handlers.get('play')?.({});
     await until(() => task!.calls.includes('play'));
     expect(task!.calls.slice(1)).toEqual([
@@ -467,12 +506,43 @@ describe('system media controls', () => {
       'rewind',
       'fastForward',
       'skipTo b',
+      'skipTo a',
       'play',
     ]);
+
+    // Playing, the controls offer Pause instead of Play.
+    await task!.session.publishPlaybackState(playingState());
+    await until(() => controls.handlers.has('pause'), 'the pause handler');
+    controls.handlers.get('pause')?.({});
+    await until(() => task!.calls.at(-1) === 'pause', 'pause');
+    controls.handlers.get('stop')?.({});
+    await until(() => setup.client.running.value === false, 'the end of the session');
+    expect(task!.calls.at(-1)).toBe('stop');
+  });
+
+  it('keep the handlers of controls that stay published from one state to the next', async () => {
+    await setup.client.start('recording', { data: [] }, settings);
+    await until(() => controls.handlers.has('play'), 'the first state');
+    const handlers = () => [...controls.handlers.keys()].sort();
+    const published = handlers();
+    for (const position of [2000, 3000, 4000]) {
+      await task!.session.publishPlaybackState(
+        playingState({ playing: false, position, controls: PAUSED_CONTROLS }),
+      );
+      await until(() => setup.client.playbackState.value?.position === position, 'the state');
+      // The controls follow in a task after the state's.
+      await until(
+        () => (controls.position as { positionMs?: number } | null)?.positionMs === position,
+      );
+      expect(handlers()).toEqual(published);
+    }
+    controls.handlers.get('nexttrack')?.({});
+    await until(() => task!.calls.includes('skipTo b'), 'the next track');
   });
 
   it('are cleared when the session ends', async () => {
     await setup.client.start('recording', { data: [] }, settings);
+    await until(() => controls.handlers.size > 0, 'the handlers of the started session');
     await setup.client.stop();
     expect(controls.metadata).toBeNull();
     expect(controls.handlers.size).toBe(0);
