@@ -288,18 +288,26 @@ describe('commands', () => {
   });
 
   it.each([
-    // position, action, expected target
-    [3000, 'rewind', 0],
-    [15000, 'rewind', 5000],
-    [20000, 'fastForward', 30000],
-    [55000, 'fastForward', 60000],
-    [60000, 'fastForward', 60000],
-  ] as const)('from %i ms %s seeks to %i ms', async (position, action, target) => {
-    const s = await started([A]);
-    s.engine.position.set(position);
-    await s.service[action]();
-    expect(s.engine.calls.at(-1)).toBe(`seek(${target})`);
-  });
+    // position, action, expected target, the item's duration (null: a live stream)
+    [3000, 'rewind', 0, 60_000],
+    [15000, 'rewind', 5000, 60_000],
+    [20000, 'fastForward', 30000, 60_000],
+    [55000, 'fastForward', 60000, 60_000],
+    [60000, 'fastForward', 60000, 60_000],
+    [55000, 'fastForward', 65000, null],
+    [3000, 'rewind', 0, null],
+  ] as const)(
+    'from %i ms %s seeks to %i ms (duration %j)',
+    async (position, action, target, duration) => {
+      const s = setup();
+      s.engine.durations.set(A, duration);
+      await s.service.start({ data: [item(A)] });
+      await flush();
+      s.engine.position.set(position);
+      await s.service[action]();
+      expect(s.engine.calls.at(-1)).toBe(`seek(${target})`);
+    },
+  );
 });
 
 describe('skipToQueueItem', () => {
@@ -353,6 +361,20 @@ describe('skipToQueueItem', () => {
     expect(s.session.currentItem).toMatchObject({ id: live[0], duration: null });
     await s.engine.finishItem();
     expect(s.session.currentItem).toMatchObject({ id: live[1], duration: null });
+  });
+
+  it('a skip that a new queue replaced before its track loaded ends as the new track is ready', async () => {
+    const s = await started([A, B, C]);
+    s.engine.holdLoads = true;
+    const skip = s.service.skipToQueueItem(C);
+    await flush();
+    expect(s.session.state?.processingState).toBe('skippingToNext');
+    const replaced = s.service.updateQueue([item(D)]);
+    await flush();
+    s.engine.completeLoads();
+    await Promise.all([skip, replaced]);
+    expect(s.session.currentItem?.id).toBe(D);
+    expect(s.session.state?.processingState).toBe('ready');
   });
 
   it('does not leave a forced state behind when skipping to the current item', async () => {
@@ -546,6 +568,30 @@ describe('custom actions', () => {
   });
 });
 
+describe('shuffle', () => {
+  // Current B; the rest [A, C, D] are shuffled from the last place down, each
+  // swapped with one at floor(random * (places left)).
+  it.each([
+    ['0 each time', () => 0, [B, C, D, A]],
+    ['0.99 each time: nothing moves', () => 0.99, [B, A, C, D]],
+    ['0.5 each time', () => 0.5, [B, A, D, C]],
+  ])('with random numbers %s', async (_what, random, order) => {
+    const s = await started([A, B, C, D], { random });
+    await s.service.customAction('seekToTrack', 1);
+    await s.service.customAction('shuffle', false);
+    expect(s.session.queue?.map((m) => m.id)).toEqual(order);
+  });
+
+  it("works with the default random numbers, as the app's entry point passes none", async () => {
+    const s = await started([A, B, C, D]);
+    await s.service.customAction('shuffle', false);
+    const shuffled = s.session.queue?.map((m) => m.id) ?? [];
+    expect(shuffled[0]).toBe(A);
+    expect([...shuffled].sort()).toEqual([A, B, C, D]);
+    expect(s.engine.sources.map((x) => x.uri)).toEqual(shuffled);
+  });
+});
+
 describe('queue changes', () => {
   it('addQueueItem appends to the queue and the engine without interrupting the current item', async () => {
     const s = await started([A]);
@@ -684,6 +730,48 @@ describe('sleep timer', () => {
     // The late timer finds nothing left to do.
     await vi.advanceTimersByTimeAsync(60_000);
     expect(s.session.pauses).toBe(1);
+  });
+
+  it.each<[string, (s: Setup) => Promise<unknown>, number]>([
+    ['no timer set', async () => {}, 0],
+    [
+      'a cancelled timer',
+      async (s) => {
+        await s.service.customAction('setSleepTimer', 60_000);
+        await s.service.customAction('cancelSleepTimer', null);
+      },
+      0,
+    ],
+    [
+      'a timer that has paused the music, which then plays again',
+      async (s) => {
+        await s.service.customAction('setSleepTimer', 1_000);
+        await vi.advanceTimersByTimeAsync(1_000);
+        await s.service.play();
+      },
+      1,
+    ],
+  ])('with %s, a page that comes back later plays on', async (_what, before, pauses) => {
+    const lifecycle = new ManualLifecycle();
+    const s = await playing(lifecycle);
+    await before(s);
+    lifecycle.emit('paused');
+    vi.setSystemTime(T0 + 3_600_000);
+    lifecycle.emit('resumed');
+    expect(s.session.pauses).toBe(pauses);
+    expect(s.engine.playing.value).toBe(true);
+  });
+
+  it('still pauses when the clock is put back while it runs, once the clock reaches its deadline', async () => {
+    const s = await playing();
+    await s.service.customAction('setSleepTimer', 60_000);
+    vi.setSystemTime(T0 - 30_000);
+    // The timer fires at the clock's T0 + 30 s, half a minute before the deadline.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.session.pauses).toBe(0);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(s.session.pauses).toBe(1);
+    expect(s.session.customState).toEqual({ sleepTimerDeadline: null });
   });
 
   it('ends with its session: nothing pauses later, and nothing is left listening or waiting', async () => {
