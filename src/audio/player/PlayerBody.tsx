@@ -5,16 +5,15 @@ import AlertTitle from '@mui/material/AlertTitle';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useSessionSelector, useSessionValue } from '../../platform/mediaSession/hooks';
 import { useOnUncovered } from '../../screens/navigation/NavigatorView';
 import { useHolder } from '../../shared/StateHolder';
-import { Glyph } from '../../theme/Glyph';
-import { ArtworkView } from '../artwork/ArtworkView';
 import { PlaylistFailed } from '../playlist/PlaylistLoader';
+import { ArtworkBox } from './ArtworkBox';
 import type { PlayerColors } from './PlayerColors';
 import { KEYBOARD_SEEK_MS, type PlayerController } from './PlayerController';
-import { MUSIC_NOTE_ICON } from './playerIcons';
 import { PLAYER_KEY_SHORTCUTS, playerKeyAction, playerKeysHint } from './playerKeys';
 import { PlayerSnackbar } from './PlayerSnackbar';
 import { PlaylistPanel } from './PlaylistPanel';
@@ -24,7 +23,9 @@ import { SpeedMenu } from './SpeedMenu';
 import { TransportRow } from './TransportRow';
 import { placeOfCurrent } from './transportRules';
 
-const ARTWORK_SIDE = 'calc(100vw / 1.3)';
+const LANDSCAPE = '(orientation: landscape)';
+/** Below this the artwork's area stops shrinking and the player scrolls. */
+const MIN_ARTWORK_AREA = 120;
 
 export function PlayerBody({
   controller,
@@ -76,6 +77,7 @@ function PlayerLayout({
   const [playlistOpen, setPlaylistOpen] = useState(false);
   const region = useRef<HTMLDivElement>(null);
   const keysHint = useId();
+  const landscape = useMediaQuery(LANDSCAPE, { noSsr: true });
   useEffect(() => region.current?.focus({ preventScroll: true }), []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -86,94 +88,71 @@ function PlayerLayout({
     else void controller.seekBy(action.deltaMs);
   };
 
-  return (
+  const artworkArea = (
     <div
-      ref={region}
-      role="region"
-      aria-label="Player"
-      aria-keyshortcuts={PLAYER_KEY_SHORTCUTS}
-      aria-describedby={keysHint}
-      tabIndex={-1}
-      onKeyDown={onKeyDown}
       style={{
-        height: '100%',
+        flex: '1 1 0',
+        minWidth: 0,
+        minHeight: MIN_ARTWORK_AREA,
+        position: 'relative',
+        // The artwork's square is sized from this area's width and height.
+        containerType: 'size',
         display: 'flex',
-        flexDirection: 'column',
-        outline: 'none',
-        paddingBottom: 8,
+        alignItems: 'center',
+        justifyContent: 'center',
       }}
     >
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <ArtworkBox controller={controller.artwork} placeholderColor={colors.icon(0.54)} />
+      {queue && (
+        <PlaylistPanel
+          open={playlistOpen}
+          queue={queue}
+          currentIndex={placeOfCurrent(current, queue, queueIndex)}
+          background={colors.surface}
+          highlight={colors.highlight}
+          onSelect={(index) => void controller.seekToTrack(index)}
+        />
+      )}
+      {failure && (
         <div
           style={{
             position: 'absolute',
             inset: 0,
+            zIndex: 3,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
+            padding: 16,
+            overflow: 'auto',
           }}
         >
-          <Glyph glyph={MUSIC_NOTE_ICON} size={100} color={colors.icon(0.54)} />
-        </div>
-        <div
-          style={{
-            position: 'relative',
-            width: ARTWORK_SIDE,
-            maxWidth: '100%',
-            maxHeight: '100%',
-            aspectRatio: '1 / 1',
-            padding: 48,
-            boxSizing: 'border-box',
-          }}
-        >
-          <ArtworkView controller={controller.artwork} />
-        </div>
-        {queue && (
-          <PlaylistPanel
-            open={playlistOpen}
-            queue={queue}
-            currentIndex={placeOfCurrent(current, queue, queueIndex)}
-            background={colors.surface}
-            highlight={colors.highlight}
-            onSelect={(index) => void controller.seekToTrack(index)}
-          />
-        )}
-        {failure && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              zIndex: 3,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              padding: 16,
-            }}
+          <Alert
+            severity="error"
+            action={
+              <Button color="inherit" onClick={() => void controller.retry()}>
+                Try again
+              </Button>
+            }
           >
-            <Alert
-              severity="error"
-              action={
-                <Button color="inherit" onClick={() => void controller.retry()}>
-                  Try again
-                </Button>
-              }
-            >
-              <AlertTitle>{failure.heading}</AlertTitle>
-              <span style={{ whiteSpace: 'pre-line' }}>{failure.message}</span>
-            </Alert>
-          </div>
-        )}
-      </div>
-      <div style={{ height: 16 }} />
+            <AlertTitle>{failure.heading}</AlertTitle>
+            <span style={{ whiteSpace: 'pre-line' }}>{failure.message}</span>
+          </Alert>
+        </div>
+      )}
+    </div>
+  );
+
+  const controls = (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        minWidth: 0,
+        ...(landscape
+          ? { flex: '1 1 0', justifyContent: 'center', overflowY: 'auto' }
+          : { flex: 'none', paddingTop: 16 }),
+      }}
+    >
       <div style={{ textAlign: 'center', minHeight: 48, padding: '0 16px' }}>
         {current && (
           <>
@@ -188,16 +167,16 @@ function PlayerLayout({
           </>
         )}
       </div>
-      <div style={{ height: 24 }} />
+      <div style={{ height: 24, flex: 'none' }} />
       <SeekBar controller={controller} />
-      <div style={{ height: 20 }} />
+      <div style={{ height: 20, flex: 'none' }} />
       <TransportRow
         controller={controller}
         colors={colors}
         playlistOpen={playlistOpen}
         onTogglePlaylist={() => setPlaylistOpen((open) => !open)}
       />
-      <div style={{ height: 25 }} />
+      <div style={{ height: 25, flex: 'none' }} />
       <div
         style={{
           display: 'flex',
@@ -208,8 +187,35 @@ function PlayerLayout({
       >
         <SpeedMenu session={session} color={colors.icon()} />
         <SleepTimerButton timer={controller.sleepTimer} color={colors.icon()} />
-        <div style={{ width: 48 }} />
+        {/* Gives way on a narrow screen rather than wrap the timer's label. */}
+        <div style={{ flex: '0 1 48px', minWidth: 0 }} />
       </div>
+    </div>
+  );
+
+  return (
+    <div
+      ref={region}
+      role="region"
+      aria-label="Player"
+      aria-keyshortcuts={PLAYER_KEY_SHORTCUTS}
+      aria-describedby={keysHint}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        // Wider than high: the artwork beside the controls.
+        flexDirection: landscape ? 'row' : 'column',
+        // A screen too short for everything scrolls rather than hide a control.
+        overflowY: 'auto',
+        outline: 'none',
+        paddingBottom: 8,
+      }}
+    >
+      {artworkArea}
+      {controls}
       <span id={keysHint} hidden>
         {playerKeysHint(KEYBOARD_SEEK_MS)}
       </span>

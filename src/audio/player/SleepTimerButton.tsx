@@ -30,7 +30,7 @@ export function SleepTimerButton({ timer, color }: { timer: SleepTimer; color: s
             color={color}
           />
         }
-        style={{ color, textTransform: 'none' }}
+        style={{ color, textTransform: 'none', whiteSpace: 'nowrap', flexShrink: 0 }}
       >
         {state.running ? sleepTimerLabel(state.remainingMs) : 'Sleep timer'}
       </Button>

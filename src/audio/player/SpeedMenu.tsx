@@ -21,7 +21,13 @@ export function SpeedMenu({ session, color }: { session: MediaSessionClient; col
           aria-label={`Change playback speed, ${speedText(speed)}`}
           aria-haspopup="menu"
           onClick={(e) => setAnchor(e.currentTarget)}
-          style={{ color, minWidth: 64, textTransform: 'none' }}
+          style={{
+            color,
+            minWidth: 64,
+            textTransform: 'none',
+            whiteSpace: 'nowrap',
+            flexShrink: 0,
+          }}
         >
           {speedText(speed)}
         </Button>
