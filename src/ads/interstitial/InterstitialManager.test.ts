@@ -3,7 +3,9 @@ import { InterstitialAdUnit } from '../../descriptor/adUnits';
 import { NavigationGate } from '../../screens/navigation/NavigationGate';
 import { FakeAdsSdk } from '../testing/FakeAdsSdk';
 import { aboutActivity, playerActivity, type ActivityDescriptor } from '../testing/activities';
+import { adsSdk } from '../../platform/ads';
 import {
+  interstitialManager,
   InterstitialManager,
   LOAD_TIMEOUT_MS,
   SHOW_TIMEOUT_MS,
@@ -113,6 +115,36 @@ describe('InterstitialManager: showing on navigation', () => {
     expect(sdk.shown).toHaveLength(2);
     expect(sdk.shown[1].unitId).toBe(UNIT_A);
     expect(p3).not.toHaveBeenCalled();
+  });
+
+  it("with the app's own clock and ads SDK (nothing injected), loads, shows and paces by the wall clock", async () => {
+    adsSdk.install(sdk);
+    vi.setSystemTime(now);
+    try {
+      const manager = interstitialManager.instance;
+      manager.setAnalytics(() => analytics);
+      const unit = new InterstitialAdUnit(UNIT_A);
+      manager.addUnits([unit]);
+      manager.setMinIntervalMs(INTERVAL);
+      manager.load(unit);
+      expect(sdk.interstitialLoads).toHaveLength(1);
+      const gate = gateWith(manager);
+      const first = sdk.fill();
+      await navigate(gate);
+      expect(sdk.shown).toEqual([first]);
+      sdk.dismiss(first);
+      sdk.fill();
+
+      vi.setSystemTime(now + INTERVAL - 1);
+      await navigate(gate);
+      expect(sdk.shown).toHaveLength(1);
+      vi.setSystemTime(now + INTERVAL);
+      await navigate(gate);
+      expect(sdk.shown).toHaveLength(2);
+    } finally {
+      interstitialManager.reset();
+      adsSdk.reset();
+    }
   });
 
   it('measures the interval from the start of the last show, not its end', async () => {
