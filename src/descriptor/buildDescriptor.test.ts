@@ -8,6 +8,7 @@ import {
   readDashboard,
   type ActivityKinds,
 } from './buildDescriptor';
+import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './adUnits';
 import { checkedAppDescriptor } from './checkedDescriptor';
 import type { ActivityDescriptor } from './types';
 
@@ -61,6 +62,52 @@ describe('the app descriptor', () => {
     expect(dashboard.roles.primary).toBe(0xff2bb5a8);
     expect(app.roles.primary).not.toBe(0xff2bb5a8);
     expect(activity('/about').theme).toBeUndefined();
+  });
+
+  it('hands on what the description says of tiles, permissions, analytics and crash reports', () => {
+    const d = data();
+    const player = d.activities.find((a) => a.routeId === PLAYER)!;
+    player.requiredPermissions = ['notifications', 'storage'];
+    const dashboard = d.activities.find((a) => a.routeId === DASHBOARD)!;
+    const [firstCard] = Object.keys(dashboard.tileDefinitions);
+    dashboard.tileDefinitions[firstCard].span = { columns: 1, cells: 1.5 };
+    const { descriptor, activity } = built(d);
+    const tilesOf = (routeId: string) =>
+      descriptor.activityRegistrations.find((r) => r.activity.routeId === routeId)!.tileDefinitions;
+    for (const a of d.activities) {
+      const spans = Object.fromEntries(
+        Object.entries(tilesOf(a.routeId)).map(([key, t]) => [key, t.span]),
+      );
+      expect(spans).toEqual(
+        Object.fromEntries(Object.entries(a.tileDefinitions).map(([key, t]) => [key, t.span])),
+      );
+    }
+    expect(tilesOf(DASHBOARD)[firstCard].span).toEqual({ columns: 1, cells: 1.5 });
+    expect(activity(PLAYER).requiredPermissions).toEqual(['notifications', 'storage']);
+    expect(descriptor.analytics).toEqual(d.analytics);
+    expect(descriptor.analytics.appKey).not.toBe('');
+    expect(descriptor.crashReport).toEqual(d.crashReport);
+    expect(descriptor.crashReport.dsn).toMatch(/^https:\/\//);
+  });
+
+  it('cannot be changed anywhere, but for the ad units, which hold their load state', () => {
+    const { descriptor } = built();
+    const open: string[] = [];
+    const seen = new Set<object>();
+    const walk = (value: unknown, path: string) => {
+      if (typeof value !== 'object' || value === null || seen.has(value)) return;
+      seen.add(value);
+      if (value instanceof InterstitialAdUnit || value instanceof BannerAdUnit) return;
+      if (value instanceof NativeAdUnit) return;
+      if (!Object.isFrozen(value)) open.push(path);
+      for (const [key, v] of Object.entries(value)) walk(v, `${path}.${key}`);
+    };
+    walk(descriptor, 'descriptor');
+    expect(open).toEqual([]);
+    expect(seen.size).toBeGreaterThan(50);
+    expect(() => {
+      (descriptor.analytics as { enabled: boolean }).enabled = false;
+    }).toThrow(TypeError);
   });
 
   it('refuses an invalid description, naming the field', () => {
