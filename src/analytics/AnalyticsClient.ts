@@ -1,7 +1,8 @@
 import type { AnalyticsSettings } from '../descriptor/settings';
 import { httpClients, type HttpClient, type HttpClients } from '../platform/http';
 import { appLifecycle, type AppLifecycle, type LifecycleState } from '../platform/lifecycle';
-import { loadCode } from '../shared/codeLoading';
+import { sideCode } from '../shared/sideCode';
+import { lazySingleton } from '../shared/singleton';
 import { applyPingAnswer } from './pingAnswer';
 import { SingleSubscriberStream } from './SingleSubscriberStream';
 
@@ -22,7 +23,17 @@ export interface AnalyticsClientDeps {
   readonly clock: AnalyticsClock;
   /** Uniform in [0, 1). */
   readonly random: () => number;
+  /** Resolves with the event signature's code once it is there. */
+  readonly signer: () => Promise<SignEvent>;
 }
+
+type SignEvent = typeof import('./eventSignature').signEvent;
+
+// The signer is tried again on its own when its fetch fails; an event waits for it.
+const signerCode = lazySingleton(() =>
+  sideCode('The event signature', async () => (await import('./eventSignature')).signEvent),
+);
+const loadSigner = (): Promise<SignEvent> => signerCode.instance.loaded();
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A ping or event not over after this long counts as failed. */
@@ -97,6 +108,7 @@ export class AnalyticsClient {
       lifecycle: deps.lifecycle ?? appLifecycle.get(),
       clock: deps.clock ?? systemClock,
       random: deps.random ?? Math.random,
+      signer: deps.signer ?? loadSigner,
     };
     this.httpClient = this.deps.http.longLived();
     this.pingPath = '/v3/ping/';
@@ -186,7 +198,9 @@ export class AnalyticsClient {
       const t = this.timestamp();
       const { appKey, signingSecret } = this.settings;
       // The hashing code is needed by events only, never by the first screen.
-      const { signEvent } = await loadCode('The event signature', () => import('./eventSignature'));
+      // The event waits for it however long its fetch takes: it is kept, not lost.
+      const signEvent = await this.deps.signer();
+      if (this.disposed) return;
       const url = this.requestUrl(this.eventPath, [
         ['_v', '3'],
         ['a', appKey],

@@ -2,28 +2,92 @@
 // (a large app's playlists would weigh on every start): it is loaded, from
 // the same build, when the player's screen is first built. A player whose
 // description holds its playlist is used as it is.
-import { loadCode } from '../shared/codeLoading';
+//
+// A load that failed (the network dropped, a deploy replaced the file) is
+// kept as failed: drawing the screen again does not fetch it again. Only the
+// player's own loading of its playlist (its start, its retry) tries anew, so
+// the number of requests follows the user's actions.
 import { readPlaylist } from './buildDescriptor';
-import { playlistLoader } from './data/appDescription';
-import type { AudioPlayerActivity } from './types';
+import { playlistLoader, type PlaylistData } from './data/appDescription';
+import type { AudioPlayerActivity, TrackDescriptor } from './types';
 
-const loaded = new WeakMap<AudioPlayerActivity, Promise<AudioPlayerActivity>>();
+interface Attempt {
+  readonly loaded: Promise<AudioPlayerActivity>;
+  failed: boolean;
+}
 
-/** The player with its playlist: itself, or a promise of it once its playlist has loaded. */
+interface PlaylistLoads {
+  /** The first load, for the screen's first build: yields the player as it is when it fails. */
+  readonly first: Promise<AudioPlayerActivity>;
+  firstOver: boolean;
+  /** The load on its way, or the last one. */
+  current: Attempt;
+  /** The player with its playlist, once a load has brought it. */
+  ready: AudioPlayerActivity | null;
+}
+
+const loads = new WeakMap<AudioPlayerActivity, PlaylistLoads>();
+
+function attempt(
+  activity: AudioPlayerActivity,
+  load: () => Promise<PlaylistData>,
+  into: () => PlaylistLoads,
+): Attempt {
+  const loaded = load().then((data) => {
+    const ready = Object.freeze({ ...activity, playlist: readPlaylist(data) });
+    into().ready = ready;
+    return ready;
+  });
+  const next: Attempt = { loaded, failed: false };
+  loaded.catch(() => {
+    next.failed = true;
+  });
+  return next;
+}
+
+function loadsOf(activity: AudioPlayerActivity, load: () => Promise<PlaylistData>): PlaylistLoads {
+  const known = loads.get(activity);
+  if (known) return known;
+  const current = attempt(activity, load, () => state);
+  const state: PlaylistLoads = {
+    first: current.loaded.catch(() => activity).finally(() => (state.firstOver = true)),
+    firstOver: false,
+    current,
+    ready: null,
+  };
+  loads.set(activity, state);
+  return state;
+}
+
+/**
+ * The player with its playlist: itself, or a promise of it once its playlist
+ * has loaded. The promise never rejects: when the playlist could not be
+ * loaded it yields the player as it is, whose own loading (playlistOf) then
+ * meets the failure and offers a retry.
+ */
 export function withPlaylist(
   activity: AudioPlayerActivity,
 ): AudioPlayerActivity | Promise<AudioPlayerActivity> {
   if (activity.playlist.length > 0) return activity;
   const load = playlistLoader(activity.routeId);
   if (!load) return activity;
-  let pending = loaded.get(activity);
-  if (!pending) {
-    pending = loadCode(`The playlist of ${activity.title}`, load, false).then((data) =>
-      Object.freeze({ ...activity, playlist: readPlaylist(data) }),
-    );
-    // A failed load is tried again the next time the screen is built.
-    pending.catch(() => loaded.delete(activity));
-    loaded.set(activity, pending);
-  }
-  return pending;
+  const state = loadsOf(activity, load);
+  return state.ready ?? (state.firstOver ? activity : state.first);
+}
+
+/**
+ * The tracks of the player, for its playlist loader: the description's, the
+ * loaded ones, the load on its way, or (once the last load failed) a new load.
+ * Rejects with the load's own error.
+ */
+export function playlistOf(
+  activity: AudioPlayerActivity,
+): readonly TrackDescriptor[] | Promise<readonly TrackDescriptor[]> {
+  if (activity.playlist.length > 0) return activity.playlist;
+  const load = playlistLoader(activity.routeId);
+  if (!load) return activity.playlist;
+  const state = loadsOf(activity, load);
+  if (state.ready) return state.ready.playlist;
+  if (state.current.failed) state.current = attempt(activity, load, () => state);
+  return state.current.loaded.then((a) => a.playlist);
 }

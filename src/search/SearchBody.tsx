@@ -7,7 +7,7 @@ import { useHolder } from '../shared/StateHolder';
 import { FIRST_BATCH } from '../shared/useIncrementalCount';
 import type { AppTheme } from '../theme/types';
 import { SearchCrossFade } from './SearchCrossFade';
-import { SearchResults } from './SearchResults';
+import { SEARCH_UNAVAILABLE_TEXT, SearchResults } from './SearchResults';
 import type { SearchResultsHolder } from './searchState';
 
 export interface SearchBodyProps {
@@ -45,7 +45,7 @@ export function SearchBody({
   );
   return (
     <SearchCrossFade
-      showResults={state.kind === 'results'}
+      showResults={state.kind !== 'idle'}
       primed={fieldOpen}
       results={frameResults(
         <SearchResults
@@ -54,6 +54,7 @@ export function SearchBody({
           variant={variant}
           theme={theme}
           readyRows={fieldOpen && state.kind === 'idle' ? ahead : undefined}
+          notice={state.kind === 'unavailable' ? SEARCH_UNAVAILABLE_TEXT : undefined}
         />,
       )}
     >

@@ -25,6 +25,8 @@ import { onIdle } from '../shared/onIdle';
 import { useIncrementalCount } from '../shared/useIncrementalCount';
 
 export const NO_MATCHES_TEXT = 'No matches found';
+/** Shown in place of the matches while the keywords cannot be had. */
+export const SEARCH_UNAVAILABLE_TEXT = 'Search is not available right now';
 
 export interface SearchResultsProps {
   readonly results: readonly ActivityDescriptor[];
@@ -39,6 +41,8 @@ export interface SearchResultsProps {
    * none by default. Those rows can be neither tapped nor focused.
    */
   readonly readyRows?: readonly ActivityDescriptor[];
+  /** The text shown when there is no row; "No matches found" by default. */
+  readonly notice?: string;
 }
 
 const NO_ROWS: readonly ActivityDescriptor[] = [];
@@ -109,6 +113,7 @@ export function SearchResults({
   variant,
   theme,
   readyRows = NO_ROWS,
+  notice = NO_MATCHES_TEXT,
 }: SearchResultsProps) {
   const texts = theme.textSets.main;
   const ink = texts.subtitle1.color ?? theme.roles.onSurface;
@@ -152,7 +157,7 @@ export function SearchResults({
           }}
         >
           <Box component="p" sx={{ m: 0, ...textStyleToCss(texts.subtitle2) }}>
-            {NO_MATCHES_TEXT}
+            {notice}
           </Box>
         </Box>
       ) : (

@@ -4,10 +4,10 @@
 // search only runs the matcher. A built app keeps its keywords apart from the
 // description it starts with; they are loaded for the index.
 import type { ActivityDescriptor, ActivityRegistration, AppDescriptor } from '../descriptor/types';
-import { keywordsApartLoader, type KeywordsApart } from './keywordSource';
+import { keywordSource, type KeywordsApart } from './keywordSource';
 import { createKeyMatcher, type KeyMatcher } from './matcher';
 
-export { setKeywordsApart, type KeywordsApart } from './keywordSource';
+export { setKeywordsApart, type KeywordSource, type KeywordsApart } from './keywordSource';
 
 export interface KeywordIndex {
   /** Distinct keyword texts, in order of first appearance. */
@@ -57,24 +57,33 @@ function indexed(description: SearchableDescription, apart?: KeywordsApart): Key
 
 /**
  * The index of `description`: built at once from the description's keywords,
- * or, when they are kept apart, a promise of it once they have loaded (a
- * failed load leaves the description's own keywords).
+ * or, when they are kept apart, a promise of it once they have loaded. A
+ * failed load rejects and is not kept: the next call loads them again.
  */
 export function keywordIndexOf(
   description: SearchableDescription,
 ): KeywordIndex | Promise<KeywordIndex> {
   const ready = indexCache.get(description);
   if (ready) return ready;
-  const load = keywordsApartLoader();
-  if (!load) return keywordIndexFor(description);
+  const source = keywordSource();
+  if (!source) return keywordIndexFor(description);
   let pending = pendingIndex.get(description);
   if (!pending) {
-    pending = load()
-      .catch((): KeywordsApart => ({}))
-      .then((apart) => indexed(description, apart));
+    pending = source.get().then(
+      (apart) => indexed(description, apart),
+      (error: unknown) => {
+        pendingIndex.delete(description);
+        throw error;
+      },
+    );
     pendingIndex.set(description, pending);
   }
   return pending;
+}
+
+/** Calls `listener` once keywords that could not be loaded have come; returns the unsubscribe. */
+export function whenKeywordsLoaded(listener: () => void): () => void {
+  return keywordSource()?.whenLoaded(listener) ?? (() => {});
 }
 
 /** The index of `description` from its own keywords, built on first use. */

@@ -5,13 +5,20 @@
 /** The keywords of each activity, by route id, when the description keeps them apart. */
 export type KeywordsApart = Readonly<Record<string, readonly string[]>>;
 
-let loadKeywords: (() => Promise<KeywordsApart>) | null = null;
-
-/** The app's keywords are not in its description: `load` fetches them (once per description). */
-export function setKeywordsApart(load: (() => Promise<KeywordsApart>) | null): void {
-  loadKeywords = load;
+export interface KeywordSource {
+  /** The keywords; rejects when they cannot be had now (a later call tries again). */
+  get(): Promise<KeywordsApart>;
+  /** Calls `listener` once the keywords are there; returns the unsubscribe. */
+  whenLoaded(listener: () => void): () => void;
 }
 
-export function keywordsApartLoader(): (() => Promise<KeywordsApart>) | null {
-  return loadKeywords;
+let source: KeywordSource | null = null;
+
+/** The app's keywords are not in its description: `next` fetches them. */
+export function setKeywordsApart(next: KeywordSource | null): void {
+  source = next;
+}
+
+export function keywordSource(): KeywordSource | null {
+  return source;
 }

@@ -2,7 +2,9 @@
 // needs the keyword index and its matcher, loaded apart from the first screen.
 import { onIdle } from '../shared/onIdle';
 import { keywordIndexOf, searchActivities, type SearchableDescription } from './keywordIndex';
-import { idleResults, resultsOf, type SearchResultsState } from './searchState';
+
+export { whenKeywordsLoaded } from './keywordIndex';
+import { idleResults, resultsOf, unavailableResults, type SearchResultsState } from './searchState';
 
 /** The body state for `query`: idle for the empty text, else its matches (maybe none). */
 export function queryHandler(
@@ -12,14 +14,20 @@ export function queryHandler(
   return query.length === 0 ? idleResults : resultsOf(searchActivities(query, description));
 }
 
-/** The body state for `query` now when the keywords are there, else once they are. */
+/**
+ * The body state for `query` now when the keywords are there, else once they
+ * are; "unavailable" when they could not be loaded (the next query tries again).
+ */
 export function answerQuery(
   query: string,
   description: SearchableDescription,
 ): SearchResultsState | Promise<SearchResultsState> {
   const index = keywordIndexOf(description);
   if (!(index instanceof Promise)) return queryHandler(query, description);
-  return index.then(() => queryHandler(query, description));
+  return index.then(
+    () => queryHandler(query, description),
+    () => unavailableResults,
+  );
 }
 
 /** Longest start of the first key asked while preparing. */

@@ -11,7 +11,9 @@ import {
   handleSearchBack,
   idleResults,
   preloadSearch,
+  unavailableResults,
 } from './searchState';
+import { sideCode } from '../shared/sideCode';
 import { activity, appActivities, description } from './testFixtures';
 
 /** Frames drawn by hand: `paint()` runs what waited for the next one. */
@@ -181,7 +183,7 @@ describe('keywords kept apart from the description', () => {
     const lark = activity('Lark', [], '/lark');
     let arrive!: (k: KeywordsApart) => void;
     const load = vi.fn(() => new Promise<KeywordsApart>((resolve) => (arrive = resolve)));
-    setKeywordsApart(load);
+    setKeywordsApart(sideCode('keywords', load));
     const { afterPaint, paint } = frames();
     const search = createSearchState(description([heron, lark]), afterPaint);
     // Both asked while the keywords load.
@@ -200,11 +202,63 @@ describe('keywords kept apart from the description', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('that fail to load leave the description its own keywords', async () => {
-    const heron = activity('Heron', ['nightingale'], '/heron');
-    setKeywordsApart(() => Promise.reject(new Error('offline')));
-    const search = createSearchState(description([heron]));
+  it('that cannot be had are said to be so, and are tried again by the next query and on their own', async () => {
+    const heron = activity('Heron', [], '/heron');
+    const load = vi.fn<() => Promise<KeywordsApart>>(() => Promise.reject(new Error('offline')));
+    const retries: (() => void)[] = [];
+    const log = vi.fn();
+    setKeywordsApart(
+      sideCode('The search keywords', load, {
+        delaysMs: [1000],
+        schedule: (_ms, task) => {
+          retries.push(task);
+          return () => {};
+        },
+        log,
+        onOnline: () => () => {},
+      }),
+    );
+    const { afterPaint, paint } = frames();
+    const search = createSearchState(description([heron]), afterPaint);
     search.onQuery('nightingale');
+    paint();
+    await vi.waitFor(() => expect(search.results.state).toBe(unavailableResults));
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^The search keywords could not be loaded \(try 1 of 2\)/),
+    );
+    // The retry of the series fails too, which ends it: the next query starts another.
+    retries.shift()!();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    load.mockResolvedValue({ '/heron': ['nightingale'] });
+    search.onQuery('nightingal');
+    paint();
+    await vi.waitFor(() =>
+      expect(search.results.state).toEqual({ kind: 'results', activities: [heron] }),
+    );
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('that come back on their own answer the query the field holds', async () => {
+    const heron = activity('Heron', [], '/heron');
+    const load = vi.fn<() => Promise<KeywordsApart>>(() => Promise.reject(new Error('offline')));
+    let retry = () => {};
+    setKeywordsApart(
+      sideCode('keywords', load, {
+        schedule: (_ms, task) => {
+          retry = task;
+          return () => {};
+        },
+        log: () => {},
+        onOnline: () => () => {},
+      }),
+    );
+    const { afterPaint, paint } = frames();
+    const search = createSearchState(description([heron]), afterPaint);
+    search.onQuery('nightingale');
+    paint();
+    await vi.waitFor(() => expect(search.results.state).toBe(unavailableResults));
+    load.mockResolvedValue({ '/heron': ['nightingale'] });
+    retry();
     await vi.waitFor(() =>
       expect(search.results.state).toEqual({ kind: 'results', activities: [heron] }),
     );

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { ActivityDescriptor } from '../descriptor/types';
 import { StateHolder } from '../shared/StateHolder';
 import { afterNextPaint, type AfterPaint } from '../shared/afterNextPaint';
-import { loadCode } from '../shared/codeLoading';
+import { codeMissing, loadCode, MissingCodeError } from '../shared/codeLoading';
 import type { SearchableDescription } from './keywordIndex';
 
 /**
@@ -98,10 +98,17 @@ export function handleSearchBack(panel: SearchPanelHolder): boolean {
 
 export type SearchResultsState =
   | { readonly kind: 'idle'; readonly activities: readonly [] }
-  | { readonly kind: 'results'; readonly activities: readonly ActivityDescriptor[] };
+  | { readonly kind: 'results'; readonly activities: readonly ActivityDescriptor[] }
+  /** A query came while the keywords could not be had: no answer, and it says so. */
+  | { readonly kind: 'unavailable'; readonly activities: readonly [] };
 
 export const idleResults: SearchResultsState = Object.freeze({
   kind: 'idle',
+  activities: Object.freeze([]) as readonly [],
+});
+
+export const unavailableResults: SearchResultsState = Object.freeze({
+  kind: 'unavailable',
   activities: Object.freeze([]) as readonly [],
 });
 
@@ -109,18 +116,27 @@ export function resultsOf(activities: readonly ActivityDescriptor[]): SearchResu
   return Object.freeze({ kind: 'results', activities: Object.freeze([...activities]) });
 }
 
-type QueryAnswer = typeof import('./queryHandler').answerQuery;
+/** What search needs of the query handler's code. */
+interface QueryCode {
+  readonly answer: typeof import('./queryHandler').answerQuery;
+  /** Calls back once keywords that could not be loaded have come. */
+  readonly whenKeywordsLoaded: (listener: () => void) => () => void;
+}
 
 // The index and its approximate matcher are code the first screen does not
 // need: loaded when a search field opens or the first query comes, or
 // earlier when the page is idle (preloadSearch).
-let loadedHandler: QueryAnswer | null = null;
-let loadingHandler: Promise<QueryAnswer> | null = null;
+let loadedHandler: QueryCode | null = null;
+let loadingHandler: Promise<QueryCode> | null = null;
 
-/** Loads the query handler's code; resolves with the handler. */
-export function preloadSearch(): Promise<QueryAnswer> {
-  loadingHandler ??= loadCode('Search', () => import('./queryHandler')).then(
-    (m) => (loadedHandler = m.answerQuery),
+/**
+ * Loads the query handler's code; resolves with it. A failure is not
+ * recorded here: only a query that meets it is (the reload prompt then offers
+ * the way out), not a preload ahead of need.
+ */
+export function preloadSearch(): Promise<QueryCode> {
+  loadingHandler ??= loadCode('Search', () => import('./queryHandler'), false).then(
+    (m) => (loadedHandler = { answer: m.answerQuery, whenKeywordsLoaded: m.whenKeywordsLoaded }),
     (e: unknown) => {
       loadingHandler = null;
       throw e;
@@ -156,38 +172,52 @@ export function createSearchState(
   // only while it is still the field's text.
   let latest = '';
   let cancelPending = () => {};
+  // While the keywords cannot be had the results say so; once they come the
+  // text in the field is answered again.
+  let stopWaitingForKeywords = () => {};
+  const onQuery = (query: string) => {
+    latest = query;
+    cancelPending();
+    cancelPending = () => {};
+    stopWaitingForKeywords();
+    stopWaitingForKeywords = () => {};
+    if (query.length === 0) {
+      results.emit(idleResults);
+      return;
+    }
+    // The answer may wait for the search code and for the keywords; it is
+    // shown only while the query is still the field's text.
+    const answerWith = (code: QueryCode) => {
+      const shown = (state: SearchResultsState) => {
+        if (latest !== query) return;
+        results.emit(state);
+        if (state.kind === 'unavailable')
+          stopWaitingForKeywords = code.whenKeywordsLoaded(() => {
+            if (latest === query) onQuery(query);
+          });
+      };
+      const state = code.answer(query, description);
+      if (!(state instanceof Promise)) shown(state);
+      else void state.then(shown);
+    };
+    const handler = loadedHandler;
+    if (handler) cancelPending = afterPaint(() => answerWith(handler));
+    else {
+      preloadSearch().then(
+        (loaded) => {
+          if (latest === query) answerWith(loaded);
+        },
+        (e: unknown) => {
+          // The query needed it: the app offers a reload.
+          if (e instanceof MissingCodeError) codeMissing(e.part, e.cause);
+        },
+      );
+    }
+  };
   return {
     panel,
     results,
-    onQuery: (query) => {
-      latest = query;
-      cancelPending();
-      cancelPending = () => {};
-      if (query.length === 0) {
-        results.emit(idleResults);
-        return;
-      }
-      // The answer may wait for the search code and for the keywords; it is
-      // shown only while the query is still the field's text.
-      const answerWith = (answer: QueryAnswer) => {
-        const state = answer(query, description);
-        if (!(state instanceof Promise)) results.emit(state);
-        else
-          void state.then((r) => {
-            if (latest === query) results.emit(r);
-          });
-      };
-      const handler = loadedHandler;
-      if (handler) cancelPending = afterPaint(() => answerWith(handler));
-      else {
-        preloadSearch().then(
-          (loaded) => {
-            if (latest === query) answerWith(loaded);
-          },
-          () => {}, // recorded by loadCode; the app offers a reload
-        );
-      }
-    },
+    onQuery,
     open: () => {
       void preloadSearch().catch(() => {});
       panel.send(SearchOpenRequested);

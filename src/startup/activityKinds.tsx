@@ -16,7 +16,7 @@ import type {
   AudioPlayerActivity,
   DashboardActivity,
 } from '../descriptor/types';
-import { withPlaylist } from '../descriptor/activityParts';
+import { playlistOf, withPlaylist } from '../descriptor/activityParts';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { mediaSession } from '../platform/mediaSession';
 import { loadCode } from '../shared/codeLoading';
@@ -41,10 +41,19 @@ const TermsPage = lazy(async () => ({
   default: (await loadCode('The About screen', loadAboutScreen, false)).TermsPage,
 }));
 
-/** The player screen once the player's playlist is there (it is loaded with the screen). */
+/**
+ * The player screen once the player's playlist is there (it is loaded with
+ * the screen). A playlist that could not be loaded is met by the player's own
+ * loading of its tracks, which says so and offers a retry.
+ */
 function PlayerWithPlaylist({ activity }: { activity: AudioPlayerActivity }): ReactNode {
   const ready = withPlaylist(activity);
-  return <PlayerScreen activity={ready instanceof Promise ? use(ready) : ready} />;
+  return (
+    <PlayerScreen
+      activity={ready instanceof Promise ? use(ready) : ready}
+      tracks={() => playlistOf(activity)}
+    />
+  );
 }
 
 /** Starts fetching the screens that are not in the initial bundle. */

@@ -11,7 +11,7 @@ import { buildAppDescriptor } from '../descriptor/buildDescriptor';
 import { appDescriptionData, loadKeywordData } from '../descriptor/data/appDescription';
 import type { AppDescriptor } from '../descriptor/types';
 import { browserHistory, type Navigator } from '../screens/navigation/Navigator';
-import { loadCode } from '../shared/codeLoading';
+import { sideCode } from '../shared/sideCode';
 import { laterTask } from '../shared/laterTask';
 import { debugLog, silenceDebugLogInProduction } from '../shared/debugLog';
 import { onIdle } from '../shared/onIdle';
@@ -46,7 +46,7 @@ export async function main(heldTaps: HeldTaps = { release() {}, drop() {} }): Pr
   if (nativePlatform) nativePlatform.installNativePlatform(platformOptions);
   else installWebPlatform(platformOptions);
   const descriptor = buildAppDescriptor(appDescriptionData, activityKinds);
-  setKeywordsApart(() => loadCode('The search keywords', loadKeywordData));
+  setKeywordsApart(sideCode('The search keywords', loadKeywordData));
   // Reading the description and starting the services are tasks of their own.
   await laterTask();
   // The ads SDK starts initialising while the rest starts up.
@@ -90,7 +90,10 @@ async function runApp(
         preloadSearch().then(
           () =>
             whenIdle(
-              () => void import('../search/queryHandler').then((m) => m.prepareSearch(descriptor)),
+              () =>
+                void import('../search/queryHandler')
+                  .then((m) => m.prepareSearch(descriptor))
+                  .catch((e: unknown) => debugLog(`Search not prepared: ${String(e)}`)),
             ),
           (e: unknown) => debugLog(`Search not preloaded: ${String(e)}`),
         );

@@ -15,7 +15,7 @@ import { ArtworkLoader } from '../artwork/ArtworkLoader';
 import { readArtworkInWorker } from '../artwork/readArtworkInWorker';
 import { SAVE_OFFLINE_FAILED, buildOfflineAction } from '../offline/offlineAction';
 import { PlaylistLoader } from '../playlist/PlaylistLoader';
-import { PlaylistRepository } from '../playlist/PlaylistRepository';
+import { PlaylistRepository, type TrackSource } from '../playlist/PlaylistRepository';
 import { PLAYBACK_SERVICE } from '../service/entryPointName';
 import { playerSessionSettings } from '../service/sessionSettings';
 import { SET_AS_FAILED, SET_AS_SNACK_MS, setAs, type RingtoneKind } from '../setAs/setAs';
@@ -44,6 +44,7 @@ export function playerEffectiveActivity(
 function createController(
   activity: AudioPlayerActivity,
   session: MediaSessionClient,
+  tracks: TrackSource | undefined,
 ): PlayerController {
   const artworkLoader = new ArtworkLoader({
     session,
@@ -54,7 +55,7 @@ function createController(
   });
   return new PlayerController({
     session,
-    loader: new PlaylistLoader(new PlaylistRepository(activity.playlist)),
+    loader: new PlaylistLoader(new PlaylistRepository(tracks ?? activity.playlist)),
     artwork: new ArtworkController(session, artworkLoader),
     snacks: new SnackbarMessages(),
     entryPoint: PLAYBACK_SERVICE,
@@ -62,7 +63,13 @@ function createController(
   });
 }
 
-export function PlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
+export interface PlayerScreenProps {
+  readonly activity: AudioPlayerActivity;
+  /** Where the tracks come from when they are loaded apart; the activity's playlist by default. */
+  readonly tracks?: TrackSource;
+}
+
+export function PlayerScreen({ activity, tracks }: PlayerScreenProps) {
   if (!mediaSession.installed) {
     debugLog('Player: no media-session service is installed');
     return (
@@ -76,20 +83,18 @@ export function PlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
       />
     );
   }
-  return <SessionPlayerScreen activity={activity} session={mediaSession.get()} />;
+  return <SessionPlayerScreen activity={activity} tracks={tracks} session={mediaSession.get()} />;
 }
 
 function SessionPlayerScreen({
   activity,
+  tracks,
   session,
-}: {
-  activity: AudioPlayerActivity;
-  session: MediaSessionClient;
-}) {
+}: PlayerScreenProps & { session: MediaSessionClient }) {
   const descriptor = useAppDescriptor();
   const theme = activity.theme ?? descriptor.theme;
   const colors = useMemo(() => playerColors(theme), [theme]);
-  const [controller] = useState(() => createController(activity, session));
+  const [controller] = useState(() => createController(activity, session, tracks));
   useEffect(() => {
     void controller.start();
     return () => controller.dispose();

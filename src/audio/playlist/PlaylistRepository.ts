@@ -22,10 +22,16 @@ export function sessionItemFor(track: TrackDescriptor): SessionItem {
   });
 }
 
+/** The configured tracks, or where they come from when they are loaded apart. */
+export type TrackSource =
+  | readonly TrackDescriptor[]
+  | (() => readonly TrackDescriptor[] | Promise<readonly TrackDescriptor[]>);
+
 export class PlaylistRepository {
-  constructor(private readonly tracks: readonly TrackDescriptor[]) {}
+  constructor(private readonly tracks: TrackSource) {}
 
   async fetch(): Promise<readonly SessionItem[]> {
-    return this.tracks.map(sessionItemFor);
+    const tracks = typeof this.tracks === 'function' ? await this.tracks() : this.tracks;
+    return tracks.map(sessionItemFor);
   }
 }

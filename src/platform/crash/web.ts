@@ -3,7 +3,8 @@
 // bundle nor the work before the first tap carries it; calls made before it
 // is ready are queued and replayed.
 import type { ErrorEvent, EventHint } from '@sentry/browser';
-import { loadCode } from '../../shared/codeLoading';
+import { sideCode } from '../../shared/sideCode';
+import { lazySingleton } from '../../shared/singleton';
 import { debugLog } from '../../shared/debugLog';
 import { onIdle } from '../../shared/onIdle';
 import type { CrashReporter, CrashReporterOptions, UncaughtSource } from '.';
@@ -47,8 +48,12 @@ export type SdkLoader = () => Promise<SentrySdk>;
 /** Runs a task once the page has time for it. */
 export type IdleScheduler = (task: () => void) => void;
 
-const loadSentrySdk: SdkLoader = async () =>
-  (await loadCode('The crash reporter', () => import('./sentrySdk'))).sentrySdk;
+// Only the crash channel needs the SDK: a failed fetch is tried again on its
+// own (and when the network comes back), and reports wait meanwhile.
+const sentrySdkCode = lazySingleton(() =>
+  sideCode('The crash reporter', async () => (await import('./sentrySdk')).sentrySdk),
+);
+const loadSentrySdk: SdkLoader = () => sentrySdkCode.instance.loaded();
 
 /** The longest the SDK waits for an idle moment on a page that is never idle. */
 const IDLE_TIMEOUT_MS = 5000;
