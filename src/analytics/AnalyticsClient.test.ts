@@ -220,43 +220,42 @@ describe('ping', () => {
     );
   });
 
-  it('keeps one ping in flight: a resume meanwhile pings once that one ends, with one repeat timer', async () => {
+  it('sends each resume its ping at once, while others are in flight, with one repeat timer', async () => {
     const releases: ((a: Answer) => void)[] = [];
     http.answer = () => new Promise<Answer>((r) => releases.push(r));
     start();
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
     lifecycle.emit('resumed');
-    expect(releases).toHaveLength(1);
-    releases[0]({ body: '{}' });
     await settle();
-    expect(releases).toHaveLength(2); // the resumes' ping, sent at once
-    releases[1]({ body: '{}' });
+    expect(http.urls().map(flags)).toEqual(['l=1 f=0', 'l=0 f=1', 'l=0 f=0']);
+    expect(http.open).toBe(3);
+    for (const release of releases) release({ body: '{}' });
     await settle();
-    expect(http.urls().map(flags)).toEqual(['l=1 f=0', 'l=0 f=1']);
-    expect(http.maxOpen).toBe(1);
     expect(vi.getTimerCount()).toBe(1);
     http.answer = () => ({ body: '{}' });
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
-    expect(http.urls()).toHaveLength(3);
+    expect(http.urls()).toHaveLength(4);
   });
 
-  it('gives up on an unanswered ping after the timeout: a service that never answers gets one ping per interval, one open at most', async () => {
+  it('gives up on each unanswered ping after the timeout: a service that never answers gets one ping per resume, then one per interval', async () => {
     http.answer = () => new Promise<Answer>(() => {});
     start();
     for (let i = 0; i < 3; i++) lifecycle.emit('resumed');
-    await vi.advanceTimersByTimeAsync(2 * REQUEST_TIMEOUT_MS); // the launch ping, then the resumes' one
-    expect(http.urls()).toHaveLength(2);
-    for (let n = 3; n <= 6; n++) {
+    await settle();
+    expect(http.urls()).toHaveLength(4); // the launch ping and one per resume, all at once
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(http.open).toBe(0);
+    for (let n = 5; n <= 7; n++) {
       await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS + REQUEST_TIMEOUT_MS);
       expect(http.urls()).toHaveLength(n);
+      expect(http.open).toBe(0);
     }
-    expect(http.maxOpen).toBe(1);
-    expect(http.open).toBe(0);
+    expect(http.maxOpen).toBe(4);
     expect(vi.getTimerCount()).toBe(1); // the repeat, nothing piled up
     expect(
       logs.filter((m) => m.startsWith('Ping failed: ') && m.includes('timed out')),
-    ).toHaveLength(6);
+    ).toHaveLength(7);
     expect(http.oneOffClients.every((c) => c.closed)).toBe(true);
   });
 

@@ -83,10 +83,6 @@ export class AnalyticsClient {
   private launchPending: boolean;
   private resumePending: boolean;
   private pingTimer: (() => void) | null = null;
-  // One ping at a time: a ping asked for while one is in flight is sent as
-  // soon as that one ends, carrying the flags set meanwhile.
-  private pingInFlight = false;
-  private pingAgain = false;
   /** Aborts each request in flight (and stops its timeout). */
   private readonly inFlight = new Set<() => void>();
   private readonly interstitialManager: InterstitialIntervalTarget | null;
@@ -129,20 +125,15 @@ export class AnalyticsClient {
     void this.sendPing();
   }
 
-  /** Never rejects: every failure is logged, and the next ping is scheduled. */
+  /**
+   * Sends a ping at once, whatever other ping is in flight (each has its own
+   * timeout). Never rejects: every failure is logged, and the end of each
+   * attempt arms the one repeat timer anew.
+   */
   async sendPing(): Promise<void> {
-    if (this.pingInFlight) {
-      this.pingAgain = true;
-      return;
-    }
-    this.pingInFlight = true;
     try {
-      do {
-        this.pingAgain = false;
-        await this.pingOnce();
-      } while (this.pingAgain && !this.disposed);
+      await this.pingOnce();
     } finally {
-      this.pingInFlight = false;
       this.armPingTimer();
     }
   }

@@ -259,8 +259,10 @@ describe('keywords kept apart from the description', () => {
     await vi.waitFor(() => expect(search.results.state).toBe(unavailableResults));
     load.mockResolvedValue({ '/heron': ['nightingale'] });
     retry();
-    await vi.waitFor(() =>
-      expect(search.results.state).toEqual({ kind: 'results', activities: [heron] }),
-    );
+    // Answered again as a new keystroke would be: after the next frame.
+    await vi.waitFor(() => {
+      paint();
+      expect(search.results.state).toEqual({ kind: 'results', activities: [heron] });
+    });
   });
 });

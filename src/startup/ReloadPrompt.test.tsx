@@ -39,6 +39,27 @@ describe('the reload prompt', () => {
     ]);
   });
 
+  it('waits while a full-screen ad is up, and asks once it has closed', async () => {
+    const listeners = new Set<(showing: boolean) => void>();
+    const ads = {
+      isFullScreen: true,
+      onFullScreenChange(listener: (showing: boolean) => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    render(<ReloadPrompt reload={() => {}} ads={ads} />);
+    await act(() => expect(loadCode('The player screen', gone)).rejects.toThrow());
+    // Give the dialog's code every chance to come: it is there, and still not shown.
+    await act(() => import('./ReloadDialog'));
+    expect(dialog()).toBeNull();
+    act(() => {
+      ads.isFullScreen = false;
+      for (const l of listeners) l(false);
+    });
+    expect(await screen.findByRole('dialog', { name: MISSING_CODE_TITLE })).toBeTruthy();
+  });
+
   it('a load that works asks nothing and gives what was loaded', async () => {
     render(<ReloadPrompt reload={() => {}} />);
     await expect(loadCode('The player screen', () => Promise.resolve(7))).resolves.toBe(7);

@@ -7,7 +7,11 @@
 // the first screen: it is fetched when the page is first idle, or at the
 // first failure. Should that fetch fail too, the browser's own confirmation
 // asks the same question, so the way out is never lost.
-import { useEffect, useState, type ComponentType } from 'react';
+//
+// No prompt covers a full-screen ad (a modal would hide the ad's own close
+// control from assistive technology): it waits for the ad to close.
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { interstitialManager } from '../ads/interstitial/InterstitialManager';
 import { useCloseOnBack } from '../screens/navigation/NavigatorView';
 import { missingCode } from '../shared/codeLoading';
 import { debugLog } from '../shared/debugLog';
@@ -45,12 +49,33 @@ export function resetReloadPromptForTests(): void {
 
 const reloadPage = () => window.location.reload();
 
-export function ReloadPrompt({ reload = reloadPage }: { reload?: () => void }) {
+/** Whatever shows full-screen ads. */
+export interface FullScreenAdState {
+  readonly isFullScreen: boolean;
+  onFullScreenChange(listener: (showing: boolean) => void): () => void;
+}
+
+function useFullScreenAd(ads: FullScreenAdState): boolean {
+  return useSyncExternalStore(
+    (changed) => ads.onFullScreenChange(changed),
+    () => ads.isFullScreen,
+    () => false,
+  );
+}
+
+export function ReloadPrompt({
+  reload = reloadPage,
+  ads = interstitialManager.instance,
+}: {
+  reload?: () => void;
+  ads?: FullScreenAdState;
+}) {
   const missing = useHolder(missingCode());
   const [answered, setAnswered] = useState(0);
   const [Dialog, setDialog] = useState<DialogCode | null>(() => loadedDialog);
   const failures = missing?.failures ?? 0;
-  const open = failures > answered;
+  const adUp = useFullScreenAd(ads);
+  const open = failures > answered && !adUp;
 
   useEffect(() => {
     if (!open || Dialog) return;

@@ -8,6 +8,7 @@
 // This runs in the entry, before (and without) the app's code and styles:
 // plain DOM, styled in place.
 import type { HeldTaps } from './heldTaps';
+import { siteStorage, type SiteStorage } from '../shared/siteStorage';
 import { queueStartFailure } from './startFailures';
 
 const RETRY_KEY = 'startRetriedAt';
@@ -16,7 +17,7 @@ const RETRY_WINDOW_MS = 60_000;
 
 export interface StartFailureEnv {
   readonly reload: () => void;
-  readonly session: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  readonly session: SiteStorage;
   readonly now: () => number;
   /** Sends what is queued; may fail (the network that lost the app may be down). */
   readonly report: () => Promise<void>;
@@ -24,7 +25,7 @@ export interface StartFailureEnv {
 
 const browserEnv = (): StartFailureEnv => ({
   reload: () => window.location.reload(),
-  session: sessionStorage,
+  session: siteStorage('sessionStorage'),
   now: Date.now,
   report: () => import('./reportStartFailures').then((m) => m.reportStartFailures()),
 });

@@ -16,7 +16,8 @@ import { appLifecycle } from '../platform/lifecycle';
 import { webAppLifecycle } from '../platform/lifecycle/web';
 import { mediaSession } from '../platform/mediaSession';
 import { methodChannels } from '../platform/methodChannel';
-import { capacitorMethodChannels } from '../platform/methodChannel/capacitor';
+import { webMethodChannels } from '../platform/methodChannel/web';
+import { NATIVE_ANALYTICS_CHANNEL } from '../analytics/nativeAnalyticsBridge';
 import { permissions } from '../platform/permissions';
 import { webPermissions } from '../platform/permissions/web';
 import { preferences } from '../platform/preferences';
@@ -46,7 +47,8 @@ export function installWebPlatform(options: { crashDsn: string }): void {
       m.webMediaSession({ [PLAYBACK_SERVICE]: playbackLoader }),
     ),
   );
-  methodChannels.install(capacitorMethodChannels());
+  // The web has no native analytics bridge; the ringtone channel is not used there.
+  methodChannels.install(webMethodChannels([NATIVE_ANALYTICS_CHANNEL]));
   permissions.install(webPermissions);
   preferences.install(capacitorPreferences);
   urlLauncher.install(webUrlLauncher);

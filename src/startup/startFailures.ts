@@ -3,6 +3,7 @@
 // can be loaded: in that page (reportStartFailures) or at the next start
 // that gets that far.
 import type { CrashReporter } from '../platform/crash';
+import { siteStorage, type SiteStorage } from '../shared/siteStorage';
 
 const KEY = 'startFailures';
 /** Enough to see what happened; a page failing again and again adds nothing. */
@@ -12,7 +13,7 @@ export class StartFailure extends Error {
   override readonly name = 'StartFailure';
 }
 
-function read(storage: Storage): string[] {
+function read(storage: SiteStorage): string[] {
   try {
     const value: unknown = JSON.parse(storage.getItem(KEY) ?? '[]');
     return Array.isArray(value) ? value.filter((m): m is string => typeof m === 'string') : [];
@@ -22,7 +23,10 @@ function read(storage: Storage): string[] {
 }
 
 /** Keeps a failure for reporting; storage that refuses it loses it, as nothing else can keep it. */
-export function queueStartFailure(error: unknown, storage: Storage = localStorage): void {
+export function queueStartFailure(
+  error: unknown,
+  storage: SiteStorage = siteStorage('localStorage'),
+): void {
   try {
     const message = `The app did not start: ${String(error)}`;
     storage.setItem(KEY, JSON.stringify([...read(storage), message].slice(-KEPT)));
@@ -34,7 +38,7 @@ export function queueStartFailure(error: unknown, storage: Storage = localStorag
 /** Hands every queued failure to `reporter` and forgets them. */
 export function reportQueuedStartFailures(
   reporter: CrashReporter,
-  storage: Storage = localStorage,
+  storage: SiteStorage = siteStorage('localStorage'),
 ): void {
   let queued: string[];
   try {

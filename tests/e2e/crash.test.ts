@@ -161,12 +161,8 @@ describe('crash reporting', () => {
         to: '/about',
       });
     }
-    // Besides the probes, only the start-up's native analytics call fails
-    // (no "flurry" plugin on the web): reported once, with the same scope.
-    const others = events.filter((e) => !messageOf(e).startsWith('probe: '));
-    expect(others.map(messageOf)).toEqual([expect.stringContaining('"flurry"')]);
-    expect(others[0]).toMatchObject({ release: RELEASE, user: { id: '930366' }, tags: TAGS });
-    expect(others[0].exception?.values?.[0]?.mechanism?.handled).toBe(false);
+    // Nothing else: the web has no native analytics bridge, so nothing fails for it.
+    expect(events.filter((e) => !messageOf(e).startsWith('probe: ')).map(messageOf)).toEqual([]);
   });
 
   it('leaves no uncaught error on the page for the errors it has reported', async () => {
@@ -184,9 +180,7 @@ describe('crash reporting', () => {
       stops.push(await bridgeCrashHost(page.context(), local));
       await openApp(page, session.url);
       await raiseUncaughtErrors(page);
-      // The probes and the start-up's failed native analytics call.
-      const events = await local.waitForEvents(MARKERS.length + 1, 15_000);
-      expect(events.map(messageOf)).toContainEqual(expect.stringContaining('"flurry"'));
+      await local.waitForEvents(MARKERS.length, 15_000);
       expect(uncaught).toEqual([]);
     } finally {
       await local.close();

@@ -40,10 +40,7 @@ describe('outside services', () => {
   ])('that %s leave every screen working', async (_name, handler) => {
     const page = await session.newPage({ viewport: { width: 412, height: 915 } });
     const errors: string[] = [];
-    page.on('pageerror', (e) => {
-      // The native analytics bridge has no web side; that failure is expected.
-      if (!/flurry/.test(e.message)) errors.push(e.message);
-    });
+    page.on('pageerror', (e) => errors.push(e.message));
     await page.context().route(outside, handler);
     await page.goto(session.url);
     await page

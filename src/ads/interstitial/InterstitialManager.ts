@@ -131,6 +131,11 @@ export class InterstitialManager implements NavigationInterceptor {
     this.analytics = provider;
   }
 
+  /** Whether an interstitial has (or is taking) the screen. */
+  get isFullScreen(): boolean {
+    return this.showing;
+  }
+
   /** Told true when an interstitial takes the screen and false when it has gone. */
   onFullScreenChange(listener: (showing: boolean) => void): () => void {
     this.fullScreenListeners.add(listener);
