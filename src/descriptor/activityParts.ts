@@ -14,6 +14,8 @@ import type { AudioPlayerActivity, TrackDescriptor } from './types';
 interface Attempt {
   readonly loaded: Promise<AudioPlayerActivity>;
   failed: boolean;
+  /** Whether a playlist loader has been given this attempt (and so shown its failure). */
+  met: boolean;
 }
 
 interface PlaylistLoads {
@@ -38,7 +40,7 @@ function attempt(
     into().ready = ready;
     return ready;
   });
-  const next: Attempt = { loaded, failed: false };
+  const next: Attempt = { loaded, failed: false, met: false };
   loaded.catch(() => {
     next.failed = true;
   });
@@ -77,7 +79,8 @@ export function withPlaylist(
 
 /**
  * The tracks of the player, for its playlist loader: the description's, the
- * loaded ones, the load on its way, or (once the last load failed) a new load.
+ * loaded ones, the load on its way, or (once a loader has met the last load's
+ * failure) a new load.
  * Rejects with the load's own error.
  */
 export function playlistOf(
@@ -88,6 +91,10 @@ export function playlistOf(
   if (!load) return activity.playlist;
   const state = loadsOf(activity, load);
   if (state.ready) return state.ready.playlist;
-  if (state.current.failed) state.current = attempt(activity, load, () => state);
+  // The screen's first load meets the failure of the load its build made;
+  // a later one (a retry) tries again.
+  if (state.current.failed && state.current.met)
+    state.current = attempt(activity, load, () => state);
+  state.current.met = true;
   return state.current.loaded.then((a) => a.playlist);
 }

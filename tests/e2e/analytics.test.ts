@@ -168,12 +168,20 @@ describe('analytics in the browser', () => {
     expect(fromAnalytics).toEqual([]);
   });
 
-  it('hands the user id to the native bridge and leaves its failure unhandled for the crash reporter', async () => {
+  it('makes no native bridge call on the web, which has none: nothing rejected, nothing logged as an error', async () => {
     const page = await session.newPage();
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+        errors.push(m.text());
+    });
     const capture = await openApp(page, session.url, () => '{}');
-    // The web build has no native "flurry" side, so the call rejects.
-    await expect
-      .poll(() => capture.rejections(), { timeout: 10_000 })
-      .toEqual(expect.arrayContaining([expect.stringMatching(/flurry/)]));
+    await page.locator('#root[data-live]').waitFor({ state: 'attached' });
+    await waitForAnswers(capture, 1);
+    // The bridge is called right after the first screen is live; its
+    // rejection, if any, comes within a task.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    expect(await capture.rejections()).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

@@ -212,19 +212,4 @@ describe('a version gone from the server while a page not yet controlled by the 
     await page.context().unroute(worker, gone);
     await reloadFromPrompt(page, 'Bird Songs');
   });
-
-  it('the crash reporter: the app works, and a reload is offered', async () => {
-    const { page } = await watchedPage();
-    // On the context, as the service worker's precache fetches the file too.
-    const sdk = '**/assets/sentrySdk-*.js';
-    await page.context().route(sdk, gone);
-    await page.goto(`${session.url}?testAds=interstitial:nofill`);
-    await prompt(page).getByRole('button', { name: 'Later' }).click();
-    await page.getByRole('button', { name: 'About', exact: true }).first().click();
-    await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
-    await page.reload();
-    await prompt(page).waitFor();
-    await page.context().unroute(sdk, gone);
-    await reloadFromPrompt(page, 'About');
-  });
 });

@@ -7,10 +7,6 @@ import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
 
-// A console error or page error other than the one the web build always has
-// (the native analytics plugin, which is missing on the web and reported).
-const KNOWN_PAGE_ERROR = /"flurry" plugin is not implemented on web/;
-
 interface Watched {
   readonly errors: string[];
   /** Bodies of the crash reports the page sent. */
@@ -27,7 +23,7 @@ async function watchedPage(
     if (m.type() === 'error') watched.errors.push(`console: ${m.text()}`);
   });
   page.on('pageerror', (e) => {
-    if (!KNOWN_PAGE_ERROR.test(e.message)) watched.errors.push(`page: ${e.message}`);
+    watched.errors.push(`page: ${e.message}`);
   });
   const context = page.context();
   await context.route(
