@@ -58,6 +58,9 @@ describe('the reload prompt', () => {
       for (const l of listeners) l(false);
     });
     expect(await screen.findByRole('dialog', { name: MISSING_CODE_TITLE })).toBeTruthy();
+    expect(takePrinted()).toEqual([
+      'The player screen could not be loaded: TypeError: Failed to fetch dynamically imported module',
+    ]);
   });
 
   it('a load that works asks nothing and gives what was loaded', async () => {
