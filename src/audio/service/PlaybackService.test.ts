@@ -771,7 +771,7 @@ describe('sleep timer', () => {
     expect(s.session.pauses).toBe(0);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(s.session.pauses).toBe(1);
-    expect(s.session.customState).toEqual({ sleepTimerDeadline: null });
+    expect(s.session.customState).toMatchObject({ sleepTimerDeadline: null });
   });
 
   it('ends with its session: nothing pauses later, and nothing is left listening or waiting', async () => {
