@@ -1,23 +1,23 @@
 // Tap-to-sound latency: from a click's event time to the audio element's
 // "playing" event, each path measured against a bare <audio> element that
 // plays the same MP3 from play() called in the click handler itself (the
-// floor a web page can reach), on the same page, runs alternating so drift
-// hits both alike. Everything is loaded before the click.
+// floor a web page can reach), runs alternating so drift hits both alike.
+// Everything is loaded before the click.
 //   - test page: the media session's client → host → playback service →
-//     engine → element, with a plain button;
+//     engine → element, with a plain button, the bare element on the same page;
 //   - player screen: the production build's Play button (with its ripple,
-//     its re-render and the system media controls), the bare element driven
-//     by a button added to the same page; also with the CPU 4x slower
-//     (roughly a mid-range phone). For this path the table also gives how
-//     long the click task ran on after play(), and how late the click was
-//     handled after its time stamp (the press's and the release's own work,
-//     such as the ripple's renders, comes first), for the Play button and
-//     for the bare button: both hold up the "playing" event.
+//     its re-render and the system media controls) against a page of its own
+//     in the same browser that holds nothing but a button and the element;
+//     also with the CPU 4x slower (roughly a mid-range phone). For these rows
+//     the table also gives how long the click task ran on after play(), and
+//     how late the click was handled after its time stamp (the press's and
+//     the release's own work, such as the ripple's renders, comes first):
+//     both hold up the "playing" event.
 // Target: median ≤ 1.5 × the bare element's.
-import { readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { appFolder } from '../scripts/app-folder.mjs';
-import { ensureBuild, launch, median, serve } from './lib.mjs';
+import { ensureBuild, launch, median, root, serve } from './lib.mjs';
 import { openAudioPage, percentile } from './audio-harness.mjs';
 
 const app = JSON.parse(readFileSync(path.join(appFolder(), 'app.json'), 'utf8'));
@@ -59,51 +59,85 @@ async function testPage() {
   }
 }
 
+/** Times every media element's "playing" against the last click, and what the click task did after play(). */
+function clickProbe() {
+  window.__latency = null;
+  window.__afterPlay = null;
+  window.__clickLate = null;
+  let clickedAt = 0;
+  let playCalledAt = null;
+  addEventListener(
+    'click',
+    (e) => {
+      clickedAt = e.timeStamp;
+      window.__clickLate = performance.now() - e.timeStamp;
+    },
+    true,
+  );
+  // Last on the click (after the page's handlers and their microtasks):
+  // how much of the click task came after play().
+  addEventListener('click', () => {
+    if (playCalledAt !== null) window.__afterPlay = performance.now() - playCalledAt;
+    playCalledAt = null;
+  });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    playCalledAt = performance.now();
+    return play.call(this);
+  };
+  // The app's element is not in the document: it is caught as it is made.
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (tag, ...rest) {
+    const element = create.call(this, tag, ...rest);
+    if (element instanceof HTMLMediaElement) {
+      element.addEventListener('playing', (e) => (window.__latency = e.timeStamp - clickedAt));
+    }
+    return element;
+  };
+}
+
+/**
+ * The floor: a page that holds only a button and an <audio> element whose
+ * click handler calls play(), in a folder of its own with a copy of the
+ * track, served apart (the app's service worker would answer its address
+ * with the app), its script a file of its own (the server's security
+ * policy refuses inline scripts).
+ */
+function writeBarePage(dir, track) {
+  mkdirSync(dir, { recursive: true });
+  copyFileSync(track, path.join(dir, 'track.mp3'));
+  writeFileSync(
+    path.join(dir, 'bare-audio.html'),
+    `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>bare</title></head>
+<body><button id="bare-play">Play</button><script src="bare-audio.js"></script></body></html>`,
+  );
+  writeFileSync(
+    path.join(dir, 'bare-audio.js'),
+    `const audio = document.createElement('audio');
+audio.preload = 'auto';
+audio.src = 'track.mp3';
+window.__bare = audio;
+document.getElementById('bare-play').addEventListener('click', () => void audio.play());
+`,
+  );
+}
+
 async function playerScreen(cpuSlowdown) {
-  const server = await serve(ensureBuild());
+  const dir = ensureBuild();
+  const bareDir = path.join(root, '.tmp', 'bench-bare-audio');
+  writeBarePage(bareDir, path.join(dir, firstTrack));
+  const server = await serve(dir);
+  const bareServer = await serve(bareDir);
   const browser = await launch();
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.context().route(
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.route(
       (u) => u.hostname !== '127.0.0.1',
       (route) => route.abort('connectionrefused'),
     );
-    // Every audio element's "playing" is timed against the last click (the
-    // app's element is not in the document, so it is caught as it is made).
-    await page.addInitScript(() => {
-      window.__latency = null;
-      window.__afterPlay = null;
-      window.__clickLate = null;
-      let clickedAt = 0;
-      let playCalledAt = null;
-      addEventListener(
-        'click',
-        (e) => {
-          clickedAt = e.timeStamp;
-          window.__clickLate = performance.now() - e.timeStamp;
-        },
-        true,
-      );
-      // Last on the click (after the app's handlers and their microtasks):
-      // how much of the click task came after play().
-      addEventListener('click', () => {
-        if (playCalledAt !== null) window.__afterPlay = performance.now() - playCalledAt;
-        playCalledAt = null;
-      });
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function () {
-        playCalledAt = performance.now();
-        return play.call(this);
-      };
-      const create = Document.prototype.createElement;
-      Document.prototype.createElement = function (tag, ...rest) {
-        const element = create.call(this, tag, ...rest);
-        if (element instanceof HTMLMediaElement) {
-          element.addEventListener('playing', (e) => (window.__latency = e.timeStamp - clickedAt));
-        }
-        return element;
-      };
-    });
+    await context.addInitScript(clickProbe);
+    const page = await context.newPage();
     await page.goto(server.url);
     await page.getByRole('button', { name: 'Bird Songs' }).click();
     const closeAd = page.getByRole('button', { name: 'Close ad' });
@@ -114,52 +148,42 @@ async function playerScreen(cpuSlowdown) {
     const play = player.getByRole('button', { name: 'Play', exact: true });
     const pause = player.getByRole('button', { name: 'Pause' });
     await play.waitFor({ timeout: 15_000 });
-    const src = new URL(firstTrack, server.url).href;
-    await page.evaluate(async (url) => {
-      const bare = document.createElement('audio');
-      window.__bare = bare;
-      bare.preload = 'auto';
-      bare.src = url;
-      await new Promise((r) => bare.addEventListener('canplay', r, { once: true }));
-      const button = document.createElement('button');
-      button.id = 'bare-play';
-      button.textContent = 'bare';
-      button.style.cssText = 'position:fixed;left:0;bottom:0;z-index:99999';
-      button.addEventListener('click', () => void bare.play());
-      document.body.append(button);
-    }, src);
+
+    const bare = await context.newPage();
+    await bare.goto(`${bareServer.url}bare-audio.html`);
+    await bare.waitForFunction(() => window.__bare.readyState >= 3);
     if (cpuSlowdown > 1) {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      for (const p of [page, bare]) {
+        const cdp = await context.newCDPSession(p);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      }
     }
-    const afterPlay = [];
+    const afterPlay = { path: [], bare: [] };
     const clickLate = { path: [], bare: [] };
-    const measured = async (click) => {
-      await page.evaluate(() => (window.__latency = window.__afterPlay = null));
+    const measured = async (name, p, click) => {
+      await p.bringToFront();
+      await p.evaluate(() => (window.__latency = window.__afterPlay = null));
       await click();
-      await page.waitForFunction(() => window.__latency !== null);
-      const [latency, after, late] = await page.evaluate(() => [
+      await p.waitForFunction(() => window.__latency !== null);
+      const [latency, after, late] = await p.evaluate(() => [
         window.__latency,
         window.__afterPlay,
         window.__clickLate,
       ]);
-      if (click !== clickBare && after !== null) afterPlay.push(after);
-      clickLate[click === clickBare ? 'bare' : 'path'].push(late);
+      if (after !== null) afterPlay[name].push(after);
+      clickLate[name].push(late);
       return latency;
     };
-    const clickBare = () => page.click('#bare-play');
     const samples = await sample({
       path: async () => {
-        const latency = await measured(() => play.click());
+        const latency = await measured('path', page, () => play.click());
         await pause.click();
         await play.waitFor();
-        await page.waitForTimeout(100);
         return latency;
       },
       bare: async () => {
-        const latency = await measured(clickBare);
-        await page.evaluate(() => window.__bare.pause());
-        await page.waitForTimeout(100);
+        const latency = await measured('bare', bare, () => bare.click('#bare-play'));
+        await bare.evaluate(() => window.__bare.pause());
         return latency;
       },
     });
@@ -167,6 +191,7 @@ async function playerScreen(cpuSlowdown) {
   } finally {
     await browser.close();
     await server.close();
+    await bareServer.close();
   }
 }
 
@@ -188,7 +213,9 @@ for (const [name, measure] of [
     'bare on click, median ms': median(bare).toFixed(2),
     'bare p90 ms': percentile(bare, 90).toFixed(2),
     ratio: ratio.toFixed(2),
-    'click task after play(), median ms': afterPlay ? median(afterPlay).toFixed(1) : '-',
+    'click task after play(), median ms (path / bare)': afterPlay
+      ? `${median(afterPlay.path).toFixed(1)} / ${median(afterPlay.bare).toFixed(1)}`
+      : '-',
     'click handled late by, median ms (path / bare)': clickLate
       ? `${median(clickLate.path).toFixed(1)} / ${median(clickLate.bare).toFixed(1)}`
       : '-',

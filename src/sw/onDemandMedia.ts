@@ -2,9 +2,10 @@
 // Media the build left out of the precache (over the media budget): each is
 // kept in a cache of its own once it has been fetched whole, under a key that
 // holds its revision, so a new version of the file replaces the old copy.
-// A ranged request that misses answers from the network at once and fetches
-// the whole file into the cache behind it, so playback starts without waiting
-// and the track is there offline afterwards.
+// A ranged request that misses (a media element playing, a reader of the
+// tag) goes to the network as it is and is not kept. The page fetches a
+// file whole when it plays or is made available offline, and that whole
+// answer is what is kept.
 import { createPartialResponse } from 'workbox-range-requests';
 
 export const MEDIA_CACHE = 'media-on-demand';
@@ -22,7 +23,6 @@ export function isOnDemand(entry: unknown): entry is OnDemandEntry {
 export class OnDemandMedia {
   /** Absolute URL -> cache key. */
   private readonly keys = new Map<string, string>();
-  private readonly storing = new Map<string, Promise<void>>();
 
   constructor(entries: readonly OnDemandEntry[], base: string) {
     for (const e of entries) {
@@ -39,36 +39,15 @@ export class OnDemandMedia {
 
   async respond(request: Request, keepAlive: (done: Promise<void>) => void): Promise<Response> {
     const url = new URL(request.url);
-    const plain = url.origin + url.pathname;
-    const key = this.keys.get(plain)!;
+    const key = this.keys.get(url.origin + url.pathname)!;
     const cache = await caches.open(MEDIA_CACHE);
     const cached = await cache.match(key);
     if (cached)
       return request.headers.has('range') ? createPartialResponse(request, cached) : cached;
-    if (request.headers.has('range')) {
-      keepAlive(this.store(plain, key));
-      return fetch(request);
-    }
+    if (request.headers.has('range')) return fetch(request);
     const response = await fetch(request);
-    if (response.status === 200 && !this.storing.has(key)) {
-      keepAlive(cache.put(key, response.clone()).catch(() => {}));
-    }
+    if (response.status === 200) keepAlive(cache.put(key, response.clone()).catch(() => {}));
     return response;
-  }
-
-  /** Fetches the whole file into the cache, once however many requests ask for it. */
-  private store(url: string, key: string): Promise<void> {
-    let pending = this.storing.get(key);
-    if (!pending) {
-      pending = (async () => {
-        const response = await fetch(url);
-        if (response.status === 200) await (await caches.open(MEDIA_CACHE)).put(key, response);
-      })()
-        .catch(() => {})
-        .finally(() => this.storing.delete(key));
-      this.storing.set(key, pending);
-    }
-    return pending;
   }
 
   /** Drops copies of files (or revisions) this version does not ship. */

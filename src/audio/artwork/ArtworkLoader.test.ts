@@ -18,6 +18,7 @@ function setup(files: Partial<FileSystem> = {}) {
   const fs: FileSystem = {
     ...real,
     readAsset: async () => jpeg,
+    readAssetPart: async (_path, start, length) => jpeg.slice(start, start + length),
     writeFile: async (path, bytes, type) => {
       writes.push([path, bytes, type]);
       await real.writeFile(path, bytes, type);
@@ -38,14 +39,14 @@ afterEach(() => vi.restoreAllMocks());
 describe('ArtworkLoader', () => {
   it('reads the packaged file of an asset id and hands its bytes to the tag reader', async () => {
     const read = vi.fn(async () => jpeg);
-    const { loader, readArtwork } = setup({ readAsset: read });
+    const { loader, readArtwork } = setup({ readAssetPart: read });
     await loader.loadCurrentArtwork('asset:///downloaded_assets/p/file_1.mp3');
-    expect(read).toHaveBeenCalledWith('downloaded_assets/p/file_1.mp3');
+    expect(read).toHaveBeenCalledWith('downloaded_assets/p/file_1.mp3', 0, expect.any(Number));
     expect(readArtwork).toHaveBeenCalledWith(jpeg);
   });
 
   it('any failure while loading yields no picture', async () => {
-    const { loader } = setup({ readAsset: async () => Promise.reject(new Error('404')) });
+    const { loader } = setup({ readAssetPart: async () => Promise.reject(new Error('404')) });
     await expect(loader.loadCurrentArtwork('asset:///missing.mp3')).resolves.toBeNull();
     expect(takePrinted()).toEqual(['Artwork not loaded: 404']);
   });

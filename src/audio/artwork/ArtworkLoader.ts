@@ -1,11 +1,12 @@
-// Loads the picture of the current track and hands it to the media session
-// as a temporary file.
+// Loads the picture of the current track (reading its tag only) and hands it
+// to the media session as a temporary file.
 import type { FileSystem } from '../../platform/fileSystem';
 import { safeFileName } from '../../platform/fileSystem/safeFileName';
 import type { MediaSessionClient } from '../../platform/mediaSession';
 import { debugLog } from '../../shared/debugLog';
 import { ASSET_PREFIX } from '../playlist/PlaylistRepository';
 import type { TrackArtwork } from './artworkMessages';
+import { readTagBytes } from './tagBytes';
 
 export interface ArtworkLoaderDeps {
   readonly session: MediaSessionClient;
@@ -26,7 +27,7 @@ export class ArtworkLoader {
   async loadCurrentArtwork(itemId: string): Promise<TrackArtwork | null> {
     try {
       const path = itemId.startsWith(ASSET_PREFIX) ? itemId.slice(ASSET_PREFIX.length) : itemId;
-      const bytes = await this.deps.files.readAsset(path);
+      const bytes = await readTagBytes(this.deps.files, path);
       return await this.deps.readArtwork(bytes);
     } catch (error) {
       debugLog(`Artwork not loaded: ${error instanceof Error ? error.message : String(error)}`);

@@ -46,7 +46,8 @@ describe('attachSource', () => {
     const { ctx, loadHls, loadDash } = context(el);
     await attachSource(source('progressive', 'asset:///downloaded_assets/a.mp3'), ctx);
     expect(el.src).toBe('http://app/downloaded_assets/a.mp3');
-    expect(el.loads).toBe(1);
+    // Setting src is the load: an extra load() would fetch under preload "none".
+    expect(el.loads).toBe(0);
     expect(loadHls).not.toHaveBeenCalled();
     expect(loadDash).not.toHaveBeenCalled();
   });

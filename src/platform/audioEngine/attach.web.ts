@@ -22,8 +22,9 @@ export interface AttachContext {
 const nothingToDetach: Attachment = { detach() {} };
 
 function attachProgressive(url: string, element: HTMLAudioElement): Attachment {
+  // Setting src starts the element's load, the same URL again included; an
+  // extra load() would make Chromium fetch the file under preload "none".
   element.src = url;
-  element.load();
   return nothingToDetach;
 }
 

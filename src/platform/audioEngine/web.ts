@@ -60,6 +60,17 @@ export interface HtmlAudioEngineOptions {
   readonly cacheName?: string;
   readonly loadHls?: AttachContext['loadHls'];
   readonly loadDash?: AttachContext['loadDash'];
+  /**
+   * How much of an item the element fetches before it plays: "auto" (the
+   * default) when the files are at hand, "none" when each costs a download
+   * (an element reads most of a file for its metadata, so then the duration
+   * comes from probeDuration and the element fetches once it plays).
+   */
+  readonly preload?: 'auto' | 'none';
+  /** The duration in ms of the file at a URL from as few of its bytes as it takes, or null. */
+  readonly probeDuration?: (url: string) => Promise<number | null>;
+  /** Told the URL of each file the element fetches itself (not a stream player's), once it plays. */
+  readonly onPlayed?: (url: string) => void;
 }
 
 interface PendingLoad {
@@ -79,12 +90,18 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
   /** Set from "playing" until the element's clock is seen running; meanwhile the state is buffering. */
   private clockCheck: ClockCheck | null = null;
   private released = false;
+  /** The load whose file was reported to onPlayed. */
+  private playedToken = -1;
+  private readonly onPlayed: ((url: string) => void) | undefined;
+  private readonly probeDuration: ((url: string) => Promise<number | null>) | undefined;
   private readonly removeListeners: (() => void)[] = [];
 
   constructor(options: HtmlAudioEngineOptions = {}) {
     super();
     this.element = options.createElement?.() ?? document.createElement('audio');
-    this.element.preload = 'auto';
+    this.element.preload = options.preload ?? 'auto';
+    this.onPlayed = options.onPlayed;
+    this.probeDuration = options.probeDuration;
     const baseUrl = options.baseUrl ?? import.meta.env.BASE_URL;
     this.attachContext = {
       element: this.element,
@@ -134,6 +151,7 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
       const state = this.processingState.value;
       if (state === 'loading' || state === 'ready') this.setState('buffering');
       else this.emitEvent();
+      this.reportPlayed();
     });
     on('waiting', () => {
       if (this.attachment && this.processingState.value === 'ready') this.setState('buffering');
@@ -302,6 +320,14 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     this.element.loop = mode === 'one';
   }
 
+  private reportPlayed(): void {
+    if (!this.onPlayed || !this.attachment || this.playedToken === this.token) return;
+    this.playedToken = this.token;
+    const url = this.element.currentSrc;
+    // Object URLs are copies already at hand; stream players fetch their own parts.
+    if (/^https?:/.test(url)) this.onPlayed(url);
+  }
+
   /** Loads item `index`; resolves with its duration once its metadata is known. */
   private async load(index: number, startMs = 0): Promise<number | null> {
     const token = this.beginLoad();
@@ -342,7 +368,30 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     if (startMs > 0) el.currentTime = startMs / 1000;
     // Start at once: the element begins as soon as it has enough data.
     if (this.playing.value) void this.startElement();
+    else if (el.preload === 'none') this.probe(token);
     return loaded;
+  }
+
+  /**
+   * An element that fetches nothing before it plays gives no metadata: the
+   * item is ready to play as it is, with the duration that the probe finds.
+   */
+  private probe(token: number): void {
+    const url = this.element.src;
+    const probing =
+      this.probeDuration && /^https?:/.test(url)
+        ? this.probeDuration(url).catch(() => null)
+        : Promise.resolve(null);
+    void probing.then((ms) => {
+      if (token !== this.token || this.released) return;
+      if (this.duration.value === null && ms !== null) this.duration.set(ms);
+      const pending = this.pending;
+      if (pending && pending.token === token) {
+        this.pending = null;
+        pending.resolve(this.duration.value);
+      }
+      if (this.processingState.value === 'loading') this.setState('ready');
+    });
   }
 
   /** Invalidates the load in progress and frees the current attachment. */

@@ -1,6 +1,6 @@
 // Temporary files on a phone: the Capacitor file system's cache directory.
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { downloadOverFetch, readAssetOverFetch } from './fetchFiles';
+import { downloadOverFetch, readAssetOverFetch, readAssetPartOverFetch } from './fetchFiles';
 import { OutsideTemporaryDirectoryError, type FileSystem } from './index';
 import { isInside } from './safeFileName';
 
@@ -52,6 +52,14 @@ export function capacitorFileSystem(
     },
     readAsset: (path) =>
       readAssetOverFetch(path, options.baseUrl ?? import.meta.env.BASE_URL, document.baseURI),
+    readAssetPart: (path, start, length) =>
+      readAssetPartOverFetch(
+        path,
+        start,
+        length,
+        options.baseUrl ?? import.meta.env.BASE_URL,
+        document.baseURI,
+      ),
     download: downloadOverFetch,
   };
 }

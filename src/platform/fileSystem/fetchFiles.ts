@@ -13,6 +13,37 @@ export async function readAssetOverFetch(
   return new Uint8Array(await response.arrayBuffer());
 }
 
+/** A byte range of a packaged file; a server that ignores ranges is read up to the range's end only. */
+export async function readAssetPartOverFetch(
+  path: string,
+  start: number,
+  length: number,
+  baseUrl: string,
+  documentUrl: string,
+): Promise<Uint8Array> {
+  if (length <= 0) return new Uint8Array(0);
+  const response = await fetch(resolveAssetUri(ASSET_SCHEME + path, baseUrl, documentUrl), {
+    headers: { range: `bytes=${start}-${start + length - 1}` },
+  });
+  if (response.status === 416) return new Uint8Array(0);
+  if (!response.ok) throw new Error(`Packaged file not found: ${path} (${response.status})`);
+  if (response.status === 206) return new Uint8Array(await response.arrayBuffer());
+  // The whole file came: keep what was asked for and stop reading there.
+  const end = start + length;
+  const bytes = new Uint8Array(end);
+  let read = 0;
+  const reader = response.body!.getReader();
+  while (read < end) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    const part = value.subarray(0, end - read);
+    bytes.set(part, read);
+    read += part.length;
+  }
+  await reader.cancel().catch(() => {});
+  return bytes.slice(Math.min(start, read), read);
+}
+
 export async function downloadOverFetch(url: string, maxBytes: number): Promise<Download> {
   const response = await fetch(url, { credentials: 'omit', redirect: 'follow' });
   const contentType = response.headers.get('content-type');

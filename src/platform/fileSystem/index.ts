@@ -22,6 +22,11 @@ export interface FileSystem {
   urlOf(path: string): Promise<string>;
   /** The bytes of a file packaged with the app ("downloaded_assets/…"). */
   readAsset(path: string): Promise<Uint8Array>;
+  /**
+   * Up to `length` bytes of a packaged file from byte `start` (fewer at its
+   * end), without fetching the rest of it.
+   */
+  readAssetPart(path: string, start: number, length: number): Promise<Uint8Array>;
   /** HTTP GET of `url`; a body longer than `maxBytes` rejects with a DownloadTooLargeError. */
   download(url: string, maxBytes: number): Promise<Download>;
 }

@@ -1,7 +1,7 @@
 // The web's temporary directory: files held in memory for the life of the
 // page, each reachable through an object URL. A file written again under
 // the same name replaces the old one and its URL.
-import { downloadOverFetch, readAssetOverFetch } from './fetchFiles';
+import { downloadOverFetch, readAssetOverFetch, readAssetPartOverFetch } from './fetchFiles';
 import { OutsideTemporaryDirectoryError, type FileSystem } from './index';
 import { isInside } from './safeFileName';
 
@@ -36,6 +36,8 @@ export function webFileSystem(
       return file.url;
     },
     readAsset: (path) => readAssetOverFetch(path, baseUrl, documentUrl()),
+    readAssetPart: (path, start, length) =>
+      readAssetPartOverFetch(path, start, length, baseUrl, documentUrl()),
     download: downloadOverFetch,
   };
 }

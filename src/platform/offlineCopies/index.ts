@@ -11,6 +11,11 @@ export interface OfflineCopies {
   countSaved(paths: readonly string[]): Promise<number>;
   /** Keeps every one of `paths`, telling the share done so far (0 to 1) as it goes. */
   save(paths: readonly string[], onProgress: (done: number) => void): Promise<void>;
+  /**
+   * Keeps the file at `url` (one that is being played), fetching it whole
+   * once; nothing when it is kept already or no worker keeps copies.
+   */
+  keep(url: string): Promise<void>;
 }
 
 export const offlineCopies = serviceSlot<OfflineCopies>('offlineCopies');

@@ -11,8 +11,24 @@ export function webOfflineCopies(base = document.baseURI): OfflineCopies {
   const countSaved = async (paths: readonly string[]) =>
     (await Promise.all(paths.map(isSaved))).filter(Boolean).length;
 
+  const keeping = new Set<string>();
+
   return {
     countSaved,
+    async keep(path) {
+      const href = url(path);
+      if (!navigator.serviceWorker?.controller || keeping.has(href) || (await isSaved(href)))
+        return;
+      keeping.add(href);
+      try {
+        // Read through and dropped: the worker stores the copy as it passes.
+        const response = await fetch(href);
+        const reader = response.body?.getReader();
+        while (reader && !(await reader.read()).done);
+      } finally {
+        keeping.delete(href);
+      }
+    },
     async save(paths, onProgress) {
       if (!navigator.serviceWorker?.controller)
         throw new Error('no service worker controls the page');
