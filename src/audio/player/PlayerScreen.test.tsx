@@ -94,6 +94,11 @@ function unitAppFiles(): FileSystem {
   return {
     ...files,
     readAsset: async (asset) => new Uint8Array(await readFile(path.join(UNIT_APP_FOLDER, asset))),
+    readAssetPart: async (asset, start, length) =>
+      new Uint8Array(await readFile(path.join(UNIT_APP_FOLDER, asset))).slice(
+        start,
+        start + length,
+      ),
   };
 }
 

@@ -20,7 +20,15 @@ class ScriptedElement extends EventTarget {
   defaultPlaybackRate = 1;
   loop = false;
   preload = '';
-  src = '';
+  private source = '';
+  get src() {
+    return this.source;
+  }
+  /** Setting the source starts its load, unless the element is to fetch nothing before it plays. */
+  set src(url: string) {
+    this.source = url;
+    if (this.preload !== 'none') this.load();
+  }
   /** Loads a 30 s item: its metadata comes in a later task, as a browser's does. */
   load() {
     setTimeout(() => {
@@ -64,6 +72,45 @@ async function startedEngine() {
   await engine.play();
   return { el, engine, events };
 }
+
+describe('an element that is to fetch nothing before it plays', () => {
+  it('is ready with the probed duration at once, without loading the file', async () => {
+    const el = new ScriptedElement();
+    const load = vi.spyOn(el, 'load');
+    const probeDuration = vi.fn(async () => 12_345);
+    const engine = new HtmlAudioEngine({
+      createElement: () => el as unknown as HTMLAudioElement,
+      baseUrl: '/',
+      preload: 'none',
+      probeDuration,
+    });
+    await expect(
+      engine.setSources([{ kind: 'progressive', uri: 'asset:///a.mp3', tag: 'a' }]),
+    ).resolves.toBe(12_345);
+    expect(el.preload).toBe('none');
+    expect(probeDuration).toHaveBeenCalledWith(el.src);
+    expect(load).not.toHaveBeenCalled();
+    expect(engine.processingState.value).toBe('ready');
+    expect(engine.duration.value).toBe(12_345);
+  });
+
+  it.each([
+    ['a probe that fails', async () => Promise.reject(new Error('offline'))],
+    ['a probe that finds nothing', async () => null],
+  ])('%s leaves the duration to the element and the item ready to play', async (_name, probe) => {
+    const el = new ScriptedElement();
+    const engine = new HtmlAudioEngine({
+      createElement: () => el as unknown as HTMLAudioElement,
+      baseUrl: '/',
+      preload: 'none',
+      probeDuration: probe,
+    });
+    await expect(
+      engine.setSources([{ kind: 'progressive', uri: 'asset:///a.mp3', tag: 'a' }]),
+    ).resolves.toBeNull();
+    expect(engine.processingState.value).toBe('ready');
+  });
+});
 
 /** The position a screen shows at `now` from the last event, as the session client extrapolates it. */
 function shownAt(events: readonly PlaybackEvent[], now: number): number {
