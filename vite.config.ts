@@ -1,21 +1,26 @@
 import { defineConfig, type InlineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { checkedAppDescription, descriptorCheck } from './scripts/descriptor-check-plugin.ts';
+import { configDescription, descriptorCheck } from './scripts/descriptor-check-plugin.ts';
 import { appFontsPlugin, bundledFaces, faceFileName, screenFaces } from './scripts/app-fonts.ts';
 import { appHeadPlugin, pageColour } from './scripts/app-page.ts';
 import { iconSubsetCss } from './scripts/icon-subsets.ts';
 import { precacheFilter } from './scripts/precache.ts';
 import { prerender } from './scripts/prerender-plugin.ts';
 import { mediaBudgetBytes, mediaGoOnDemand, precacheTransform } from './scripts/precache-plan.ts';
-import { appFolder } from './scripts/app-folder.mjs';
+import { appFolder, readAppDescription, RUNTIME_TEST_APP_FOLDER } from './scripts/app-folder.mjs';
+import type { AppDescriptionData } from './src/descriptor/data/schema';
 import { orientationOf } from './scripts/orientation.mjs';
 import { appDescriptionModule, appFolderPlugin } from './scripts/app-plugin.ts';
 import { startPreload } from './scripts/start-preload.ts';
 import { eagerStartChunks } from './scripts/compile-hints.ts';
+import { notWatched } from './scripts/dev-watch.ts';
 
 const folder = appFolder();
-const appDescriptionData = checkedAppDescription(folder);
+const { data: appDescriptionData, checked } = configDescription(
+  folder,
+  () => readAppDescription(RUNTIME_TEST_APP_FOLDER) as AppDescriptionData,
+);
 const themeColour = pageColour(appDescriptionData);
 const precache = precacheFilter(appDescriptionData);
 
@@ -42,11 +47,12 @@ export default defineConfig({
     __MEDIA_ON_DEMAND__: JSON.stringify(mediaGoOnDemand(folder, appDescriptionData, mediaBudget)),
   },
   plugins: [
+    // First: a folder that did not check stops the build before any plugin works.
+    descriptorCheck(folder, checked),
     react(),
     start.plugin,
     eagerStartChunks(ENTRY, ...START_STEPS),
     appFolderPlugin(folder),
-    descriptorCheck(folder),
     appHeadPlugin(appDescriptionData),
     appFontsPlugin(appDescriptionData),
     precache.plugin,
@@ -122,6 +128,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 900,
     modulePreload: { resolveDependencies: start.resolveDependencies },
   },
-  server: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1', watch: { ignored: notWatched(folder) } },
   preview: { host: '127.0.0.1' },
 });

@@ -3,7 +3,7 @@
 // their own, see descriptionModules), and its media and icons are the only
 // files the build ships beside the code (the dev server serves the folder as
 // it is).
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -101,19 +101,27 @@ export function appDescriptionModule(folder: string, { whole = false } = {}): Pl
   };
 }
 
-/** Every file below the app's served folders, as paths relative to the app folder. */
+/**
+ * Every file below the app's served folders, as paths relative to the app
+ * folder. Symbolic links are followed (the build's check refuses those that
+ * leave the app folder), so a linked track ships like any other file.
+ */
 export function appFiles(folder: string): string[] {
-  return APP_FILE_FOLDERS.flatMap((sub) => {
+  const files: string[] = [];
+  const visit = (rel: string) => {
+    let stat;
     try {
-      return readdirSync(path.join(folder, sub), { recursive: true, withFileTypes: true })
-        .filter((e) => e.isFile())
-        .map((e) =>
-          path.relative(folder, path.join(e.parentPath, e.name)).split(path.sep).join('/'),
-        );
+      stat = statSync(path.join(folder, rel));
     } catch {
-      return [];
+      return;
     }
-  }).sort();
+    if (stat.isFile()) files.push(rel);
+    else if (stat.isDirectory()) {
+      for (const name of readdirSync(path.join(folder, rel))) visit(`${rel}/${name}`);
+    }
+  };
+  for (const sub of APP_FILE_FOLDERS) visit(sub);
+  return files.sort();
 }
 
 export function appFolderPlugin(folder: string, options: { whole?: boolean } = {}): Plugin[] {

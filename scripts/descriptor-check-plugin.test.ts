@@ -1,142 +1,205 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { appFolder, readAppDescription, root } from './app-folder.mjs';
-import { descriptorCheck } from './descriptor-check-plugin';
+import { PNG } from 'pngjs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { DEFAULT_APP_FOLDER, root } from './app-folder.mjs';
+import { appFolderMistakes, keywordWarnings } from './descriptor-check-plugin';
+import { appFiles } from './app-plugin';
+import type { AppDescriptionData } from '../src/descriptor/data/schema';
 
-/** Runs the check on a copy of the default app, changed by `mutate`. */
-function runCheck(mutate: (d: Record<string, unknown>) => void, withMedia = true): string | null {
-  const data = readAppDescription(appFolder({})) as Record<string, unknown>;
-  mutate(data);
+type Data = Record<string, unknown> & { activities: Record<string, unknown>[] };
+const BASE = path.join(root, DEFAULT_APP_FOLDER);
+const made: string[] = [];
+afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+/** A copy of the default app (files copied, not linked), changed by `change`. */
+function appCopy(change: (d: Data, folder: string) => void = () => {}): string {
   const folder = mkdtempSync(path.join(tmpdir(), 'app-'));
-  writeFileSync(path.join(folder, 'app.json'), JSON.stringify(data));
-  if (withMedia) {
-    symlinkSync(
-      path.join(appFolder({}), 'downloaded_assets'),
-      path.join(folder, 'downloaded_assets'),
-    );
-  }
-  const plugin = descriptorCheck(folder);
-  let error: string | null = null;
-  const hook = plugin.buildStart as (this: { error(m: string): never }) => void;
-  try {
-    hook.call({
-      error(m: string): never {
-        error = m;
-        throw new Error(m);
-      },
-    });
-  } catch {
-    /* reported through error */
-  }
-  return error;
+  made.push(folder);
+  const app = path.join(folder, 'app');
+  cpSync(BASE, app, { recursive: true });
+  const data = JSON.parse(readFileSync(path.join(app, 'app.json'), 'utf8')) as Data;
+  change(data, app);
+  writeFileSync(path.join(app, 'app.json'), JSON.stringify(data, null, 2));
+  return app;
 }
 
-const activities1Route = () =>
-  (readAppDescription(appFolder({})) as { activities: { routeId: string }[] }).activities[1]
-    .routeId;
+const png = (size: number) => {
+  const image = new PNG({ width: size, height: size });
+  return PNG.sync.write(image);
+};
 
-describe('build-time description check', () => {
-  it('passes the app as it is', () => {
-    expect(runCheck(() => {})).toBeNull();
+const PLAYER_DIR = 'downloaded_assets/audioplayer_1632317960_609d266821';
+const TRACK = `${PLAYER_DIR}/file_1632318003512.mp3`;
+
+// Every kind of mistake a builder makes: each is one readable line naming the field or file.
+describe('the check of an app folder', () => {
+  it('passes the default app as it is', () => {
+    expect(appFolderMistakes(appCopy()).lines).toEqual([]);
   });
 
-  it('fails the build naming the bad field', () => {
-    const error = runCheck((d) => ((d as { firstRoute: string }).firstRoute = '/nowhere'));
-    expect(error).toContain('app description: firstRoute: no activity has route id "/nowhere"');
-  });
-
-  type Data = {
-    appName?: string;
-    activities: Record<string, unknown>[];
-  };
-  const TILE = '/dashboard_1632317569_050565a24a';
-  // Each break fails the build with one message: the field's path and what was expected.
-  it.each<[string, (d: Data) => void, string]>([
+  it.each<[string, (d: Data, folder: string) => void, string]>([
     [
-      'a tile without its title',
-      (d) =>
-        delete (d.activities[0].tileDefinitions as Record<string, Record<string, unknown>>)[TILE]
-          .title,
-      `activities[0].tileDefinitions["${TILE}"].title: missing (required)`,
+      'a misspelt key',
+      (d) => (d.phone = {}),
+      'app description: phone: unknown key; did you mean "phones"?',
     ],
     [
-      'a column count in words',
+      'a wrong type',
       (d) => (d.activities[1].columnCount = 'two'),
-      'activities[1].columnCount: expected a whole number, found "two"',
+      'app description: activities[1].columnCount: expected a whole number, found "two"',
     ],
     [
-      'an unknown font family',
+      'a colour of the wrong form',
+      (d) => ((d.colourSet as { colours: string[] }).colours[3] = '#2BB5A8'),
+      'app description: colourSet.colours[3]: expected a 32-bit ARGB colour "0xAARRGGBB", found "#2BB5A8"',
+    ],
+    [
+      'a missing track file',
+      (_d, folder) => rmSync(path.join(folder, TRACK)),
+      `app description: activities[0].playlist[0].location: asset file "${TRACK}" does not exist`,
+    ],
+    [
+      'a duplicate route id',
       (d) => {
-        const tiles = d.activities[0].tileDefinitions as Record<string, { titleStyle: object }>;
-        tiles[TILE].titleStyle = { ...tiles[TILE].titleStyle, fontFamily: 'Papyrus' };
+        d.activities[2].routeId = d.activities[1].routeId;
+        d.activities[0].toolbarActions = [];
+        d.activities[1].toolbarActions = [];
       },
-      `activities[0].tileDefinitions["${TILE}"].titleStyle.fontFamily: unknown font family "Papyrus"`,
+      'app description: activities[2].routeId: route id "/dashboard_1632317569_050565a24a" is used twice',
     ],
     [
-      'a track path leaving the folder to a file that exists',
-      (d) =>
-        ((d.activities[0].playlist as { location: string }[])[0].location =
-          'downloaded_assets/../app.json'),
-      'activities[0].playlist[0].location: expected a path below "downloaded_assets/" that stays inside the app folder, found "downloaded_assets/../app.json"',
+      'a dangling route id',
+      (d) => (d.firstRoute = '/nowhere'),
+      'app description: firstRoute: no activity has route id "/nowhere"',
     ],
     [
-      'an absolute track path',
-      (d) => ((d.activities[0].playlist as { location: string }[])[0].location = '/etc/hostname'),
-      'activities[0].playlist[0].location: expected a path below',
+      'a control character in a text',
+      (d) => (d.appName = 'Bird\u0007Songs'),
+      'app description: appName: expected a text without control characters, found "Bird\\u0007Songs"',
     ],
     [
-      'a privacy page that is no web page',
-      (d) => (d.activities[2].privacyPolicyUrl = 'javascript:alert(1)'),
-      'activities[2].privacyPolicyUrl: expected an http(s) URL, found "javascript:alert(1)"',
+      'a media folder linked from outside the app folder',
+      (_d, folder) => {
+        const outside = path.join(path.dirname(folder), 'elsewhere');
+        cpSync(path.join(folder, 'downloaded_assets'), outside, { recursive: true });
+        rmSync(path.join(folder, 'downloaded_assets'), { recursive: true });
+        symlinkSync(outside, path.join(folder, 'downloaded_assets'));
+      },
+      'app folder: downloaded_assets: a symbolic link out of the app folder',
     ],
     [
-      'a developer page that is no web page',
-      (d) => (d.activities[2].developerPageUrl = 'mailto:dev@example.com'),
-      'activities[2].developerPageUrl: expected an http(s) URL',
+      'a track file linked from outside the app folder',
+      (_d, folder) => {
+        const outside = path.join(path.dirname(folder), 'track.mp3');
+        cpSync(path.join(folder, TRACK), outside);
+        rmSync(path.join(folder, TRACK));
+        symlinkSync(outside, path.join(folder, TRACK));
+      },
+      `app folder: ${TRACK}: a symbolic link out of the app folder`,
     ],
-  ])('fails the build for %s', (_name, breakIt, message) => {
-    const error = runCheck((d) => breakIt(d as unknown as Data));
-    expect(error).toContain(`app description: ${message}`);
-    expect(error!.split('\n').filter((l) => l.startsWith('app description:'))).toHaveLength(1);
+    [
+      'a missing launcher icon',
+      (_d, folder) => rmSync(path.join(folder, 'icons/icon-512.png')),
+      'app folder: icons/icon-512.png: missing: expected a 512×512 PNG',
+    ],
+    [
+      'a launcher icon of the wrong size',
+      (_d, folder) => writeFileSync(path.join(folder, 'icons/maskable-512.png'), png(256)),
+      'app folder: icons/maskable-512.png: expected a 512×512 PNG, found 256×256',
+    ],
+    [
+      'a launcher icon that is no PNG',
+      (_d, folder) => writeFileSync(path.join(folder, 'icons/icon-512.png'), '<svg/>'),
+      'app folder: icons/icon-512.png: expected a 512×512 PNG, found a file that is no PNG',
+    ],
+  ])('refuses %s with one line', (_name, breakIt, line) => {
+    const { lines } = appFolderMistakes(appCopy(breakIt));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(line);
   });
 
-  it('fails with one error for a duplicate route id', () => {
-    const error = runCheck((d) => {
-      const activities = (d as unknown as Data).activities;
-      activities[2].routeId = activities[1].routeId;
-      activities[0].toolbarActions = [];
-      activities[1].toolbarActions = [];
-    });
-    expect(error!.split('\n').slice(1)).toEqual([
-      `app description: activities[2].routeId: route id "${activities1Route()}" is used twice`,
+  it('names the line and column of a JSON syntax error, with the line shown', () => {
+    const folder = appCopy();
+    const file = path.join(folder, 'app.json');
+    writeFileSync(file, '{\n  "appName": "Birds",\n  "version": ,\n}\n');
+    expect(appFolderMistakes(folder).lines).toEqual([
+      `${file}:3:14: not valid JSON: unexpected ","\n    "version": ,\n               ^`,
     ]);
   });
 
-  it("fails when a referenced asset is missing from the app's folder", () => {
-    const error = runCheck(() => {}, false);
-    expect(error).toContain('activities[0].playlist[0].location: asset file');
-    expect(error).toContain('backgroundImage: asset file');
+  it('gives one line for each of many mistakes at once', () => {
+    const folder = appCopy((d, dir) => {
+      d.appname = d.appName;
+      delete d.appName;
+      d.activities[1].navigationMode = 'drawers';
+      d.activities[1].showBanner = 'yes';
+      rmSync(path.join(dir, 'icons/favicon.png'));
+    });
+    expect(appFolderMistakes(folder).lines).toEqual([
+      'app description: appName: missing (required); found "appname" instead',
+      'app description: activities[1].navigationMode: expected one of "drawer", "backButton", "none", "null", found "drawers"',
+      'app description: activities[1].showBanner: expected true or false, found "yes"',
+      'app folder: icons/favicon.png: missing: expected a PNG',
+    ]);
   });
 
-  it('stops the real build of a broken description before it writes anything', () => {
-    const data = readAppDescription(appFolder({})) as { activities: Record<string, unknown>[] };
-    data.activities[1].columnCount = 'two';
-    const folder = mkdtempSync(path.join(tmpdir(), 'app-'));
-    writeFileSync(path.join(folder, 'app.json'), JSON.stringify(data));
-    const dist = path.join(folder, 'dist');
+  it('ships a track linked from inside the app folder', () => {
+    const folder = appCopy((_d, dir) => {
+      mkdirSync(path.join(dir, 'downloaded_assets/shared'));
+      cpSync(path.join(dir, TRACK), path.join(dir, 'downloaded_assets/shared/track.mp3'));
+      rmSync(path.join(dir, TRACK));
+      symlinkSync(path.join(dir, 'downloaded_assets/shared/track.mp3'), path.join(dir, TRACK));
+    });
+    expect(appFolderMistakes(folder).lines).toEqual([]);
+    expect(appFiles(folder)).toContain(TRACK);
+  });
+
+  it('warns of keywords past the reach of search, naming the activity and the first word', () => {
+    const data = JSON.parse(
+      readFileSync(path.join(BASE, 'app.json'), 'utf8'),
+    ) as AppDescriptionData;
+    expect(keywordWarnings(data)).toEqual([]);
+    data.activities[0].keywords = Array.from({ length: 20 }, (_, i) => `Track number ${i + 1}`);
+    expect(keywordWarnings(data)).toEqual([
+      'app description: activities[0].keywords ("Bird Songs"): search can never find "number" nor ' +
+        'the 46 words after it (47 of 60): only about the first 60 characters of the keywords match; ' +
+        'put the words people look for first',
+    ]);
+  });
+
+  it('stops the real build with the mistakes alone, exit 1 and nothing written', () => {
+    const folder = appCopy((d) => {
+      d.activities[1].columnCount = 'two';
+      d.phone = {};
+    });
+    const dist = path.join(path.dirname(folder), 'dist');
     const r = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--bypass-lock'], {
       cwd: root,
       env: { ...process.env, APP_DESCRIPTION: folder },
       encoding: 'utf8',
     });
-    expect(r.status).not.toBe(0);
-    expect(r.stdout + r.stderr).toContain(
-      'app description: activities[1].columnCount: expected a whole number, found "two"',
+    expect(r.status).toBe(1);
+    const out = r.stdout + r.stderr;
+    expect(out).toContain(
+      'app description: activities[1].columnCount: expected a whole number, found "two"\n' +
+        'app description: phone: unknown key; did you mean "phones"?\n',
     );
-    expect(existsSync(path.join(dist, 'index.html'))).toBe(false);
+    // Once, and not inside the bundler's report of a failed config with its stack.
+    expect(out.split('columnCount').length - 1).toBe(1);
+    expect(out).not.toMatch(/failed to load config|^\s+at /m);
+    expect(existsSync(dist)).toBe(false);
   }, 60_000);
 });

@@ -10,17 +10,15 @@
 // Each key it finds is scored again by its best Bitap score (bitapScore.ts).
 import Fuse, { type IFuseOptions } from 'fuse.js';
 import { bestBitapScore } from './bitapScore';
+import { DISTANCE, MATCH_THRESHOLD } from './keywordReach';
 
 /** Longest query (after lower-casing) that Bitap handles in one piece. */
 export const BITAP_MAX_QUERY_LENGTH = 32;
-/** A key matches while its best Bitap score does not exceed this. */
-export const MATCH_THRESHOLD = 0.6;
+export { MATCH_THRESHOLD };
 /** Floor of the score of a key that is not equal to the query (as fuse.js scores it). */
 export const MIN_INEXACT_SCORE = 0.001;
 /** Score of every key found by the long-query rule. */
 export const LONG_QUERY_SCORE = 0.5;
-/** Characters of a key whose start costs one whole score point. */
-const DISTANCE = 100;
 
 /**
  * How much of a key can hold a match of a query of `m` characters within the
