@@ -22,6 +22,8 @@ import { createMediaSession } from '../platform/mediaSession/web';
 import { methodChannels } from '../platform/methodChannel';
 import { capacitorMethodChannels } from '../platform/methodChannel/capacitor';
 import { permissions } from '../platform/permissions';
+import { soundSetting } from '../platform/soundSetting';
+import { channelSoundSetting } from '../platform/soundSetting/channel';
 import { webPermissions } from '../platform/permissions/web';
 import { preferences } from '../platform/preferences';
 import { capacitorPreferences } from '../platform/preferences/capacitor';
@@ -51,7 +53,9 @@ export function installNativePlatform(options: { crashDsn: string }): void {
       systemControls: nativeSystemControls(),
     }).client,
   );
-  methodChannels.install(capacitorMethodChannels());
+  const channels = capacitorMethodChannels();
+  methodChannels.install(channels);
+  soundSetting.install(channelSoundSetting(channels));
   permissions.install(webPermissions);
   preferences.install(capacitorPreferences);
   urlLauncher.install(capacitorUrlLauncher);

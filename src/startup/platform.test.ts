@@ -11,6 +11,7 @@ import { mediaSession } from '../platform/mediaSession';
 import { methodChannels } from '../platform/methodChannel';
 import { permissions } from '../platform/permissions';
 import { preferences } from '../platform/preferences';
+import { soundSetting } from '../platform/soundSetting';
 import { urlLauncher } from '../platform/urlLauncher';
 import { installNativePlatform } from './platform.native';
 import { installWebPlatform } from './platform.web';
@@ -26,13 +27,20 @@ const slots = {
   methodChannels,
   permissions,
   preferences,
+  soundSetting,
   urlLauncher,
 };
 
 describe.each([
-  ['web', installWebPlatform],
-  ['native', installNativePlatform],
-])('the %s composition', (_name, install) => {
+  ['web', installWebPlatform, false],
+  ['native', installNativePlatform, true],
+])('the %s composition', (_name, install, installsSounds) => {
+  it(`${installsSounds ? 'installs sounds through the ringtone channel' : "offers the track's file, having no ringtone channel"}`, () => {
+    soundSetting.reset();
+    install({ crashDsn: '' });
+    expect(soundSetting.get().canInstall).toBe(installsSounds);
+  });
+
   it('installs every platform service the screens and services use', async () => {
     for (const slot of Object.values(slots)) slot.reset();
     install({ crashDsn: '' });

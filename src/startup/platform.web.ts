@@ -19,6 +19,8 @@ import { methodChannels } from '../platform/methodChannel';
 import { webMethodChannels } from '../platform/methodChannel/web';
 import { NATIVE_ANALYTICS_CHANNEL } from '../analytics/nativeAnalyticsBridge';
 import { permissions } from '../platform/permissions';
+import { soundSetting } from '../platform/soundSetting';
+import { webSoundSetting } from '../platform/soundSetting/web';
 import { webPermissions } from '../platform/permissions/web';
 import { preferences } from '../platform/preferences';
 import { capacitorPreferences } from '../platform/preferences/capacitor';
@@ -50,6 +52,7 @@ export function installWebPlatform(options: { crashDsn: string }): void {
   // The web has no native analytics bridge; the ringtone channel is not used there.
   methodChannels.install(webMethodChannels([NATIVE_ANALYTICS_CHANNEL]));
   permissions.install(webPermissions);
+  soundSetting.install(webSoundSetting());
   preferences.install(capacitorPreferences);
   urlLauncher.install(webUrlLauncher);
   // Only a build whose media are cached as they are played needs to offer copies.

@@ -1,6 +1,7 @@
 // The player in the production build: real audio in headless chromium,
 // the real media session, the embedded picture on screen and on the
 // system's media controls.
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepAudioElements, lastAudio } from './audioElements';
@@ -281,13 +282,24 @@ describe('player', () => {
     await player(page).getByRole('button', { name: 'Sleep timer' }).waitFor({ timeout: 2000 });
   });
 
-  it('set as: on the web there is no ringtone channel, so the failure shows and nothing claims success', async () => {
+  it("set as: the web has no ringtone channel, so one Download entry saves the track's file under its title", async () => {
     const page = await openApp(session);
     await openPlayer(page);
-    await visible(page).getByRole('banner').getByRole('button', { name: 'Set as...' }).click();
-    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-    await page.getByText('Error. Something went wrong').waitFor();
-    expect(await page.getByText('Ringtone set').count()).toBe(0);
+    const bar = visible(page).getByRole('banner');
+    expect(await bar.getByRole('button', { name: 'Set as...' }).count()).toBe(0);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      bar.getByRole('button', { name: 'Download', exact: true }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('Dawn Chorus.mp3');
+    const saved = await readFile(await download.path());
+    const shipped = await page.evaluate(async (file) => {
+      const response = await fetch(`/downloaded_assets/audioplayer_1632317960_609d266821/${file}`);
+      return [...new Uint8Array(await response.arrayBuffer())];
+    }, DAWN_FILE);
+    expect(saved.length).toBe(shipped.length);
+    expect(Buffer.compare(saved, Buffer.from(shipped))).toBe(0);
+    expect(await page.getByText('Error. Something went wrong').count()).toBe(0);
   });
 
   it('back on the dashboard the music keeps playing; the keyboard plays and pauses', async () => {

@@ -13,7 +13,9 @@ import { webFileSystem } from '../../platform/fileSystem/web';
 import { mediaSession } from '../../platform/mediaSession';
 import { noSystemControls } from '../../platform/mediaSession/systemControls';
 import { createMediaSession } from '../../platform/mediaSession/web';
-import { methodChannels } from '../../platform/methodChannel';
+import { soundSetting } from '../../platform/soundSetting';
+import { channelSoundSetting } from '../../platform/soundSetting/channel';
+import { webSoundSetting } from '../../platform/soundSetting/web';
 import { navigationGate } from '../../screens/navigation/NavigationGate';
 import { preloadScreens } from '../../startup/activityKinds';
 import { takePrinted } from '../../test/printed';
@@ -108,9 +110,12 @@ beforeAll(() => preloadScreens(), 60_000);
 beforeEach(() => {
   navigationGate.reset();
   fileSystem.install(unitAppFiles());
-  methodChannels.install({
-    invoke: async () => Promise.reject(new Error('"ringtone" plugin is not implemented on web')),
-  });
+  // A phone's ringtone channel whose native side is missing.
+  soundSetting.install(
+    channelSoundSetting({
+      invoke: async () => Promise.reject(new Error('"ringtone" plugin is not implemented on web')),
+    }),
+  );
 });
 
 afterEach(async () => {
@@ -124,7 +129,7 @@ afterEach(async () => {
   }
   mediaSession.reset();
   fileSystem.reset();
-  methodChannels.reset();
+  soundSetting.reset();
 });
 
 // Each case renders the whole app and runs a real session: slow on a loaded machine.
@@ -306,6 +311,30 @@ describe('player screen', { timeout: 60_000 }, () => {
     expect(takePrinted()).toEqual([
       'Ringtone set exception: "ringtone" plugin is not implemented on web',
     ]);
+  });
+
+  it('without a ringtone channel one "Download" action hands over the playing track\'s file under its title', async () => {
+    installSession();
+    const saved: [string, number, string][] = [];
+    soundSetting.install({
+      ...webSoundSetting(),
+      saveFile: async (name, bytes, type) => {
+        saved.push([name, bytes.length, type]);
+      },
+    });
+    const user = userEvent.setup();
+    await openPlayer();
+    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
+    const bar = screen.getAllByRole('banner').at(-1)!;
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Back', 'Search', 'Download', 'About']);
+    await user.click(within(bar).getByRole('button', { name: 'Download' }));
+    const file = await readFile(path.join(UNIT_APP_FOLDER, MORNING.slice('asset:///'.length)));
+    await waitFor(() => expect(saved).toEqual([['Morning Tide.mp3', file.length, 'audio/mpeg']]));
+    expect(screen.queryByText('Error. Something went wrong')).toBeNull();
   });
 
   it.each([

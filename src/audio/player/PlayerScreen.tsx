@@ -7,7 +7,7 @@ import type { AudioPlayerActivity, PlayerOptions, ToolbarAction } from '../../de
 import { fileSystem } from '../../platform/fileSystem';
 import { offlineCopies } from '../../platform/offlineCopies';
 import { mediaSession, type MediaSessionClient } from '../../platform/mediaSession';
-import { methodChannels } from '../../platform/methodChannel';
+import { soundSetting } from '../../platform/soundSetting';
 import { ActivityScaffold } from '../../screens/scaffold/ActivityScaffold';
 import { debugLog } from '../../shared/debugLog';
 import { ArtworkController } from '../artwork/ArtworkController';
@@ -18,8 +18,15 @@ import { PlaylistLoader } from '../playlist/PlaylistLoader';
 import { PlaylistRepository, type TrackSource } from '../playlist/PlaylistRepository';
 import { PLAYBACK_SERVICE } from '../service/entryPointName';
 import { playerSessionSettings } from '../service/sessionSettings';
-import { SET_AS_FAILED, SET_AS_SNACK_MS, setAs, type RingtoneKind } from '../setAs/setAs';
-import { buildSetAsAction } from '../setAs/setAsAction';
+import {
+  SET_AS_FAILED,
+  SET_AS_SNACK_MS,
+  downloadTrack,
+  setAs,
+  type RingtoneKind,
+  type SetAsDeps,
+} from '../setAs/setAs';
+import { buildDownloadAction, buildSetAsAction } from '../setAs/setAsAction';
 import { PlayerBody } from './PlayerBody';
 import { playerColors } from './PlayerColors';
 import { PlayerController } from './PlayerController';
@@ -101,14 +108,17 @@ function SessionPlayerScreen({
   }, [controller]);
 
   const effective = useMemo(() => {
-    const onSetAs = (kind: RingtoneKind) => {
+    const sound = soundSetting.get();
+    const deps = (): SetAsDeps => ({
+      session,
+      files: fileSystem.get(),
+      sound,
+      showSnack: controller.snacks.show,
+    });
+    // A fault before the work starts (a service missing) ends as the work's own failures do.
+    const run = (work: (deps: SetAsDeps) => Promise<void>) => {
       try {
-        void setAs(kind, {
-          session,
-          files: fileSystem.get(),
-          channels: methodChannels.get(),
-          showSnack: controller.snacks.show,
-        });
+        void work(deps());
       } catch (error) {
         debugLog(
           `Ringtone set exception: ${error instanceof Error ? error.message : String(error)}`,
@@ -116,16 +126,20 @@ function SessionPlayerScreen({
         controller.snacks.show(SET_AS_FAILED, SET_AS_SNACK_MS);
       }
     };
+    // Without a ringtone channel the track's file is offered instead.
+    const setAsAction = sound.canInstall
+      ? buildSetAsAction(
+          activity.playerOptions,
+          (kind: RingtoneKind) => run((d) => setAs(kind, d)),
+          colors.icon(),
+        )
+      : buildDownloadAction(() => run(downloadTrack));
     const offline =
       offlineCopies.installed &&
       buildOfflineAction(activity, offlineCopies.get(), colors.icon(), () =>
         controller.snacks.show(SAVE_OFFLINE_FAILED, SET_AS_SNACK_MS),
       );
-    return playerEffectiveActivity(
-      activity,
-      buildSetAsAction(activity.playerOptions, onSetAs, colors.icon()),
-      offline || null,
-    );
+    return playerEffectiveActivity(activity, setAsAction, offline || null);
   }, [activity, session, controller, colors]);
 
   return (

@@ -2,9 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Download, FileSystem } from '../../platform/fileSystem';
 import { webFileSystem } from '../../platform/fileSystem/web';
 import type { MethodChannels } from '../../platform/methodChannel';
+import type { SoundSetting } from '../../platform/soundSetting';
+import { channelSoundSetting } from '../../platform/soundSetting/channel';
 import { setDebugSink } from '../../shared/debugLog';
 import { FakeSessionClient, itemMap } from '../player/testing/FakeSessionClient';
-import { fileNameOf, mimeTypeOf, setAs, type RingtoneKind } from './setAs';
+import {
+  downloadNameOf,
+  downloadTrack,
+  fileNameOf,
+  mimeTypeOf,
+  setAs,
+  type RingtoneKind,
+} from './setAs';
 
 const TRACK = new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 0]);
 const PERMISSION_ERROR =
@@ -39,13 +48,21 @@ function setup(
     },
   };
   const snacks: [string, number][] = [];
+  const saved: [string, Uint8Array, string][] = [];
+  // The phones' sound setting over the channels, its download recorded as the web's would be.
+  const sound: SoundSetting = {
+    ...channelSoundSetting(channels),
+    saveFile: async (name, bytes, type) => {
+      saved.push([name, bytes, type]);
+    },
+  };
   const deps = {
     session,
     files,
-    channels,
+    sound,
     showSnack: (text: string, ms: number) => snacks.push([text, ms]),
   };
-  return { deps, calls, snacks, written, files };
+  return { deps, calls, snacks, written, files, saved, session };
 }
 
 let logs: string[];
@@ -140,7 +157,55 @@ describe('setAs', () => {
   });
 });
 
+describe('downloadTrack', () => {
+  it('hands over the packaged file under the track title, and installs nothing', async () => {
+    const { deps, saved, calls, written, files, snacks, session } = setup();
+    session.currentItem.set(
+      itemMap('asset:///downloaded_assets/p/file_1651234612345.mp3', { title: 'Dawn Chorus' }),
+    );
+    await downloadTrack(deps);
+    expect(files.readAsset).toHaveBeenCalledWith('downloaded_assets/p/file_1651234612345.mp3');
+    expect(saved).toEqual([['Dawn Chorus.mp3', TRACK, 'audio/mpeg']]);
+    expect([calls, written, snacks]).toEqual([[], [], []]);
+  });
+
+  it("a network track is downloaded first and keeps its server's type", async () => {
+    const { deps, saved, session } = setup({
+      download: { status: 200, contentType: 'audio/ogg', bytes: TRACK },
+    });
+    session.currentItem.set(itemMap('https://x.org/a/song.ogg?s=1', { title: 'Song: one' }));
+    await downloadTrack(deps);
+    expect(saved).toEqual([['Song_ one.ogg', TRACK, 'audio/ogg']]);
+  });
+
+  it.each([
+    ['no current track', { id: null }],
+    [
+      'a failed download',
+      {
+        id: 'https://x.org/a.mp3',
+        download: { status: 500, contentType: null, bytes: new Uint8Array() },
+      },
+    ],
+  ] as const)('%s shows the error and saves nothing', async (_case, options) => {
+    const { deps, saved, snacks } = setup(options);
+    await downloadTrack(deps);
+    expect(saved).toEqual([]);
+    expect(snacks).toEqual([['Error. Something went wrong', 4000]]);
+    expect(logs).toHaveLength(1);
+  });
+});
+
 describe('names and types', () => {
+  it.each([
+    ['Dawn Chorus', 'file_1.mp3', 'Dawn Chorus.mp3'],
+    [' Evening ', 'a.b.ogg', 'Evening.ogg'],
+    ['A/B', 'noext', 'A_B.mp3'],
+    ['', 'x.mp3', 'track.mp3'],
+  ])('title %j of file %j downloads as %j', (title, file, name) => {
+    expect(downloadNameOf(title, file)).toBe(name);
+  });
+
   it.each([
     ['downloaded_assets/a/file_1.mp3', 'file_1.mp3'],
     ['https://x.org/dir/', 'track.mp3'],

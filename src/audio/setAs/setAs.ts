@@ -1,10 +1,11 @@
 // Makes the current track the phone's ringtone, notification or alarm
 // sound: the track is copied to a temporary file and the ringtone channel's
-// native side installs it.
+// native side installs it. Where there is no such channel the track's file
+// is handed to the user instead, named after its title.
 import type { FileSystem } from '../../platform/fileSystem';
 import { safeFileName } from '../../platform/fileSystem/safeFileName';
 import type { MediaSessionClient } from '../../platform/mediaSession';
-import type { MethodChannels } from '../../platform/methodChannel';
+import type { SoundMethod, SoundSetting } from '../../platform/soundSetting';
 import { debugLog } from '../../shared/debugLog';
 import { isNetworkId } from '../artwork/ArtworkController';
 
@@ -17,9 +18,7 @@ export const RINGTONE_KIND_INDEX: Readonly<Record<RingtoneKind, number>> = {
   alarm: 2,
 };
 
-export const RINGTONE_CHANNEL = 'ringtone';
-
-const METHOD: Readonly<Record<RingtoneKind, string>> = {
+const METHOD: Readonly<Record<RingtoneKind, SoundMethod>> = {
   ringtone: 'setRingtone',
   notification: 'setNotification',
   alarm: 'setAlarm',
@@ -49,7 +48,7 @@ export class SetAsError extends Error {
 export interface SetAsDeps {
   readonly session: MediaSessionClient;
   readonly files: FileSystem;
-  readonly channels: MethodChannels;
+  readonly sound: SoundSetting;
   readonly showSnack: (text: string, durationMs: number) => void;
 }
 
@@ -65,22 +64,45 @@ export function fileNameOf(pathOrUrl: string): string {
   return safeFileName(pathOrUrl.slice(pathOrUrl.lastIndexOf('/') + 1), 'track.mp3');
 }
 
-async function copyToTemporaryFile(id: string, files: FileSystem): Promise<Record<string, string>> {
-  const directory = await files.temporaryDirectory();
+interface TrackFile {
+  /** The name after the last "/" of its path (of a URL's path, never its query or fragment). */
+  readonly name: string;
+  readonly bytes: Uint8Array;
+  /** Known for packaged files; for a download, the type its server sent, if any. */
+  readonly mimeType: string | null;
+}
+
+/** The bytes of the track with media id `id`: a packaged file, or a download of a network track. */
+async function readTrack(id: string, files: FileSystem): Promise<TrackFile> {
   if (!isNetworkId(id)) {
     const path = id.slice(ASSET_PREFIX_LENGTH);
-    const bytes = await files.readAsset(path);
-    const target = `${directory}/${fileNameOf(path)}`;
-    await files.writeFile(target, bytes, 'audio/mpeg');
-    return { path: target };
+    return { name: fileNameOf(path), bytes: await files.readAsset(path), mimeType: 'audio/mpeg' };
   }
   const download = await files.download(id, MAX_DOWNLOAD_BYTES);
   if (download.status !== 200) throw new SetAsError(`Network error. Code ${download.status}`);
-  // The name comes from the URL's path, never from its query or fragment.
-  const target = `${directory}/${fileNameOf(new URL(id).pathname)}`;
-  const mimeType = mimeTypeOf(download.contentType);
-  await files.writeFile(target, download.bytes, mimeType ?? undefined);
-  return mimeType ? { path: target, mimeType } : { path: target };
+  return {
+    name: fileNameOf(new URL(id).pathname),
+    bytes: download.bytes,
+    mimeType: mimeTypeOf(download.contentType),
+  };
+}
+
+async function copyToTemporaryFile(id: string, files: FileSystem): Promise<Record<string, string>> {
+  const directory = await files.temporaryDirectory();
+  const track = await readTrack(id, files);
+  const target = `${directory}/${track.name}`;
+  await files.writeFile(target, track.bytes, track.mimeType ?? undefined);
+  // A network track tells the type its server sent; a packaged one none.
+  return track.mimeType && isNetworkId(id)
+    ? { path: target, mimeType: track.mimeType }
+    : { path: target };
+}
+
+/** "Dawn Chorus.mp3": the title, with the file's own extension (".mp3" when it has none). */
+export function downloadNameOf(title: string, fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const extension = dot > 0 ? fileName.slice(dot) : '.mp3';
+  return safeFileName(`${title.trim() || 'track'}${extension}`, `track${extension}`);
 }
 
 function installed(result: unknown): boolean {
@@ -108,7 +130,7 @@ export async function setAs(kind: RingtoneKind, deps: SetAsDeps): Promise<void> 
     const id = deps.session.currentItem.value?.id;
     if (!id) throw new SetAsError('No track is playing');
     const args = await copyToTemporaryFile(id, deps.files);
-    const result = await deps.channels.invoke<unknown>(RINGTONE_CHANNEL, METHOD[kind], args);
+    const result = await deps.sound.install(METHOD[kind], args);
     if (installed(result)) {
       deps.showSnack(`${RINGTONE_LABEL[kind]} set`, SET_AS_SNACK_MS);
     } else {
@@ -120,5 +142,22 @@ export async function setAs(kind: RingtoneKind, deps: SetAsDeps): Promise<void> 
     if (message.endsWith(PERMISSION_REQUESTED)) return;
     deps.showSnack(SET_AS_FAILED, SET_AS_SNACK_MS);
     debugLog(`Ringtone set exception: ${message}`);
+  }
+}
+
+/** Hands the current track's file to the user, named after its title. */
+export async function downloadTrack(deps: SetAsDeps): Promise<void> {
+  try {
+    const item = deps.session.currentItem.value;
+    if (!item?.id) throw new SetAsError('No track is playing');
+    const track = await readTrack(item.id, deps.files);
+    await deps.sound.saveFile(
+      downloadNameOf(item.title, track.name),
+      track.bytes,
+      track.mimeType ?? 'audio/mpeg',
+    );
+  } catch (error) {
+    deps.showSnack(SET_AS_FAILED, SET_AS_SNACK_MS);
+    debugLog(`Track download exception: ${messageOf(error)}`);
   }
 }

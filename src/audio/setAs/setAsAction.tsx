@@ -14,6 +14,8 @@ import type { RingtoneKind } from './setAs';
 const material = (codePoint: number): IconGlyph => ({ codePoint, fontFamily: 'MaterialIcons' });
 
 export const RINGTONE_ICON = material(0xe4a9);
+export const DOWNLOAD_ICON = material(0xe2c4); // file_download
+export const DOWNLOAD_TITLE = 'Download';
 export const SET_AS_MENU_ICON = material(0xee3b);
 const KIND_ICON: Readonly<Record<RingtoneKind, IconGlyph>> = {
   ringtone: RINGTONE_ICON,
@@ -60,6 +62,14 @@ export function buildSetAsAction(
       <SetAsOverflowItem kinds={kinds} onSetAs={onSetAs} closeOverflow={close} />
     ),
   };
+}
+
+/**
+ * Where the target cannot install sounds: one action that hands the user the
+ * track's file, to set as a sound in the system's settings.
+ */
+export function buildDownloadAction(onDownload: () => void): ToolbarAction {
+  return { key: 'setAs', icon: DOWNLOAD_ICON, title: DOWNLOAD_TITLE, onSelected: onDownload };
 }
 
 interface MenuProps {
