@@ -23,7 +23,12 @@ import { navigationGate } from '../navigation/NavigationGate';
 import { useNavigator } from '../navigation/NavigatorView';
 import { ABOUT_ICON } from './icons';
 
-/** A header text in its style, its colour made readable on the header's background. */
+/**
+ * A header text in its style, its colour made readable on the header's
+ * background. Deliberately not always the configured colour: this app's
+ * white header text on its salmon header reads at 2.5:1, so it is drawn
+ * black (about 8:1) instead.
+ */
 function headerTextCss(style: TextStyle, background: Argb, needed: number) {
   const css = textStyleToCss(style);
   if (style.color === undefined) return css;
