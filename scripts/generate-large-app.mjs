@@ -84,6 +84,8 @@ export function writeLargeApp(folder = path.join(root, LARGE_APP_FOLDER), option
   for (const sub of ['downloaded_assets', 'icons']) {
     cpSync(path.join(baseFolder, sub), path.join(folder, sub), { recursive: true });
   }
+  // Editors find the format's schema from where the app is written.
+  data.$schema = path.relative(folder, path.join(root, 'docs/app-description.schema.json'));
   writeFileSync(path.join(folder, 'app.json'), JSON.stringify(data) + '\n');
   return data;
 }
