@@ -243,6 +243,19 @@ describe('Navigator', () => {
       expect(h.addresses().at(-1)).toBe('*/c');
     });
 
+    it.each([
+      ['the first screen', []],
+      ['a screen above it', ['/b']],
+    ])('a reload on %s adds no history entry, however often', (_where, opened) => {
+      const h = memoryHistory();
+      const first = make(h.port);
+      for (const route of opened) first.nav.pushRoute(route);
+      const before = h.addresses();
+      first.nav.dispose();
+      for (let reload = 0; reload < 3; reload++) make(h.port).nav.dispose();
+      expect(h.addresses()).toEqual(before);
+    });
+
     it('after a reload, a forward to a page it cannot rebuild stays below it', () => {
       const h = memoryHistory();
       const first = make(h.port);

@@ -40,6 +40,21 @@ describe('browserHistory', () => {
     expect(browserHistory(window).current()).toBeNull();
   });
 
+  it("goes back in the window's history, which then tells the entry gone to", async () => {
+    const h = browserHistory(window, '/');
+    h.replace({ depth: 1, routes: ['/dash'] });
+    h.push({ depth: 2, routes: ['/dash', '/player_1'] });
+    const popped = new Promise((resolve) => {
+      const stop = h.onPop((entry) => {
+        stop();
+        resolve(entry);
+      });
+    });
+    h.back();
+    await expect(popped).resolves.toEqual({ depth: 1, routes: ['/dash'] });
+    expect(window.location.pathname).toBe('/dash');
+  });
+
   it('tells its listener which entry the user went to, until it stops listening', () => {
     const listener = vi.fn();
     const stop = browserHistory(window).onPop(listener);
