@@ -259,6 +259,30 @@ describe('ping', () => {
     expect(http.oneOffClients.every((c) => c.closed)).toBe(true);
   });
 
+  it.each([
+    ['its ping in flight, which ends quietly', false],
+    ['its repeat timer running', true],
+  ])('stops for good once another client replaces it, with %s', async (_what, answered) => {
+    const first = http;
+    if (!answered) first.answer = () => new Promise<Answer>(() => {});
+    start();
+    await settle();
+    expect(first.urls()).toHaveLength(1);
+    expect(first.open).toBe(answered ? 0 : 1);
+
+    const second = new FakeHttp();
+    start({ http: second });
+    await settle();
+    expect(first.open).toBe(0);
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(3 * (PING_INTERVAL_MS + REQUEST_TIMEOUT_MS));
+    expect(first.urls()).toHaveLength(1);
+    expect(second.urls().length).toBeGreaterThanOrEqual(5);
+    expect(lifecycle.count).toBe(1);
+    expect(logs.filter((m) => m.startsWith('Ping failed: '))).toEqual([]);
+  });
+
   it('arms the timer when an attempt ends even if the app was paused meanwhile', async () => {
     let release: (a: Answer) => void = () => {};
     http.answer = () => new Promise<Answer>((r) => (release = r));

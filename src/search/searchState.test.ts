@@ -68,6 +68,19 @@ describe('SearchPanelHolder', () => {
     input.remove();
   });
 
+  it('keeps a focus request the field refused until it can take it', () => {
+    const handle = new SearchFocusHandle();
+    const input = attachedInput(handle);
+    // Not drawn open yet: the field takes no focus.
+    input.disabled = true;
+    handle.request();
+    expect(document.activeElement).not.toBe(input);
+    input.disabled = false;
+    handle.apply();
+    expect(document.activeElement).toBe(input);
+    input.remove();
+  });
+
   it('does not steal the focus back once given', () => {
     const handle = new SearchFocusHandle();
     const input = attachedInput(handle);
