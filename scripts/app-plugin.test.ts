@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import { appFolder } from './app-folder.mjs';
-import { appFolderPlugin } from './app-plugin';
+import { PLAYLIST_GROUP_BYTES, appFolderPlugin } from './app-plugin';
 
 const made: string[] = [];
 afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -68,17 +68,26 @@ describe('an app folder as the input of a build', () => {
     expect(js.join('\n')).toContain('Harbour $& Lights');
   });
 
-  it('compiles in the description without playlists and keywords, each playlist and the keywords in chunks of their own', async () => {
+  it('compiles in the description without playlists and keywords, the playlists in chunks of a bounded size and the keywords in one of their own', async () => {
     const app = tempDir('app-');
-    const player = (n: number) => ({
+    const player = (n: number, tracks = 1) => ({
       routeId: `/audioplayer_${n}`,
       keywords: [`keyword-of-${n}`],
-      playlist: [{ sourceType: 'assets', location: `t${n}.mp3`, info: { title: `Track-of-${n}` } }],
+      playlist: Array.from({ length: tracks }, (_, t) => ({
+        sourceType: 'assets',
+        location: `t${n}-${t}.mp3`,
+        info: { title: `Track-of-${n}` },
+      })),
     });
+    // Long enough to fill a chunk of its own.
+    const long = player(3, Math.ceil(PLAYLIST_GROUP_BYTES / 60));
     const about = { routeId: '/about', keywords: ['keyword-of-about'] };
     write(
       path.join(app, 'app.json'),
-      JSON.stringify({ appName: 'Split', activities: [player(1), about, player(2)] }),
+      JSON.stringify({
+        appName: 'Split',
+        activities: [player(1), about, player(2), long, player(4)],
+      }),
     );
     const project = tempDir('project-');
     write(
@@ -105,10 +114,11 @@ describe('an app folder as the input of a build', () => {
     const entry = holding('Split');
     expect(entry).toHaveLength(1);
     for (const text of ['Track-of-', 'keyword-of-']) expect(entry[0]).not.toContain(text);
-    // One chunk per playlist, and one for all keywords.
-    expect(holding('Track-of-1')).toHaveLength(1);
-    expect(holding('Track-of-2')).toHaveLength(1);
-    expect(holding('Track-of-1')).not.toEqual(holding('Track-of-2'));
+    // Neighbouring playlists share a chunk up to its size; a long one starts the next.
+    for (const n of [1, 2, 3, 4]) expect(holding(`Track-of-${n}`)).toHaveLength(1);
+    expect(holding('Track-of-1')).toEqual(holding('Track-of-2'));
+    expect(holding('Track-of-3')).not.toEqual(holding('Track-of-1'));
+    expect(holding('Track-of-4')).not.toEqual(holding('Track-of-3'));
     const keywordChunks = holding('keyword-of-about');
     expect(keywordChunks).toHaveLength(1);
     expect(keywordChunks[0]).toContain('keyword-of-1');

@@ -25,16 +25,42 @@ interface DescriptionJson {
 }
 
 /**
+ * The playlists' modules hold neighbouring playlists together up to this
+ * much JSON: a player's first visit fetches a few kilobytes (compressed)
+ * more, and the service worker of an app with hundreds of players
+ * precaches tens of files instead of one per player.
+ */
+export const PLAYLIST_GROUP_BYTES = 128 * 1024;
+
+/** Activity indices with a playlist, in groups of at most PLAYLIST_GROUP_BYTES of JSON (one list may pass it). */
+function playlistGroups(activities: readonly ActivityJson[]): number[][] {
+  const groups: number[][] = [];
+  let size = Infinity;
+  activities.forEach((a, i) => {
+    if (!a.playlist?.length) return;
+    const bytes = JSON.stringify(a.playlist).length;
+    if (size + bytes > PLAYLIST_GROUP_BYTES) {
+      groups.push([]);
+      size = 0;
+    }
+    groups[groups.length - 1].push(i);
+    size += bytes;
+  });
+  return groups;
+}
+
+/**
  * The description split for loading as needed: what the first screen and
  * navigation need (every field but playlists and keywords, which are left
- * empty), each activity's playlist in a module of its own, loaded with its
- * screen, and all keywords in one module, loaded for search.
+ * empty), the playlists in modules of a few players each, loaded with a
+ * player's screen, and all keywords in one module, loaded for search.
  */
 export function descriptionModules(
   data: DescriptionJson,
   { split = true }: { split?: boolean } = {},
 ): {
   main: string;
+  /** The module of playlist group `index`: each playlist by its activity's route id. */
   playlist: (index: number) => string | undefined;
   keywords: string;
 } {
@@ -49,10 +75,13 @@ export function descriptionModules(
           ...(a.playlist ? { playlist: [] } : {}),
         })),
       };
-  const loaders = activities.flatMap((a, i) =>
-    a.playlist?.length
-      ? [`${JSON.stringify(a.routeId)}: () => import(${JSON.stringify(PLAYLIST_MODULE + i)})`]
-      : [],
+  const groups = playlistGroups(activities);
+  const loaders = groups.flatMap((group, g) =>
+    group.map((i) => {
+      const route = JSON.stringify(activities[i].routeId);
+      const module = JSON.stringify(PLAYLIST_MODULE + g);
+      return `${route}: () => import(${module}).then((m) => ({ default: m.default[${route}] }))`;
+    }),
   );
   const keywords = Object.fromEntries(activities.map((a) => [a.routeId, a.keywords ?? []]));
   return {
@@ -61,8 +90,12 @@ export function descriptionModules(
       `export const playlists = {${loaders.join(', ')}};\n` +
       `export const keywords = () => import(${JSON.stringify(KEYWORDS_MODULE)});\n`,
     playlist: (index) => {
-      const list = activities[index]?.playlist;
-      return list ? `export default ${JSON.stringify(list)};\n` : undefined;
+      const group = groups[index];
+      if (!group) return undefined;
+      const lists = Object.fromEntries(
+        group.map((i) => [activities[i].routeId, activities[i].playlist]),
+      );
+      return `export default ${JSON.stringify(lists)};\n`;
     },
     keywords: `export default ${JSON.stringify(keywords)};\n`,
   };
