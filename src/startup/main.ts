@@ -21,7 +21,7 @@ import { navigationGate } from '../screens/navigation/NavigationGate';
 import { setKeywordsApart } from '../search/keywordSource';
 import { preloadSearch } from '../search/searchState';
 import { drawerPart } from '../screens/scaffold/LazyAppDrawer';
-import { loadWholeIconFaces } from '../theme/wholeIconFaces';
+import { loadWholeIconFaces, styleSheetFaceCopier } from '../theme/wholeIconFaces';
 import { activityKinds, preloadScreens } from './activityKinds';
 import { adSlots } from './adSlots';
 import { Capacitor } from '@capacitor/core';
@@ -79,7 +79,8 @@ async function runApp(
     // The way out of a failed load first, while this version's files are surely there.
     preloadReloadPrompt().catch(() => {});
     preloadScreens().catch((e: unknown) => debugLog(`Screens not preloaded: ${String(e)}`));
-    if (typeof document.fonts !== 'undefined') loadWholeIconFaces(document.fonts);
+    if (typeof document.fonts !== 'undefined')
+      loadWholeIconFaces(document.fonts, styleSheetFaceCopier(document));
   });
   // The parts of the first screen that wait for their first use, one idle
   // moment each: the drawer, then search and its index (its keywords are

@@ -28,4 +28,28 @@ describe('whole icon faces', () => {
     expect(loadWholeIconFaces([loading, face('Material Icons', 'U+E5D2', 'loaded')])).toBe(0);
     expect(loading.load).not.toHaveBeenCalled();
   });
+
+  it('tries a face whose load failed again, as a fresh copy after a pause, logging each failure', async () => {
+    const broken = face('Material Icons', WHOLE);
+    broken.load.mockRejectedValue(new Error('NetworkError'));
+    const copy = { load: vi.fn(() => Promise.resolve()) };
+    const waits: (() => void)[] = [];
+    const log = vi.fn();
+    loadWholeIconFaces([broken, face('Material Icons', 'U+E5D2', 'loaded')], () => copy, {
+      schedule: (_ms, task) => {
+        waits.push(task);
+        return () => {};
+      },
+      log,
+      onOnline: () => () => {},
+    });
+    await vi.waitFor(() => expect(waits).toHaveLength(1));
+    expect(log).toHaveBeenCalledWith(
+      'The Material Icons icon font could not be loaded (try 1 of 4): Error: NetworkError',
+    );
+    waits[0]();
+    await vi.waitFor(() => expect(copy.load).toHaveBeenCalledTimes(1));
+    expect(broken.load).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
 });

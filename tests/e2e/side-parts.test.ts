@@ -91,36 +91,31 @@ async function search(page: Page, query: string): Promise<void> {
 }
 
 describe('a lazily loaded file that fails', () => {
+  const openAbout = async ({ page }: Watched) => {
+    await page.getByRole('button', { name: 'About', exact: true }).first().click();
+    await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
+  };
   // Which file fails → how the app goes on without it, with no prompt.
   it.each<[string, string, Failure, (w: Watched) => Promise<void>]>([
     [
-      'the search keywords',
-      'keywords',
+      'The search keywords',
+      'keywords-*.js',
       aborted,
       async ({ page }) => {
         await search(page, 'player');
         await page.getByText('Search is not available right now').waitFor();
       },
     ],
-    [
-      'the crash reporter',
-      'sentrySdk',
-      gone,
-      async ({ page }) => {
-        await page.getByRole('button', { name: 'About', exact: true }).first().click();
-        await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
-      },
-    ],
+    ['The crash reporter', 'sentrySdk-*.js', gone, openAbout],
+    ['The Material Icons icon font', 'material-icons-latin-400-normal-*.woff2', aborted, openAbout],
   ])(
     '%s: the app goes on without it, tries 4 times with pauses, and never asks for a reload',
-    async (part, chunk, failure, use) => {
-      const w = await watchedPage(undefined, [[`**/assets/${chunk}-*.js`, failure]]);
-      const partName =
-        part === 'the search keywords' ? 'The search keywords' : 'The crash reporter';
+    async (part, file, failure, use) => {
+      const w = await watchedPage(undefined, [[`**/assets/${file}`, failure]]);
       await use(w);
-      await throughRetries(w, partName);
+      await throughRetries(w, part);
       await settled(w.page);
-      expect(w.requests(chunk)).toBe(4);
+      expect(w.requests(file.slice(0, file.indexOf('-*')))).toBe(4);
       expect(await prompt(w.page).count()).toBe(0);
     },
   );
