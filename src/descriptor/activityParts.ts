@@ -7,6 +7,7 @@
 // kept as failed: drawing the screen again does not fetch it again. Only the
 // player's own loading of its playlist (its start, its retry) tries anew, so
 // the number of requests follows the user's actions.
+import { codeMissing } from '../shared/codeLoading';
 import { readPlaylist } from './buildDescriptor';
 import { playlistLoader, type PlaylistData } from './data/appDescription';
 import type { AudioPlayerActivity, TrackDescriptor } from './types';
@@ -96,5 +97,14 @@ export function playlistOf(
   if (state.current.failed && state.current.met)
     state.current = attempt(activity, load, () => state);
   state.current.met = true;
-  return state.current.loaded.then((a) => a.playlist);
+  return state.current.loaded.then(
+    (a) => a.playlist,
+    (error: unknown) => {
+      // A file that arrived cut short stays broken for the page's life (the
+      // browser keeps the module as failed): only a reload helps, which the
+      // prompt offers, as for any code the user's action needs.
+      if (error instanceof SyntaxError) codeMissing(`The playlist of ${activity.title}`, error);
+      throw error;
+    },
+  );
 }

@@ -153,6 +153,36 @@ describe('a lazily loaded file that fails', () => {
   );
 });
 
+describe('a playlist file cut short', () => {
+  it('stays broken for the page: the player says so, and the prompt offers the reload that mends it', async () => {
+    const playlist = '**/assets/0-*.js';
+    const cutShort: Failure = async (route) => {
+      const whole = await (await route.fetch()).text();
+      await route.fulfill({
+        status: 200,
+        contentType: 'text/javascript',
+        body: whole.slice(0, whole.length / 2),
+      });
+    };
+    const w = await watchedPage(undefined, [[playlist, cutShort]]);
+    await w.page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
+    await prompt(w.page).getByRole('button', { name: 'Later' }).click();
+    const player = visible(w.page);
+    await player.getByRole('heading', { name: 'Bird Songs', exact: true }).waitFor();
+    await player.getByText('There was an error while trying to open audio tracks.').waitFor();
+    // Trying again cannot mend it, so it asks again; the reload does.
+    await w.page.unroute(playlist);
+    await player.getByRole('button', { name: 'Try again' }).click();
+    await Promise.all([
+      w.page.waitForEvent('load'),
+      prompt(w.page).getByRole('button', { name: 'Reload' }).click(),
+    ]);
+    await visible(w.page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => playingTitle(w.page), { timeout: 15_000 }).toBe('Dawn Chorus');
+    expect(w.requests('0')).toBe(2);
+  });
+});
+
 describe('search without its keywords', () => {
   it('says so, and answers once they can be had: at the next query, or when the network comes back', async () => {
     const keywords = '**/assets/keywords-*.js';
