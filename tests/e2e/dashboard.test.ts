@@ -88,8 +88,8 @@ describe('dashboard', () => {
     await aboutShows();
     await page.goBack();
     await dashboardGrid(page).waitFor();
-    // Popped, not just covered.
-    expect(await page.getByText('VERSION 2.0.10 / 1.0.0').count()).toBe(0);
+    // Popped, not just covered: gone once it has slid away.
+    await expect.poll(() => page.getByText('VERSION 2.0.10 / 1.0.0').count()).toBe(0);
   });
 
   it('the header collapses under the scrolled tiles and returns on a scroll back up', async () => {

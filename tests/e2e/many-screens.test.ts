@@ -36,7 +36,7 @@ describe('an app of many players', () => {
       await topBar(page).getByRole('button', { name: 'Back', exact: true }).waitFor();
       await page.evaluate(() => {
         const w = window as unknown as { closedScreens?: WeakRef<Element>[] };
-        const player = document.querySelector('.screen-pushed:not([hidden])')!;
+        const player = document.querySelector('.screen:not([hidden])')!;
         (w.closedScreens ??= []).push(new WeakRef(player));
       });
       await topBar(page).getByRole('button', { name: 'Back', exact: true }).click();

@@ -1,9 +1,24 @@
 // Draws the navigation stack: every screen stays mounted (so a screen below
-// keeps its state), only the top one is shown and reachable.
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+// keeps its state), only the top one is shown and reachable. A push or a pop
+// is drawn as a short transition, during which no screen takes input.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type AnimationEvent,
+  type ReactNode,
+} from 'react';
 import { useHolder } from '../../shared/StateHolder';
-import type { BackHandler, Navigator } from './Navigator';
+import type { BackHandler, Navigator, StackEntry } from './Navigator';
 import { SCREEN_CLASS, isolateScreenEvents } from './screenIsolation';
+import {
+  SCREEN_TRANSITION_MS,
+  screensAnimate,
+  transitionBetween,
+  type ScreenTransition,
+} from './screenTransition';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const EntryContext = createContext<{ key: number; top: boolean } | null>(null);
@@ -68,25 +83,84 @@ export function NavigatorView({
   children?: ReactNode;
 }): ReactNode {
   const stack = useHolder(navigator.stack);
+  const [seen, setSeen] = useState(stack);
+  const [transition, setTransition] = useState<ScreenTransition<StackEntry> | null>(null);
+  if (seen !== stack) {
+    // Worked out while rendering, so that the first frame of the change already moves.
+    setSeen(stack);
+    setTransition(screensAnimate() ? transitionBetween(seen, stack, transition) : null);
+  }
+  const done = () => setTransition(null);
+  useEffect(() => {
+    if (!transition) return;
+    // A screen that does not move after all (its styles are missing) is in place at once.
+    const moved = document.querySelector('[data-moving]');
+    if (moved && moved.getAnimations().length === 0) {
+      setTransition(null);
+      return;
+    }
+    // In case the animation's end is never told.
+    const timer = setTimeout(() => setTransition(null), 4 * SCREEN_TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [transition]);
+  const endOf = (e: AnimationEvent<HTMLDivElement>) => {
+    if (e.target === e.currentTarget) done();
+  };
+  const moving = transition !== null;
+  const leaving = transition?.kind === 'pop' ? transition.leaving : [];
+
   return (
     <NavigatorContext.Provider value={navigator}>
-      {stack.map((entry, i) => {
-        const top = i === stack.length - 1;
-        return (
-          <EntryContext.Provider key={entry.key} value={{ key: entry.key, top }}>
+      {/* One list, so that a popped screen keeps its element (and its state) while it leaves. */}
+      {[
+        ...stack.map((entry, i) => {
+          const top = i === stack.length - 1;
+          const entering = transition?.kind === 'push' && transition.entering === entry.key;
+          const covered = transition?.kind === 'push' && transition.covered === entry.key;
+          return (
+            <EntryContext.Provider key={entry.key} value={{ key: entry.key, top }}>
+              <div
+                ref={isolateScreen}
+                className={entering ? `${SCREEN_CLASS} screen-entering` : SCREEN_CLASS}
+                data-route={entry.route.name}
+                hidden={!top}
+                // Still drawn while the screen over it slides in, but out of reach and out of sight for
+                // assistive technology.
+                aria-hidden={top ? undefined : true}
+                inert={!top || moving}
+                data-moving={entering ? '' : undefined}
+                onAnimationEnd={entering ? endOf : undefined}
+                style={{
+                  position: 'fixed',
+                  inset: 0,
+                  // The covered screen stays drawn beneath the one sliding in.
+                  display: top || covered ? 'block' : 'none',
+                  pointerEvents: moving ? 'none' : undefined,
+                }}
+              >
+                <ScreenFrame build={entry.build} />
+              </div>
+            </EntryContext.Provider>
+          );
+        }),
+        // Off the stack already: drawn sliding out over the screen they uncover.
+        ...leaving.map((entry, i) => (
+          <EntryContext.Provider key={entry.key} value={{ key: entry.key, top: false }}>
             <div
-              ref={isolateScreen}
-              className={i > 0 ? `${SCREEN_CLASS} screen-pushed` : SCREEN_CLASS}
-              data-route={entry.route.name}
-              hidden={!top}
-              inert={!top}
-              style={{ position: 'fixed', inset: 0, display: top ? 'block' : 'none' }}
+              className="screen-leaving"
+              data-leaving={entry.route.name}
+              hidden
+              aria-hidden
+              inert
+              data-moving={i === leaving.length - 1 ? '' : undefined}
+              onAnimationEnd={i === leaving.length - 1 ? endOf : undefined}
+              style={{ position: 'fixed', inset: 0, display: 'block', pointerEvents: 'none' }}
             >
               <ScreenFrame build={entry.build} />
             </div>
           </EntryContext.Provider>
-        );
-      })}
+        )),
+      ]}
       {children}
     </NavigatorContext.Provider>
   );
