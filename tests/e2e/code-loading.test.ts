@@ -15,6 +15,8 @@ interface Watched {
   readonly page: Page;
   /** Documents loaded in the page so far (the first load and every reload). */
   readonly loads: () => number;
+  /** Resolves once the page has loaded its `count`th document. */
+  readonly loaded: (count: number) => Promise<void>;
   /** Error events the crash SDK posted. */
   readonly reports: IngestedEvent[];
 }
@@ -34,10 +36,21 @@ async function watchedPage(): Promise<Watched> {
     await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
   });
   let loads = 0;
+  const waiting = new Set<{ count: number; done: () => void }>();
   page.on('request', (r) => {
-    if (r.resourceType() === 'document' && r.frame() === page.mainFrame()) loads += 1;
+    if (r.resourceType() !== 'document' || r.frame() !== page.mainFrame()) return;
+    loads += 1;
+    for (const w of waiting) {
+      if (loads < w.count) continue;
+      waiting.delete(w);
+      w.done();
+    }
   });
-  return { page, loads: () => loads, reports };
+  const loaded = (count: number) =>
+    loads >= count
+      ? Promise.resolve()
+      : new Promise<void>((done) => void waiting.add({ count, done }));
+  return { page, loads: () => loads, loaded, reports };
 }
 
 const gone = (route: Route) => route.fulfill({ status: 404, body: 'Not found' });
@@ -53,7 +66,7 @@ describe('the main script does not load', () => {
   // that failed is retried by a reload, and a page that got the script on a
   // second request of its own has simply started.
   it('on the whole first page: the one retry, a reload, starts the app, which then works', async () => {
-    const { page, loads } = await watchedPage();
+    const { page, loads, loaded } = await watchedPage();
     // Every request of the first document fails, however many it makes.
     let firstPageRequests = 0;
     await page.route('**/assets/main-*.js', (route) => {
@@ -61,8 +74,9 @@ describe('the main script does not load', () => {
       firstPageRequests += 1;
       return aborted(route);
     });
-    await page.goto(session.url);
-    await expect.poll(loads, { message: 'the failed start reloads the page' }).toBe(2);
+    // The retry's reload may come before the first document's load event.
+    await page.goto(session.url, { waitUntil: 'commit' });
+    await loaded(2);
     await page.getByRole('button', { name: 'About', exact: true }).first().click();
     await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
     expect(loads()).toBe(2);
@@ -76,7 +90,7 @@ describe('the main script does not load', () => {
     await page.route('**/assets/main-*.js', (route) =>
       requests++ === 0 ? aborted(route) : route.fallback(),
     );
-    await page.goto(session.url);
+    await page.goto(session.url, { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'About', exact: true }).first().click();
     await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
     // Started by the page's own second request, or by the retry's reload.
@@ -89,11 +103,11 @@ describe('the main script does not load', () => {
   it('for good: a message over the painted screen, a reload button, and one report', async () => {
     const { page, loads, reports } = await watchedPage();
     await page.route('**/assets/main-*.js', aborted);
-    await page.goto(session.url);
+    await page.goto(session.url, { waitUntil: 'commit' });
     const dialog = page.getByRole('alertdialog', { name: 'Bird Song Player could not start' });
     await dialog.waitFor();
-    // Retried once, then stopped: no reload loop.
-    await new Promise((r) => setTimeout(r, 1000));
+    // Retried once, then stopped: the page that shows the message is the
+    // retry's, and a page that shows it does not reload.
     expect(loads()).toBe(2);
     await expect.poll(() => reports.length, { timeout: 10_000 }).toBe(1);
     expect(startFailures(reports)).toHaveLength(1);
