@@ -68,7 +68,8 @@ export function validateDescription(
       report(
         `${at}.routeId`,
         `"${a.routeId}" is not of the form "/<kind>_<seconds>_<10 hex digits>"` +
-          ` (lowercase kind, Unix seconds, 10 lowercase hex digits), e.g. "${exampleRouteId(a.kind.toLowerCase())}"`,
+          ` (lowercase kind, Unix seconds, 10 lowercase hex digits), e.g. "${exampleRouteId(a.kind.toLowerCase())}";` +
+          ` npm run new-app -- --id ${a.kind.toLowerCase()} prints a fresh one`,
       );
     }
     if (a.theme !== undefined && !has(data.themes, a.theme)) {

@@ -197,21 +197,27 @@ describe(`the app in ${path.relative(root, folder) || folder}`, () => {
       const player = visible(page).getByRole('region', { name: 'Player' });
       await player.getByRole('button', { name: 'Playlist' }).waitFor(LOADED);
       for (const [location, index] of files) {
-        const list = player.getByRole('list', { name: 'Playlist' });
-        if (!(await list.isVisible()))
-          await player.getByRole('button', { name: 'Playlist' }).click();
-        await list.getByRole('button').nth(index).click();
-        const play = player.getByRole('button', { name: 'Play', exact: true });
-        if (await play.isVisible()) await play.click();
-        await expect
-          .poll(
-            () =>
-              lastAudio(page, (el) => ({ src: decodeURI(el.src), time: el.currentTime })).then(
-                (s) => s.src.endsWith(`/${location}`) && s.time > 0.2,
-              ),
-            { ...LOADED, message: `${location} plays` },
-          )
-          .toBe(true);
+        // Whatever step fails, the message names the file that does not play.
+        try {
+          const list = player.getByRole('list', { name: 'Playlist' });
+          if (!(await list.isVisible())) {
+            await player.getByRole('button', { name: 'Playlist' }).click(LOADED);
+          }
+          await list.getByRole('button').nth(index).click(LOADED);
+          const play = player.getByRole('button', { name: 'Play', exact: true });
+          if (await play.isVisible()) await play.click(LOADED);
+          await expect
+            .poll(
+              () =>
+                lastAudio(page, (el) => ({ src: decodeURI(el.src), time: el.currentTime })).then(
+                  (s) => s.src.endsWith(`/${location}`) && s.time > 0.2,
+                ),
+              LOADED,
+            )
+            .toBe(true);
+        } catch (e) {
+          throw new Error(`${location} plays: no, ${e instanceof Error ? e.message : String(e)}`);
+        }
       }
     },
   );
