@@ -155,6 +155,16 @@ describe('the position of a starting element', () => {
         ...tick(2000, 4000, 0.44),
       ],
     ],
+    // "playing" itself a second after play(), the clock still for a while after it.
+    [
+      'starting late',
+      [
+        [1000, 'playing', 0],
+        [1020, 'timeupdate', 0.001],
+        [2150, 'timeupdate', 0.2],
+        ...tick(2430, 4000, 0.5),
+      ],
+    ],
     ['running at once', [[0, 'playing', 0], ...tick(250, 4000, 0.25)]],
   ])('%s: the shown position never runs back and ends up with the element', async (_, timeline) => {
     const { el, events } = await startedEngine();

@@ -138,19 +138,20 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     });
     const ready = () => {
       const state = this.processingState.value;
-      if (!this.attachment || this.clockCheck) return;
-      if (state === 'loading' || state === 'buffering') this.setState('ready');
+      if (!this.attachment || (state !== 'loading' && state !== 'buffering')) return;
+      if (!this.playing.value) {
+        this.setState('ready');
+        return;
+      }
+      // Data enough to play, and playing asked for: ready once the clock runs.
+      this.clockCheck ??= this.clockSample(0);
+      if (state === 'loading') this.setState('buffering');
     };
     on('canplay', ready);
     on('canplaythrough', ready);
     on('playing', () => {
       if (!this.attachment) return;
-      // Reported as buffering, at the element's own position, until its clock
-      // runs: a position extrapolated from now would run ahead and fall back.
-      this.clockCheck = { position: this.elementPosition(), time: Date.now(), steady: 0 };
-      const state = this.processingState.value;
-      if (state === 'loading' || state === 'ready') this.setState('buffering');
-      else this.emitEvent();
+      this.holdClock();
       this.reportPlayed();
     });
     on('waiting', () => {
@@ -158,9 +159,7 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     });
     on('seeked', () => {
       this.position.set(this.elementPosition());
-      if (this.clockCheck) {
-        this.clockCheck = { position: this.elementPosition(), time: Date.now(), steady: 0 };
-      }
+      if (this.clockCheck) this.clockCheck = this.clockSample(0);
       this.emitEvent();
     });
     on('timeupdate', () => this.onTimeUpdate());
@@ -249,8 +248,10 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     this.playing.set(true);
     // The element starts before anyone hears about it, so publishing the
     // new state does not delay the sound.
+    const starting = this.attachment !== null && this.element.paused;
     const started = this.attachment ? this.startElement() : null;
-    if (!wasPlaying) this.emitEvent();
+    if (starting) this.holdClock();
+    else if (!wasPlaying) this.emitEvent();
     if (started) {
       await started;
       return;
@@ -437,6 +438,7 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
       if (name === 'AbortError') return;
       if (name === 'NotAllowedError' && this.playing.value) {
         this.playing.set(false);
+        this.endClockCheck();
         this.emitEvent();
       }
       // Element errors (unsupported source) arrive through the "error" event.
@@ -490,11 +492,30 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     this.emitEvent();
   }
 
-  /** Paused before its clock ran: the element has its data, so it is ready. */
+  /**
+   * Playback starts or resumes: until the element's clock is seen running it
+   * is reported as buffering, at the element's own position. A position
+   * extrapolated from now would run ahead of a clock that starts late, and
+   * fall back when the element reports where it really is.
+   */
+  private holdClock(): void {
+    this.clockCheck = this.clockSample(0);
+    if (this.processingState.value === 'ready') this.setState('buffering');
+    else this.emitEvent();
+  }
+
+  private clockSample(steady: number): ClockCheck {
+    return { position: this.elementPosition(), time: Date.now(), steady };
+  }
+
+  /** Paused before its clock ran: ready again when the element has data to play. */
   private endClockCheck(): void {
     if (!this.clockCheck) return;
     this.clockCheck = null;
-    if (this.attachment && this.processingState.value === 'buffering') this.setState('ready');
+    const hasData = this.element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
+    if (this.attachment && hasData && this.processingState.value === 'buffering') {
+      this.setState('ready');
+    }
   }
 
   private updateDuration(): void {
