@@ -2,7 +2,7 @@
 // start from (a dashboard, one player with a short track, About, a colour
 // set, launcher icons) that builds and runs at once.
 // npm run new-app -- --id <kind>: prints a fresh route id of that kind.
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

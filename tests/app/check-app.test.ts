@@ -216,7 +216,9 @@ describe(`the app in ${path.relative(root, folder) || folder}`, () => {
             )
             .toBe(true);
         } catch (e) {
-          throw new Error(`${location} plays: no, ${e instanceof Error ? e.message : String(e)}`);
+          throw new Error(`${location} plays: no, ${e instanceof Error ? e.message : String(e)}`, {
+            cause: e,
+          });
         }
       }
     },
