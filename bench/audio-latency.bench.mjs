@@ -132,10 +132,6 @@ async function playerScreen(cpuSlowdown) {
   const browser = await launch();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await context.route(
-      (u) => u.hostname !== '127.0.0.1',
-      (route) => route.abort('connectionrefused'),
-    );
     await context.addInitScript(clickProbe);
     const page = await context.newPage();
     await page.goto(server.url);

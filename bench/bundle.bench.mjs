@@ -9,7 +9,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import {
-  answerOutsideHosts,
+  BUDGET_JS_KB,
   benchApps,
   gzipKb,
   initialChunks,
@@ -17,9 +17,6 @@ import {
   printTable,
   serve,
 } from './lib.mjs';
-
-// What a good PWA downloads before its first screen is live.
-const BUDGET_JS_KB = 150;
 
 function staticRows(dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -74,7 +71,6 @@ function staticRows(dir) {
 async function firstVisit(browser, dir) {
   const server = await serve(dir);
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await answerOutsideHosts(context);
   let bytes = 0;
   let requests = 0;
   let last = Date.now();

@@ -6,12 +6,12 @@
 // worst keystroke of a search matching every player, and DOM nodes, listeners
 // and heap on the dashboard after 60 distinct players (today's app has one
 // player: 60 round trips to it). Start-up figures are medians of 5 cold loads.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { readFileSync, statSync } from 'node:fs';
 import { writeLargeApp } from '../scripts/generate-large-app.mjs';
 import {
-  answerOutsideHosts,
+  BUDGET_JS_KB,
+  build,
   ensureBuild,
   gzipKb,
   initialChunks,
@@ -29,23 +29,18 @@ const QUERY = 'player';
 
 function buildLarge() {
   const folder = path.join(root, '.tmp', 'bench-apps', 'large');
-  const dir = path.join(root, '.tmp', 'bench-large-dist');
   writeLargeApp(folder, { players: 200, tracks: 50 });
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, APP_DESCRIPTION: folder },
-  });
-  if (r.status !== 0 || !existsSync(path.join(dir, 'index.html')))
-    throw new Error('vite build of the large app failed');
-  return dir;
+  return build(
+    path.join(root, '.tmp', 'bench-large-dist'),
+    { APP_DESCRIPTION: folder },
+    'vite build of the large app',
+  );
 }
 
 const browser = await launch();
 
 async function throttledPage(options = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...options });
-  await answerOutsideHosts(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -149,7 +144,6 @@ async function afterPlayers(url) {
     viewport: { width: 412, height: 915 },
     serviceWorkers: 'block',
   });
-  await answerOutsideHosts(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -229,6 +223,13 @@ async function afterPlayers(url) {
   return { before, after, distinct: distinct.size };
 }
 
+/** The files the service worker precaches and the size of sw.js. */
+function serviceWorker(dir) {
+  const file = path.join(dir, 'sw.js');
+  const code = readFileSync(file, 'utf8');
+  return { files: (code.match(/"?url"?:/g) ?? []).length, bytes: statSync(file).size };
+}
+
 async function measureApp(dir) {
   const server = await serve(dir);
   try {
@@ -244,6 +245,7 @@ async function measureApp(dir) {
       bytes: m(visits, 'bytes'),
       visitMs: m(visits, 'ms'),
       js: gzipKb(dir, initialChunks(dir)),
+      sw: serviceWorker(dir),
       live: m(starts, 'live'),
       tbt: m(starts, 'tbt'),
       longest: m(starts, 'longest'),
@@ -261,6 +263,7 @@ const large = await measureApp(buildLarge());
 await browser.close();
 
 const mb = (b) => `${(b / 1024 / 1024).toFixed(1)} MB`;
+const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
 const ms = (x) => `${Math.round(x)} ms`;
 // Event timing reports no keystroke under its 16 ms threshold.
 const keystrokeMs = (x) => (x < 16 ? 'under 16 ms' : ms(x));
@@ -277,11 +280,26 @@ printTable([
     met: '-',
   },
   {
+    figure: 'service worker: files precached / sw.js size',
+    "today's app": `${today.sw.files} / ${kb(today.sw.bytes)}`,
+    '200 players × 50 tracks': `${large.sw.files} / ${kb(large.sw.bytes)}`,
+    target: 'sw.js within 1.5×',
+    met: within(today.sw.bytes, large.sw.bytes, 1.5),
+  },
+  {
+    figure: 'first visit until the service worker is active',
+    "today's app": ms(today.visitMs),
+    '200 players × 50 tracks': ms(large.visitMs),
+    target: 'within 1.3×',
+    met: within(today.visitMs, large.visitMs, 1.3),
+  },
+  {
+    // The same budget as the bundle table's, for every app.
     figure: 'initial JS (gzip)',
     "today's app": `${today.js.toFixed(1)} KB`,
     '200 players × 50 tracks': `${large.js.toFixed(1)} KB`,
-    target: 'within 10 %',
-    met: within(today.js, large.js, 1.1),
+    target: `≤ ${BUDGET_JS_KB} KB`,
+    met: large.js <= BUDGET_JS_KB && today.js <= BUDGET_JS_KB ? 'yes' : 'no',
   },
   {
     figure: 'tiles live',

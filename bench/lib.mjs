@@ -1,6 +1,7 @@
 // Shared pieces of the benchmarks: the production build, the browser, and a
 // table printer.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import https from 'node:https';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
@@ -11,14 +12,24 @@ import { writeLargeApp } from '../scripts/generate-large-app.mjs';
 
 export { root };
 
-function build(dir, env = {}) {
+/** What a good PWA downloads (gzip) before its first screen is live, whatever the app's size. */
+export const BUDGET_JS_KB = 150;
+
+/** Builds into `dir`; a failed build throws with what the build printed. */
+export function build(dir, env = {}, what = 'vite build') {
   const r = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], {
     cwd: root,
-    stdio: 'ignore',
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 64 * 1024 * 1024,
     env: { ...process.env, ...env },
   });
-  if (r.status !== 0 || !existsSync(path.join(dir, 'index.html')))
-    throw new Error('vite build failed');
+  if (r.status !== 0 || !existsSync(path.join(dir, 'index.html'))) {
+    const printed = `${r.stdout ?? ''}${r.stderr ?? ''}`.trim().split('\n').slice(-40).join('\n');
+    throw new Error(
+      `${what} failed (${r.error?.message ?? `exit ${r.status}`}); its last lines:\n${printed}`,
+    );
+  }
   return dir;
 }
 
@@ -38,7 +49,11 @@ export function ensureLargeBuild() {
   const base = path.join(root, '.tmp', 'bench-large');
   const folder = path.join(base, 'app');
   writeLargeApp(folder, { players: 200, tracks: 50 });
-  process.env.BENCH_LARGE_DIST = build(path.join(base, 'dist'), { APP_DESCRIPTION: folder });
+  process.env.BENCH_LARGE_DIST = build(
+    path.join(base, 'dist'),
+    { APP_DESCRIPTION: folder },
+    'vite build of the large app',
+  );
   return process.env.BENCH_LARGE_DIST;
 }
 
@@ -54,10 +69,64 @@ export async function serve(dir) {
   return startServer({ dir, port: 0 });
 }
 
-export function launch() {
+/**
+ * The app's outside services (its description's https hosts under .example
+ * and .invalid), answered by a local HTTPS server with an empty JSON object,
+ * as a reachable service would. The browser reaches it through its own name
+ * resolution, not request interception, which would switch its HTTP cache
+ * off and so overstate what a first visit downloads.
+ */
+let outside = null;
+async function outsideHosts() {
+  if (outside) return outside;
+  const dir = path.join(root, '.tmp', 'bench-outside-hosts');
+  mkdirSync(dir, { recursive: true });
+  const key = path.join(dir, 'key.pem');
+  const cert = path.join(dir, 'cert.pem');
+  if (!existsSync(cert)) {
+    const r = spawnSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '30',
+        '-subj',
+        '/CN=outside',
+      ].concat(['-keyout', key, '-out', cert]),
+      { cwd: dir, encoding: 'utf8', input: '', stdio: ['pipe', 'pipe', 'pipe'] },
+    );
+    if (r.status !== 0) throw new Error(`openssl could not make a certificate: ${r.stderr}`);
+  }
+  const server = https.createServer(
+    { key: readFileSync(key), cert: readFileSync(cert) },
+    (req, res) => {
+      req.resume();
+      res.writeHead(req.method === 'OPTIONS' ? 204 : 200, {
+        'content-type': 'application/json',
+        'access-control-allow-origin': req.headers.origin ?? '*',
+        'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '*',
+        'access-control-allow-methods': 'GET, POST, OPTIONS',
+      });
+      res.end(req.method === 'OPTIONS' ? undefined : '{}');
+    },
+  );
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  server.unref();
+  outside = { port: server.address().port };
+  return outside;
+}
+
+export async function launch() {
+  const { port } = await outsideHosts();
   return chromium.launch({
     executablePath: findChromium(),
     args: [
+      `--host-resolver-rules=MAP *.example:443 127.0.0.1:${port}, MAP *.invalid:443 127.0.0.1:${port}`,
+      '--ignore-certificate-errors',
       '--disable-gpu',
       '--no-first-run',
       '--disable-background-networking',
@@ -82,13 +151,6 @@ export function printTable(rows) {
   console.log(line(keys));
   console.log('|' + width.map((w) => '-'.repeat(w + 2)).join('|') + '|');
   for (const r of rows) console.log(line(keys.map((k) => r[k])));
-}
-
-/** Answers the outside services of the app description locally, as a reachable service would. */
-export async function answerOutsideHosts(context) {
-  await context.route(/^https:\/\/[^/]*\.(example|invalid)\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
-  );
 }
 
 /**

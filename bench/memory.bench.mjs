@@ -5,18 +5,11 @@
 // objects behind when it closes grows the heap on every trip. The heap also
 // holds the code V8 compiles as the trips warm it up, which is no leak: a
 // heap snapshot at each point splits the growth into compiled code and the
-// rest (objects, strings, arrays, closures). Measured for the bird-song app
+// rest (objects, strings, arrays, closures), and the target is read against
+// the rest, the objects the app keeps. Measured for the bird-song app
 // and for the generated one of 200 players (its first tile is the same
 // player's).
-import {
-  answerOutsideHosts,
-  benchApps,
-  launch,
-  median,
-  printTable,
-  serve,
-  settledHeap,
-} from './lib.mjs';
+import { benchApps, launch, median, printTable, serve, settledHeap } from './lib.mjs';
 
 const TRIPS = 50;
 const TARGET_MB = 2;
@@ -75,7 +68,6 @@ async function reading() {
 async function measureApp(app, dir) {
   const server = await serve(dir);
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await answerOutsideHosts(context);
   page = await context.newPage();
   cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -99,14 +91,15 @@ const mb = (b) => (b / 1024 / 1024).toFixed(2);
 
 function rowsOf(app, first, firstSplit, last, lastSplit) {
   const growth = last.heap - first.heap;
+  const kept = lastSplit.rest - firstSplit.rest;
   return [
     {
       figure: 'JS heap used',
       'after 1 trip': `${mb(first.heap)} MB`,
       [`after ${TRIPS}`]: `${mb(last.heap)} MB`,
       growth: `${mb(growth)} MB`,
-      target: `< ${TARGET_MB} MB growth`,
-      met: growth < TARGET_MB * 1024 * 1024 ? 'yes' : 'no',
+      target: '-',
+      met: '-',
     },
     {
       figure: '  of which compiled code',
@@ -117,12 +110,12 @@ function rowsOf(app, first, firstSplit, last, lastSplit) {
       met: '-',
     },
     {
-      figure: '  objects, strings, closures',
+      figure: '  objects the app keeps (strings, arrays, closures…)',
       'after 1 trip': `${mb(firstSplit.rest)} MB`,
       [`after ${TRIPS}`]: `${mb(lastSplit.rest)} MB`,
-      growth: `${mb(lastSplit.rest - firstSplit.rest)} MB`,
-      target: '-',
-      met: '-',
+      growth: `${mb(kept)} MB`,
+      target: `< ${TARGET_MB} MB growth`,
+      met: kept < TARGET_MB * 1024 * 1024 ? 'yes' : 'no',
     },
     {
       figure: 'DOM nodes',

@@ -12,15 +12,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { writeLargeApp } from '../scripts/generate-large-app.mjs';
-import {
-  answerOutsideHosts,
-  ensureBuild,
-  launch,
-  median,
-  printTable,
-  root,
-  serve,
-} from './lib.mjs';
+import { ensureBuild, launch, median, printTable, root, serve } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const QUERY = 'player';
@@ -47,7 +39,6 @@ const browser = await launch();
 
 async function typeOnce(url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await answerOutsideHosts(context);
   const page = await context.newPage();
   await page.addInitScript(() => {
     window.__events = [];

@@ -7,7 +7,7 @@
 // of the machine falls on all of them alike.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { answerOutsideHosts, benchApps, launch, median, printTable, serve } from './lib.mjs';
+import { benchApps, launch, median, printTable, serve } from './lib.mjs';
 
 const RUNS = 10;
 const apps = benchApps();
@@ -38,7 +38,6 @@ const browser = await launch();
 
 async function measure(url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await answerOutsideHosts(context);
   const page = await context.newPage();
   await page.addInitScript(() => {
     window.__paints = { fcp: 0, lcp: 0 };
