@@ -265,7 +265,7 @@ describe('the Node.js for Capacitor', () => {
     [
       'linux-x64 without the package',
       { platform: 'linux', arch: 'x64', packaged: () => undefined },
-      /Run "npm ci"/,
+      /Run "npm run phones"/,
     ],
     [
       'macOS',
