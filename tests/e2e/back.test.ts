@@ -48,12 +48,8 @@ const OVERLAYS: readonly Overlay[] = [
     open: (page) => visible(page).getByRole('button', { name: /speed/i }).click(),
     shown: menu,
   },
-  {
-    name: 'the "Set as" menu',
-    screen: 'player',
-    open: (page) => bar(page).getByRole('button', { name: 'Set as...' }).click(),
-    shown: menu,
-  },
+  // The web's player has no "Set as" menu: without a ringtone channel its
+  // set-as action is a single Download button.
 ];
 
 const BACKS = [

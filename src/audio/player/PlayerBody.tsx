@@ -120,14 +120,15 @@ function PlayerLayout({
             inset: 0,
             zIndex: 3,
             display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             padding: 16,
             overflow: 'auto',
           }}
         >
           <Alert
             severity="error"
+            // Centred by its margins, so that an alert taller than a short
+            // area scrolls from its top rather than losing it.
+            style={{ margin: 'auto' }}
             action={
               <Button color="inherit" onClick={() => void controller.retry()}>
                 Try again
