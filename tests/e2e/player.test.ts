@@ -384,6 +384,14 @@ describe('player', () => {
       await page.keyboard.press('PageDown');
       await expect.poll(() => bar.getAttribute('aria-valuenow')).toBe('0');
       expect(await audioSeconds(page)).toBe(0);
+      // A held key repeats faster than each seek is done: the steps add up.
+      await bar.evaluate((el) => {
+        for (let i = 0; i < 3; i++)
+          el.dispatchEvent(
+            new KeyboardEvent('keydown', { key: 'ArrowRight', repeat: true, bubbles: true }),
+          );
+      });
+      await expect.poll(() => audioSeconds(page)).toBe(15);
     });
 
     it("the player's arrow keys add up when pressed faster than the seek is done, and say what they do", async () => {
