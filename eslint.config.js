@@ -7,6 +7,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist.builds',
       'dist-*',
       'node_modules',
       'coverage',

@@ -15,6 +15,7 @@ import { appDescriptionModule, appFolderPlugin } from './scripts/app-plugin.ts';
 import { startPreload } from './scripts/start-preload.ts';
 import { eagerStartChunks } from './scripts/compile-hints.ts';
 import { notWatched } from './scripts/dev-watch.ts';
+import { buildOutput } from './scripts/build-output.ts';
 
 const folder = appFolder();
 const { data: appDescriptionData, checked } = configDescription(
@@ -110,6 +111,8 @@ export default defineConfig({
       devOptions: { enabled: false },
       integration: { configureCustomSWViteBuild: singleFileWorker },
     }),
+    // Last: maps out, serving rules and compressed copies in, then live.
+    buildOutput(appDescriptionData),
   ],
   resolve: {
     // The toolkit calls the styling library's function form only; its main
@@ -118,8 +121,8 @@ export default defineConfig({
     alias: [{ find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' }],
   },
   worker: { format: 'es' },
-  // Maps are made for reading crash reports; the bundles do not name them and
-  // the server does not serve them.
+  // Maps are made for reading crash reports; the bundles do not name them,
+  // and they are kept outside the folder that is deployed.
   // The streaming players (hls.js, dash.js) are over the default 500 kB; they
   // load only when a network stream is played, never at start.
   build: {

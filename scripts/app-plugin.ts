@@ -2,8 +2,17 @@
 // "virtual:app-description" (with its playlists and keywords in modules of
 // their own, see descriptionModules), and its media and icons are the only
 // files the build ships beside the code (the dev server serves the folder as
-// it is).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// it is). They are linked or copied into the build file by file, never read:
+// an app's media may be far larger than the build's memory.
+import {
+  copyFileSync,
+  linkSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  statSync,
+} from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -157,6 +166,41 @@ export function appFiles(folder: string): string[] {
   return files.sort();
 }
 
+/**
+ * The largest file an app may ship: the service worker's precache list is
+ * made of whole-file hashes, and the tool that makes them reads each file
+ * into one buffer, which holds at most 2 GiB.
+ */
+export const MAX_APP_FILE_BYTES = 2 ** 31 - 1;
+
+/** The app's files over the largest one it may ship, as messages naming each. */
+export function oversizedAppFiles(folder: string, files: readonly string[]): string[] {
+  return files.flatMap((file) => {
+    const size = statSync(path.join(folder, file)).size;
+    return size > MAX_APP_FILE_BYTES
+      ? [
+          `${path.join(folder, file)} is ${size} bytes, over the ${MAX_APP_FILE_BYTES} bytes ` +
+            'a shipped file may have (the precache list hashes each file in one buffer)',
+        ]
+      : [];
+  });
+}
+
+/**
+ * Puts the app file `src` at `dest` without reading it: a hard link where
+ * both are on one file system (the file's own, not a symbolic link's), a
+ * copy (made by the kernel, a clone where the file system can) otherwise.
+ */
+export function placeAppFile(src: string, dest: string): void {
+  mkdirSync(path.dirname(dest), { recursive: true });
+  const real = realpathSync(src);
+  try {
+    linkSync(real, dest);
+  } catch {
+    copyFileSync(real, dest);
+  }
+}
+
 export function appFolderPlugin(folder: string, options: { whole?: boolean } = {}): Plugin[] {
   return [
     appDescriptionModule(folder, options),
@@ -165,14 +209,17 @@ export function appFolderPlugin(folder: string, options: { whole?: boolean } = {
       // The dev server (and the test runner) read the app's files in place;
       // a build copies only the served folders, never app.json itself.
       config: (_, { command }) => ({ publicDir: command === 'serve' ? folder : false }),
-      generateBundle(options) {
+      // Refused before anything is written.
+      buildStart() {
+        if (this.environment.config.consumer !== 'client') return;
+        const oversized = oversizedAppFiles(folder, appFiles(folder));
+        if (oversized.length) this.error(oversized.join('\n'));
+      },
+      writeBundle(options) {
         if (this.environment.config.consumer !== 'client' || options.format !== 'es') return;
+        if (!options.dir) return;
         for (const fileName of appFiles(folder)) {
-          this.emitFile({
-            type: 'asset',
-            fileName,
-            source: readFileSync(path.join(folder, fileName)),
-          });
+          placeAppFile(path.join(folder, fileName), path.join(options.dir, fileName));
         }
       },
     },

@@ -4,7 +4,5 @@ export function outsideOrigins(description: unknown): {
   frame: string[];
 };
 export function contentSecurityPolicy(description: unknown): string;
-export function securityHeaders(
-  contentType: string,
-  policy?: string | null,
-): Record<string, string>;
+export const INERT_DOCUMENT_POLICY: string;
+export const BASE_HEADERS: Readonly<Record<string, string>>;

@@ -85,22 +85,12 @@ export function contentSecurityPolicy(description) {
 }
 
 // For what the browser may open as a document but that is not the app: SVG
-// pictures (which can carry script) and the server's own plain-text answers.
-const INERT_DOCUMENT_POLICY =
+// pictures (which can carry script) and a server's own plain-text answers.
+export const INERT_DOCUMENT_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; img-src data:; frame-ancestors 'none'; sandbox";
 
-/** The headers of a response of `contentType`; `policy` is the app's, for its pages. */
-export function securityHeaders(contentType, policy = null) {
-  const headers = {
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'strict-origin-when-cross-origin',
-  };
-  if (contentType.startsWith('text/html')) {
-    // A page served without its app's policy still runs nothing from outside.
-    headers['content-security-policy'] = policy ?? "default-src 'self'; frame-ancestors 'none'";
-    headers['x-frame-options'] = 'DENY';
-  } else if (contentType.startsWith('image/svg+xml') || contentType.startsWith('text/plain')) {
-    headers['content-security-policy'] = INERT_DOCUMENT_POLICY;
-  }
-  return headers;
-}
+/** The headers every answer carries, whatever it holds. */
+export const BASE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};

@@ -5,7 +5,7 @@ import smallApp from '../src/descriptor/fixtures/small-app.json';
 import type { HttpClient, HttpClients } from '../src/platform/http';
 import { takePrinted } from '../src/test/printed';
 import { appFolder, readAppDescription } from './app-folder.mjs';
-import { contentSecurityPolicy, securityHeaders } from './security-headers.mjs';
+import { contentSecurityPolicy } from './security-headers.mjs';
 
 type Data = typeof smallApp;
 const directive = (policy: string, name: string) =>
@@ -63,14 +63,6 @@ describe('the app page security policy', () => {
     ['http://tides.test:8123/privacy', ['http://tides.test:8123', 'http://www.tides.test:8123']],
   ])('frames the privacy page %s from its site, with and without "www."', (url, frames) => {
     expect(directive(contentSecurityPolicy(withAbout(url)), 'frame-src')).toEqual(frames);
-  });
-
-  it('gives every page a policy, and a page without its app still one that runs nothing from outside', () => {
-    const html = 'text/html; charset=utf-8';
-    expect(securityHeaders(html, 'default-src x')['content-security-policy']).toBe('default-src x');
-    expect(securityHeaders(html)['content-security-policy']).toBe(
-      "default-src 'self'; frame-ancestors 'none'",
-    );
   });
 });
 

@@ -3,10 +3,10 @@ export interface StartedServer {
   port: number;
   close(): Promise<void>;
 }
+/** Why `dir` cannot be served, or null when it holds a build. */
+export function notABuild(dir: string): string | null;
 export function startServer(options?: {
   dir?: string;
   port?: number;
   host?: string;
-  /** The description of the app the build is of (parsed app.json). */
-  description?: unknown;
 }): Promise<StartedServer>;

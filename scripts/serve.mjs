@@ -1,22 +1,24 @@
-// A small static server for the production build: byte ranges (so audio can
-// seek), compressed text (Brotli or gzip), long-lived caching of hashed files,
-// and a fall-back to index.html.
-// No request can stop it: a target it cannot read is answered 400, a file
-// that vanishes while it is being served (a rebuild, a delete) 404 or a cut
-// connection, and anything unforeseen 500.
+// A small static server for the production build. It sends what the build
+// says: the headers of its `_headers` file, and its precompressed copies
+// (`.br`, `.gz`) to clients that accept them; it compresses and caches
+// nothing itself, so its memory does not grow with the files or the
+// requests (each answer streams through one read buffer). Byte ranges let
+// audio seek; an address without an extension is the app's and gets
+// index.html; any other missing file is a 404.
+// Each request is answered from the version the build folder points at when
+// it arrives (the folder is a link swapped whole by each build), and only
+// from files whose real path lies inside that version. No request can stop
+// it: a target it cannot read is answered 400, a file that vanishes while it
+// is served a 404 or a cut connection, and anything unforeseen 500.
 import http from 'node:http';
-import { createReadStream } from 'node:fs';
-import { open } from 'node:fs/promises';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { open, readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { root } from './setup.mjs';
-import { readAppDescription } from './app-folder.mjs';
-import { contentSecurityPolicy, securityHeaders } from './security-headers.mjs';
-import {
-  MIN_COMPRESSED_SIZE,
-  chooseEncoding,
-  compressedFile,
-  isCompressible,
-} from './compression.mjs';
+import { BASE_HEADERS, INERT_DOCUMENT_POLICY } from './security-headers.mjs';
+import { HEADERS_FILE, RULE_FILES, headersFor, parseHeadersFile } from './serving-rules.mjs';
+import { ENCODINGS, isCompressedText } from './precompress.mjs';
+import { chooseEncoding } from './compression.mjs';
 import { entityTag, ifRangeHolds, noneMatchHolds } from './conditional.mjs';
 
 const TYPES = {
@@ -36,12 +38,12 @@ const TYPES = {
   '.eot': 'application/vnd.ms-fontobject',
   '.mp3': 'audio/mpeg',
   '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'text/xml; charset=utf-8',
 };
 
 const TEXT = 'text/plain; charset=utf-8';
 const ALLOWED_METHODS = 'GET, HEAD';
-// Source maps stay in the build (for reading crash reports), never on the wire.
-const UNSERVED = new Set(['.map']);
+const UNSERVED_ROOT_FILES = new Set(RULE_FILES.map((f) => `/${f}`));
 
 class RequestError extends Error {
   constructor(status, message) {
@@ -66,24 +68,36 @@ function targetPath(target) {
   }
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f]/.test(decoded)) throw new RequestError(400, 'Control character in path');
-  return decoded;
+  return path.posix.normalize('/' + decoded);
 }
 
+const inside = (dir, file) => file === dir || file.startsWith(dir + path.sep);
+
 /**
- * The file under `dir` for a decoded path, opened: what is served is what was
- * opened, even if the file is replaced or deleted meanwhile. Null when there
- * is none.
+ * The file at `real` (a real path inside the version), opened: what is served
+ * is what was opened, even if the file is replaced or deleted meanwhile.
  */
-async function openFile(dir, decoded) {
-  const file = path.resolve(dir, '.' + path.posix.normalize('/' + decoded));
-  if (file !== dir && !file.startsWith(dir + path.sep)) return null;
-  if (UNSERVED.has(path.extname(file).toLowerCase())) return null;
-  for (const candidate of [file, path.join(file, 'index.html')]) {
-    const handle = await open(candidate, 'r').catch(() => null);
-    if (!handle) continue;
-    const s = await handle.stat().catch(() => null);
-    if (s?.isFile()) return { file: candidate, size: s.size, stat: s, handle };
-    await handle.close();
+async function openReal(real) {
+  const handle = await open(real, 'r').catch(() => null);
+  if (!handle) return null;
+  const s = await handle.stat().catch(() => null);
+  if (s?.isFile()) return { file: real, size: s.size, stat: s, handle };
+  await handle.close();
+  return null;
+}
+
+/** The file of `version` at the URL path `urlPath`, opened, if its real path is inside. */
+async function openInside(version, urlPath) {
+  const real = await realpath(path.join(version, urlPath)).catch(() => null);
+  if (!real || !inside(version, real)) return null;
+  return openReal(real);
+}
+
+/** The file for a request path: the file itself, a folder's index.html, or null. */
+async function findFile(version, urlPath) {
+  for (const candidate of [urlPath, path.posix.join(urlPath, 'index.html')]) {
+    const found = await openInside(version, candidate);
+    if (found) return { ...found, urlPath: candidate };
   }
   return null;
 }
@@ -104,6 +118,7 @@ function parseRange(header, size) {
   return { start, end };
 }
 
+/** The server's own answers (errors) hold plain text that must run nothing. */
 function sendError(res, status, message, extra = {}) {
   if (res.headersSent) {
     res.destroy();
@@ -111,122 +126,150 @@ function sendError(res, status, message, extra = {}) {
   }
   res
     .writeHead(status, {
-      'content-type': TEXT,
-      'cache-control': 'no-cache',
-      ...securityHeaders(TEXT),
+      ...BASE_HEADERS,
+      'Content-Security-Policy': INERT_DOCUMENT_POLICY,
+      'Content-Type': TEXT,
+      'Cache-Control': 'no-cache',
       ...extra,
     })
     .end(message);
 }
 
+/** The precompressed copy of `found` in `encoding`, opened, or null. */
+async function openCopy(version, found, encoding) {
+  const copy = await openInside(version, found.urlPath + ENCODINGS[encoding].suffix);
+  // A copy older than its file would be of another version.
+  if (copy && copy.stat.mtimeMs < found.stat.mtimeMs) {
+    await copy.handle.close();
+    return null;
+  }
+  return copy;
+}
+
+/** Streams `length` bytes of an opened file from `start`; a file that ends short cuts the connection. */
+function stream(res, opened, start, length) {
+  const s = createReadStream(null, { fd: opened.handle, start, end: start + length - 1 });
+  s.on('error', () => res.destroy());
+  s.on('end', () => {
+    if (s.bytesRead < length) res.destroy();
+  });
+  res.on('close', () => s.destroy());
+  s.pipe(res);
+}
+
 /**
- * Streams the opened file, or sends it compressed when the client accepts it
- * and asks for no range; a file that ends short cuts the connection, as a lie
- * would be worse. Each version and encoding has its own entity tag, so a
- * client that has it gets a bodiless 304, and a range of another version
- * than the client's is answered with the whole file.
+ * Sends the opened file, or its precompressed copy when the client accepts
+ * one and asks for no range. Each version and encoding has its own entity
+ * tag, so a client that has it gets a bodiless 304, and a range of another
+ * version than the client's is answered with the whole file.
  */
-async function sendFile(req, res, found, policy) {
+async function sendFile(req, res, version, found, rules) {
   const type = TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
   const headers = {
-    'content-type': type,
-    'accept-ranges': 'bytes',
-    'cache-control': found.file.includes(`${path.sep}assets${path.sep}`)
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache',
-    ...securityHeaders(type, policy),
+    ...Object.fromEntries(headersFor(rules, found.urlPath)),
+    'Content-Type': type,
+    'Accept-Ranges': 'bytes',
   };
-  const compressible = isCompressible(type);
-  if (compressible) headers.vary = 'Accept-Encoding';
+  const text = isCompressedText(found.file);
+  if (text) headers.Vary = 'Accept-Encoding';
   const rangeHeader = ifRangeHolds(req.headers['if-range'], entityTag(found, null))
     ? req.headers.range
     : undefined;
-  const encoding =
-    compressible && !rangeHeader && found.size >= MIN_COMPRESSED_SIZE
-      ? chooseEncoding(req.headers['accept-encoding'])
-      : null;
-  headers.etag = entityTag(found, encoding);
-  if (noneMatchHolds(req.headers['if-none-match'], headers.etag)) {
+  const encoding = text && !rangeHeader ? chooseEncoding(req.headers['accept-encoding']) : null;
+  const copy = encoding ? await openCopy(version, found, encoding) : null;
+  const body = copy ?? found;
+  if (copy) {
     void found.handle.close();
+    headers['Content-Encoding'] = encoding;
+  }
+  headers.ETag = entityTag(found, copy ? encoding : null);
+  if (noneMatchHolds(req.headers['if-none-match'], headers.ETag)) {
+    void body.handle.close();
     // What a cache needs to refresh its copy, without describing a body.
     const kept = { ...headers };
-    delete kept['content-type'];
-    delete kept['accept-ranges'];
+    delete kept['Content-Type'];
+    delete kept['Accept-Ranges'];
+    delete kept['Content-Encoding'];
     res.writeHead(304, kept).end();
     return;
   }
-  if (encoding) {
-    const body = await compressedFile(found, encoding);
-    if (!body) {
-      res.destroy();
-      return;
-    }
-    res.writeHead(200, {
-      ...headers,
-      'content-encoding': encoding,
-      'content-length': body.length,
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
-    return;
-  }
-  const range = rangeHeader ? parseRange(rangeHeader, found.size) : null;
+  const range = !copy && rangeHeader ? parseRange(rangeHeader, found.size) : null;
   if (range === 'unsatisfiable') {
-    void found.handle.close();
-    res.writeHead(416, { ...headers, 'content-range': `bytes */${found.size}` }).end();
+    void body.handle.close();
+    sendError(res, 416, 'Range not satisfiable', { 'Content-Range': `bytes */${found.size}` });
     return;
   }
-  const { start, end } = range ?? { start: 0, end: found.size - 1 };
+  const { start, end } = range ?? { start: 0, end: body.size - 1 };
   const length = end - start + 1;
   res.writeHead(range ? 206 : 200, {
     ...headers,
-    ...(range ? { 'content-range': `bytes ${start}-${end}/${found.size}` } : {}),
-    'content-length': length,
+    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${found.size}` } : {}),
+    'Content-Length': length,
   });
   if (req.method === 'HEAD' || length === 0) {
-    void found.handle.close();
+    void body.handle.close();
     res.end();
     return;
   }
-  const stream = createReadStream(null, { fd: found.handle, start, end });
-  stream.on('error', () => res.destroy());
-  stream.on('end', () => {
-    if (stream.bytesRead < length) res.destroy();
-  });
-  res.on('close', () => stream.destroy());
-  stream.pipe(res);
+  stream(res, body, start, length);
 }
 
-async function handle(base, policy, req, res) {
+/** A build's serving rules, read once per version (a version's files never change). */
+function rulesReader() {
+  let held = null;
+  return async (version) => {
+    const file = path.join(version, HEADERS_FILE);
+    const s = await stat(file).catch(() => null);
+    if (!s) throw new Error(`${file} is missing: not a build`);
+    const key = `${file}\0${s.ino}\0${s.mtimeMs}`;
+    if (held?.key !== key) held = { key, rules: parseHeadersFile(await readFile(file, 'utf8')) };
+    return held.rules;
+  };
+}
+
+async function handle(base, rulesOf, req, res) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    sendError(res, 405, 'Method not allowed', { allow: ALLOWED_METHODS });
+    sendError(res, 405, 'Method not allowed', { Allow: ALLOWED_METHODS });
     return;
   }
-  const decoded = targetPath(req.url);
-  let found = await openFile(base, decoded);
-  const ext = path.extname(decoded);
-  if (!found && (ext === '' || ext === '.html')) found = await openFile(base, '/index.html');
+  const urlPath = targetPath(req.url);
+  if (UNSERVED_ROOT_FILES.has(urlPath)) {
+    sendError(res, 404, 'Not found');
+    return;
+  }
+  // The version this request is answered from, whatever a build swaps in meanwhile.
+  const version = await realpath(base);
+  const rules = await rulesOf(version);
+  let found = await findFile(version, urlPath);
+  // An address whose last part has no extension is one of the app's.
+  if (!found && !path.posix.basename(urlPath).includes('.')) {
+    found = await findFile(version, '/index.html');
+  }
   if (!found) {
     sendError(res, 404, 'Not found');
     return;
   }
-  await sendFile(req, res, found, policy());
+  await sendFile(req, res, version, found, rules);
 }
 
-/**
- * Serves the build in `dir`, under the security policy of `description`
- * (the app it was built from: by default the one APP_DESCRIPTION selects).
- */
-export function startServer({
-  dir = path.join(root, 'dist'),
-  port = 0,
-  host = '127.0.0.1',
-  description = undefined,
-} = {}) {
+/** Why `dir` cannot be served, or null when it holds a build. */
+export function notABuild(dir) {
+  if (!existsSync(dir)) return `${dir} does not exist: build the app first (npm run build)`;
+  if (!statSync(dir).isDirectory()) return `${dir} is not a folder`;
+  for (const file of ['index.html', HEADERS_FILE]) {
+    if (!existsSync(path.join(dir, file))) return `${dir} holds no ${file}: not a build of the app`;
+  }
+  return null;
+}
+
+/** Serves the build in `dir` (the output folder, `dist` by default) under its own rules. */
+export function startServer({ dir = path.join(root, 'dist'), port = 0, host = '127.0.0.1' } = {}) {
   const base = path.resolve(dir);
-  let cached = null;
-  const policy = () => (cached ??= contentSecurityPolicy(description ?? readAppDescription()));
+  const problem = notABuild(base);
+  if (problem) return Promise.reject(new Error(problem));
+  const rulesOf = rulesReader();
   const server = http.createServer((req, res) => {
-    handle(base, policy, req, res).catch((e) => {
+    handle(base, rulesOf, req, res).catch((e) => {
       if (e instanceof RequestError) sendError(res, e.status, e.message);
       else sendError(res, 500, 'Internal server error');
     });
@@ -250,6 +293,11 @@ export function startServer({
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.PORT ?? 4173);
-  const s = await startServer({ port });
-  console.log(`Serving ${path.join(root, 'dist')} at ${s.url}`);
+  try {
+    const s = await startServer({ port });
+    console.log(`Serving ${path.join(root, 'dist')} at ${s.url}`);
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  }
 }

@@ -1,15 +1,19 @@
 // @vitest-environment node
-// The static server over a small build of its own: whatever a client sends,
-// and whatever happens to the files meanwhile, it answers and keeps serving.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { rename, rm, writeFile } from 'node:fs/promises';
+// The static server over a small build of its own: it sends the build's
+// rules and precompressed copies, and whatever a client sends, and whatever
+// happens to the files meanwhile, it answers and keeps serving.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import smallApp from '../src/descriptor/fixtures/small-app.json';
+import { filesBelow, swapIn, versionsFolder } from './build-output.ts';
+import { precompress } from './precompress.mjs';
 import { startServer, type StartedServer } from './serve.mjs';
+import { HEADERS_FILE, headersFile, servingRules } from './serving-rules.mjs';
 
 interface Answer {
   status: number;
@@ -40,19 +44,24 @@ function raw(port: number, method: string, target: string, extra = ''): Promise<
   });
 }
 
+/** Writes the serving rules and compressed copies of the files in `dir`, as a build does. */
+async function finishBuild(dir: string): Promise<void> {
+  const files = filesBelow(dir);
+  writeFileSync(path.join(dir, HEADERS_FILE), headersFile(servingRules(smallApp, files)));
+  await precompress(dir, files);
+}
+
+let work: string;
 let dir: string;
 let server: StartedServer;
 const bigScript = Array.from({ length: 400 }, (_, i) => `export const v${i} = ${i};`).join('\n');
 
 beforeAll(async () => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'serve-test-'));
-  mkdirSync(path.join(dir, 'assets'));
+  work = mkdtempSync(path.join(os.tmpdir(), 'serve-test-'));
+  dir = path.join(work, 'dist');
+  mkdirSync(path.join(dir, 'assets'), { recursive: true });
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
-  writeFileSync(
-    path.join(dir, 'assets', 'app-1.js'),
-    'export {};\n//# sourceMappingURL=app-1.js.map',
-  );
-  writeFileSync(path.join(dir, 'assets', 'app-1.js.map'), '{"version":3}');
+  writeFileSync(path.join(dir, 'assets', 'app-1.js'), 'export {};\n');
   writeFileSync(path.join(dir, 'pic.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(path.join(dir, 'assets', 'big-1.js'), bigScript);
   writeFileSync(path.join(dir, 'data.json'), JSON.stringify({ rows: bigScript.split('\n') }));
@@ -65,12 +74,44 @@ beforeAll(async () => {
     path.join(dir, 'big.svg'),
     `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(100)}</svg>`,
   );
+  // Links out of the build, and one within it.
+  writeFileSync(path.join(work, 'secret.txt'), 'outside the build');
+  mkdirSync(path.join(work, 'private'));
+  writeFileSync(path.join(work, 'private', 'key.json'), '{"secret":1}');
+  symlinkSync(path.join(work, 'secret.txt'), path.join(dir, 'leak.txt'));
+  symlinkSync('../../secret.txt', path.join(dir, 'assets', 'leak-1.js'));
+  symlinkSync(path.join(work, 'private'), path.join(dir, 'private'));
+  symlinkSync('pic.svg', path.join(dir, 'same.svg'));
+  await finishBuild(dir);
   server = await startServer({ dir, port: 0 });
 });
 
 afterAll(async () => {
   await server.close();
-  rmSync(dir, { recursive: true, force: true });
+  rmSync(work, { recursive: true, force: true });
+});
+
+describe('starting', () => {
+  it.each([
+    ['a folder that does not exist', (w: string) => path.join(w, 'none'), /does not exist/],
+    ['a file', (w: string) => path.join(w, 'secret.txt'), /not a folder/],
+    ['a folder that is no build', (w: string) => path.join(w, 'private'), /no index\.html/],
+  ])('on %s fails, naming it', async (_what, folder, message) => {
+    await expect(startServer({ dir: folder(work), port: 0 })).rejects.toThrow(message);
+  });
+});
+
+describe('links', () => {
+  it.each([
+    ['/leak.txt', 404],
+    ['/assets/leak-1.js', 404],
+    ['/private/key.json', 404],
+    ['/same.svg', 200],
+  ])('%s is answered %i: only files whose real path is in the build', async (target, status) => {
+    const answer = await raw(server.port, 'GET', target);
+    expect(answer.status).toBe(status);
+    if (status === 404) expect(answer.body).not.toContain('secret');
+  });
 });
 
 describe('requests it cannot answer with a file', () => {
@@ -82,7 +123,8 @@ describe('requests it cannot answer with a file', () => {
     ['/%E0%A4%A', 400],
     ['/route%00', 400],
     ['/assets/gone-2.js', 404],
-    ['/assets/app-1.js.map', 404],
+    ['/_headers', 404],
+    ['/%2e%2e/secret.txt', 404],
   ])('%s is answered %i, and the server keeps serving', async (target, status) => {
     const answer = await raw(server.port, 'GET', target);
     expect(answer.status).toBe(status);
@@ -93,91 +135,111 @@ describe('requests it cannot answer with a file', () => {
   });
 });
 
-describe('security headers', () => {
+describe('headers', () => {
+  const app = "connect-src 'self' blob: https://crash.tides.invalid";
+  const inert = "default-src 'none'";
+  const immutable = 'public, max-age=31536000, immutable';
   it.each([
-    ['an HTML page', 'GET', '/', '', 200, "script-src 'self'"],
-    ['an SVG picture', 'GET', '/pic.svg', '', 200, "default-src 'none'"],
-    ['a script', 'GET', '/assets/app-1.js', '', 200, null],
-    ['a missing file', 'GET', '/assets/gone.js', '', 404, "default-src 'none'"],
-    ['a bad target', 'GET', '//[', '', 400, "default-src 'none'"],
-    ['a refused method', 'POST', '/', 'Content-Length: 0\r\n', 405, "default-src 'none'"],
+    ['an HTML page', 'GET', '/', '', 200, [app], 'no-cache'],
+    ['an address of the app', 'GET', '/dashboard_1', '', 200, [app], 'no-cache'],
+    ['an SVG picture', 'GET', '/pic.svg', '', 200, [app, inert], 'no-cache'],
+    ['a hashed script', 'GET', '/assets/app-1.js', '', 200, [app], immutable],
+    ['the web manifest', 'GET', '/app.webmanifest', '', 200, [app], 'no-cache'],
+    ['a missing file', 'GET', '/assets/gone.js', '', 404, [inert], 'no-cache'],
+    ['a bad target', 'GET', '//[', '', 400, [inert], 'no-cache'],
+    ['a refused method', 'POST', '/', 'Content-Length: 0\r\n', 405, [inert], 'no-cache'],
     [
       'a range past the end',
       'GET',
-      '/pic.svg',
+      '/song.mp3',
       'Range: bytes=9999-\r\n',
       416,
-      "default-src 'none'",
+      [inert],
+      'no-cache',
     ],
-  ])('are on %s', async (_what, method, target, extra, status, policy) => {
+  ])("of %s are the build's", async (_what, method, target, extra, status, policies, cache) => {
     const answer = await raw(server.port, method, target, extra);
     expect(answer.status).toBe(status);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
-    if (policy) expect(answer.headers['content-security-policy']).toContain(policy);
+    const policy = answer.headers['content-security-policy'];
+    for (const p of policies) expect(policy).toContain(p);
+    if (!policies.includes(app)) expect(policy).not.toContain('connect-src');
+    expect(answer.headers['cache-control']).toBe(cache);
     if (status === 405) expect(answer.headers.allow).toBe('GET, HEAD');
   });
 });
 
-describe('files that change while they are served', () => {
-  it('a rebuild deleting and rewriting the files never stops the server', async () => {
-    const versions = (n: number) => `version ${n} `.repeat(2000 + (n % 7) * 500);
-    const assets = path.join(dir, 'rebuilt');
-    const file = path.join(assets, 'chunk.js');
-    let rebuilding = true;
-    // Each version is written beside the file and moved in place, as a deploy
-    // does, so that every state of the file on disk is one whole version.
-    const rebuild = async () => {
-      for (let n = 0; n < 400 && rebuilding; n++) {
-        await rm(assets, { recursive: true, force: true });
-        mkdirSync(assets, { recursive: true });
-        await writeFile(`${file}.tmp`, versions(n));
-        await rename(`${file}.tmp`, file);
-      }
+describe('a build swapped in while it is served', () => {
+  it('answers every request whole, from one version, while 16 clients fetch through 20 builds', async () => {
+    const out = path.join(work, 'swapped');
+    const body = (n: number) => `/* version ${n} */ ` + 'self.x = 1;'.repeat(1500 + n * 97);
+    const build = async (n: number) => {
+      const id = `v${n}`;
+      const version = path.join(versionsFolder(out), id);
+      mkdirSync(version, { recursive: true });
+      writeFileSync(path.join(version, 'index.html'), `<title>${n}</title>`);
+      writeFileSync(path.join(version, 'sw.js'), body(n));
+      await finishBuild(version);
+      swapIn(out, id);
     };
-    type Got = { status: number; body: string } | 'cut';
-    // Every other request takes the file gzipped, which is compressed once per version.
-    const get = (gzip: boolean) =>
-      new Promise<Got>((resolve) => {
+    await build(0);
+    const swapped = await startServer({ dir: out, port: 0 });
+    type Got = { status: number; text: string; etag: string };
+    const get = (accept: string) =>
+      new Promise<Got>((resolve, reject) => {
         http
           .get(
             {
               host: '127.0.0.1',
-              port: server.port,
-              path: '/rebuilt/chunk.js',
+              port: swapped.port,
+              path: '/sw.js',
               agent: false,
-              headers: gzip ? { 'accept-encoding': 'gzip' } : {},
+              headers: { 'accept-encoding': accept },
             },
             (res) => {
               const chunks: Buffer[] = [];
               res.on('data', (c: Buffer) => chunks.push(c));
               res.on('end', () => {
                 const bytes = Buffer.concat(chunks);
-                const zipped = res.headers['content-encoding'] === 'gzip';
-                const body = (zipped ? zlib.gunzipSync(bytes) : bytes).toString('utf8');
-                resolve({ status: res.statusCode ?? 0, body });
+                const encoding = res.headers['content-encoding'];
+                const text = (
+                  encoding === 'br'
+                    ? zlib.brotliDecompressSync(bytes)
+                    : encoding === 'gzip'
+                      ? zlib.gunzipSync(bytes)
+                      : bytes
+                ).toString('utf8');
+                resolve({ status: res.statusCode ?? 0, text, etag: String(res.headers.etag) });
               });
-              res.on('error', () => resolve('cut'));
+              res.on('error', reject);
             },
           )
-          .on('error', () => resolve('cut'));
+          .on('error', reject);
       });
-    const written = rebuild();
+    let building = true;
+    const builds = (async () => {
+      for (let n = 1; n <= 20; n++) await build(n);
+      building = false;
+    })();
     const answers: Got[] = [];
-    for (let i = 0; i < 300; i++) answers.push(await get(i % 2 === 1));
-    rebuilding = false;
-    await written;
+    const accepts = ['br', 'gzip', 'identity'];
+    await Promise.all(
+      Array.from({ length: 16 }, async (_, client) => {
+        for (let i = 0; building || i < 3; i++) answers.push(await get(accepts[(client + i) % 3]));
+      }),
+    );
+    await builds;
+    await swapped.close();
+    const seen = new Set<number>();
     for (const a of answers) {
-      if (a === 'cut') continue;
-      expect([200, 404]).toContain(a.status);
-      // A file is served whole, as one version, or not at all.
-      if (a.status === 200) {
-        const n = Number(/^version (\d+) /.exec(a.body)?.[1]);
-        expect(a.body).toBe(versions(n));
-      }
+      expect(a.status).toBe(200);
+      const n = Number(/^\/\* version (\d+) \*\//.exec(a.text)?.[1]);
+      expect(a.text).toBe(body(n));
+      seen.add(n);
     }
-    expect(answers.some((a) => a !== 'cut' && a.status === 200)).toBe(true);
-    expect((await raw(server.port, 'GET', '/')).status).toBe(200);
+    expect(seen.has(20)).toBe(true);
+    expect(seen.size).toBeGreaterThan(1);
   });
 });
 

@@ -5,3 +5,6 @@ export const capacitorNodeDir: string;
 export function ensurePackages(): void;
 export function findChromium(): string;
 export function ensureChromium(): string;
+export const NGINX_BROTLI_MODULE: string;
+export function findNginx(): string;
+export function ensureNginx(): string;

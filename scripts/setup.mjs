@@ -1,6 +1,7 @@
 // Installs what the app and its tests need on a fresh machine: npm packages
 // (when node_modules is missing or older than the lock file) and, for the
-// browser tests, Debian's chromium when no browser is found.
+// browser tests, Debian's chromium when no browser is found and Debian's
+// nginx with its Brotli module when either is missing.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -70,17 +71,40 @@ export function findChromium() {
   return '';
 }
 
-export function ensureChromium() {
-  if (findChromium()) return findChromium();
-  console.log("Installing Debian's chromium...");
+/** Installs Debian packages (as root, or through sudo). */
+function aptInstall(packages) {
   const sudo = process.getuid?.() === 0 ? [] : ['sudo'];
   const apt = (args) =>
     run(sudo[0] ?? 'apt-get', sudo.length ? ['apt-get', ...args] : args, {
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
   apt(['update', '-qq']);
-  apt(['install', '-y', '-qq', 'chromium']);
+  apt(['install', '-y', '-qq', ...packages]);
+}
+
+export function ensureChromium() {
+  if (findChromium()) return findChromium();
+  console.log("Installing Debian's chromium...");
+  aptInstall(['chromium']);
   const found = findChromium();
   if (!found) throw new Error('chromium could not be installed');
+  return found;
+}
+
+/** The module that lets nginx send a file's precompressed .br copy. */
+export const NGINX_BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+
+export function findNginx() {
+  if (process.env.NGINX_PATH && existsSync(process.env.NGINX_PATH)) return process.env.NGINX_PATH;
+  const found = which('nginx') || (existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : '');
+  return found && existsSync(NGINX_BROTLI_MODULE) ? found : '';
+}
+
+export function ensureNginx() {
+  if (findNginx()) return findNginx();
+  console.log("Installing Debian's nginx and its Brotli module...");
+  aptInstall(['nginx', 'libnginx-mod-http-brotli-static']);
+  const found = findNginx();
+  if (!found) throw new Error('nginx could not be installed');
   return found;
 }

@@ -1,10 +1,14 @@
 // Builds the app and serves the production build on 127.0.0.1. SIGINT and
 // SIGTERM stop whatever runs at that moment (the install, the build, the
 // server) and end the process, so that the port is free again.
-// NO_BUILD=1 serves the build that is there.
+// NO_BUILD=1 serves the build that is there; OUT_DIR names the output
+// folder (the build's, and the one served), dist by default.
 import { spawn } from 'node:child_process';
+import path from 'node:path';
 import { packagesAreFresh, root } from './setup.mjs';
 import { startServer } from './serve.mjs';
+
+const outDir = path.resolve(root, process.env.OUT_DIR || 'dist');
 
 let child = null;
 let server = null;
@@ -41,9 +45,9 @@ try {
     console.log('Installing npm packages...');
     await run('npm', ['ci', '--no-audit', '--no-fund']);
   }
-  if (process.env.NO_BUILD !== '1') await run('npx', ['vite', 'build']);
+  if (process.env.NO_BUILD !== '1') await run('npx', ['vite', 'build', '--outDir', outDir]);
   if (!stopping) {
-    server = await startServer({ port: Number(process.env.PORT ?? 4173) });
+    server = await startServer({ dir: outDir, port: Number(process.env.PORT ?? 4173) });
     console.log(`App running at ${server.url}`);
   }
 } catch (e) {

@@ -6,10 +6,11 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { RUNTIME_TEST_APP_FOLDER } from './app-folder.mjs';
-import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
+import { ensureChromium, ensureNginx, ensurePackages, root, run } from './setup.mjs';
 
 ensurePackages();
 process.env.CHROMIUM_PATH = ensureChromium();
+process.env.NGINX_PATH = ensureNginx();
 
 const tmp = path.join(root, '.tmp');
 mkdirSync(tmp, { recursive: true });

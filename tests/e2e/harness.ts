@@ -17,16 +17,12 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-/**
- * Serves the built app (E2E_DIST overrides the dist folder) under the
- * security policy of `description`, the app it was built from (by default
- * the one APP_DESCRIPTION selects).
- */
-export function serveApp(
-  dir = process.env.E2E_DIST ?? path.join(root, 'dist'),
-  description?: unknown,
-): Promise<AppServer> {
-  return startServer({ dir: path.resolve(root, dir), port: 0, description });
+/** The build the tests serve: E2E_DIST overrides the dist folder. */
+export const defaultDist = () => path.resolve(root, process.env.E2E_DIST ?? 'dist');
+
+/** Serves the built app with npm start's server, under the build's own rules. */
+export function serveApp(dir = defaultDist()): Promise<AppServer> {
+  return startServer({ dir: path.resolve(root, dir), port: 0 });
 }
 
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
@@ -58,13 +54,14 @@ export interface AppSession {
 /**
  * Starts the server and the browser once for a test file and stops both when
  * the file ends. Use inside a describe block or at the top of the file.
- * `dist` gives the folder to serve instead of the build's, `description`
- * the app it was built from, and `browserArgs` more switches for chromium.
+ * `dist` gives the folder to serve instead of the build's, `serve` the
+ * server to serve it with (npm start's by default), and `browserArgs` more
+ * switches for chromium.
  */
 export function useApp(
   options: {
     dist?: () => Promise<string>;
-    description?: () => unknown;
+    serve?: (dir: string) => Promise<AppServer>;
     browserArgs?: readonly string[];
   } = {},
 ): AppSession {
@@ -101,7 +98,7 @@ export function useApp(
   beforeAll(async () => {
     const dist = options.dist ? await options.dist() : undefined;
     [server, browser] = await Promise.all([
-      serveApp(dist, options.description?.()),
+      options.serve ? options.serve(dist ?? defaultDist()) : serveApp(dist),
       launchBrowser(options.browserArgs),
     ]);
     // A test's own build of an app takes longer than other set-up.

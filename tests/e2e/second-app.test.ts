@@ -69,7 +69,6 @@ function startOutside(): Promise<Outside> {
 }
 
 let outside: Outside | null = null;
-let description: Record<string, unknown> | null = null;
 
 /** The app's folder, copied with its outside addresses pointed at the second origin, then built. */
 async function buildSecondApp(): Promise<string> {
@@ -82,14 +81,12 @@ async function buildSecondApp(): Promise<string> {
     .replace('https://media.tides.example/foghorn.mp3', `${outside.origin}/foghorn.mp3`)
     .replace('https://privacy.tides.example', `http://${SITE}:${outside.port}/privacy`);
   writeFileSync(path.join(folder, 'app.json'), text);
-  description = JSON.parse(text) as Record<string, unknown>;
   return buildAppFolder(folder, path.join(WORK, 'dist'));
 }
 
 describe('a second app, built from its own folder', () => {
   const session = useApp({
     dist: buildSecondApp,
-    description: () => description,
     browserArgs: [`--host-resolver-rules=MAP ${SITE} 127.0.0.1, MAP www.${SITE} 127.0.0.1`],
   });
   afterAll(() => outside?.close());
