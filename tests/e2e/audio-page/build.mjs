@@ -4,8 +4,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { appFolder } from '../../../scripts/app-folder.mjs';
+import { appFolder, readAppDescription } from '../../../scripts/app-folder.mjs';
 import { appDescriptionModule } from '../../../scripts/app-plugin.ts';
+import { filesBelow } from '../../../scripts/build-output.ts';
+import { HEADERS_FILE, headersFile, servingRules } from '../../../scripts/serving-rules.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../../..');
@@ -54,6 +56,9 @@ export async function buildAudioPage(outDir) {
       '',
     ].join('\n'),
   );
+  // Served as the app is, under the rules of the app whose tracks it plays.
+  const rules = servingRules(readAppDescription(), filesBelow(outDir));
+  writeFileSync(path.join(outDir, HEADERS_FILE), headersFile(rules));
   return {
     outDir,
     entryModules: entry.flatMap((c) => Object.keys(c.modules)),
