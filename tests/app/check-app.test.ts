@@ -77,7 +77,6 @@ describe(`the app in ${path.relative(root, folder) || folder}`, () => {
   const base = path.join(root, '.tmp', 'check-app', path.basename(folder));
   const session = useApp({
     dist: () => buildAppFolder(folder, path.join(base, 'dist')),
-    description: () => app,
   });
   const allowed = configuredHosts();
   let page: Page;

@@ -17,9 +17,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appFolder, readAppDescription } from '../../scripts/app-folder.mjs';
+import { readAppDescription, RUNTIME_TEST_APP_FOLDER } from '../../scripts/app-folder.mjs';
 import { contentSecurityPolicy } from '../../scripts/security-headers.mjs';
-import { root } from '../../scripts/setup.mjs';
 import { buildAppFolder } from './app-build';
 import {
   appLive,
@@ -123,7 +122,7 @@ describe.each(SERVERS)('the build served by %s', (_name, serve) => {
   });
 
   it("answers with the build's headers: its policy, caching by kind of file, 404 for what is missing", async () => {
-    const policy = contentSecurityPolicy(readAppDescription(appFolder()));
+    const policy = contentSecurityPolicy(readAppDescription(RUNTIME_TEST_APP_FOLDER));
     const immutable = 'public, max-age=31536000, immutable';
     const script = largestScript(dist);
     const cases: [string, number, string | null, RegExp | null][] = [
@@ -194,7 +193,7 @@ describe('an update to a new build', () => {
     work = mkdtempSync(path.join(os.tmpdir(), 'deploy-update-'));
     app = path.join(work, 'app');
     out = path.join(work, 'dist');
-    cpSync(path.join(root, 'apps/bird-songs'), app, { recursive: true });
+    cpSync(RUNTIME_TEST_APP_FOLDER, app, { recursive: true });
     await buildAppFolder(app, out);
     for (const [, serve] of SERVERS) servers.push(await serve(out));
     browser = await launchBrowser();
