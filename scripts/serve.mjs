@@ -1,8 +1,9 @@
 // A small static server for the production build. It sends what the build
 // says: the headers of its `_headers` file, and its precompressed copies
 // (`.br`, `.gz`) to clients that accept them; it compresses and caches
-// nothing itself, so its memory does not grow with the files or the
-// requests (each answer streams through one read buffer). Byte ranges let
+// nothing itself, so its memory does not grow with the files: each answer
+// streams through one read buffer of its own (16 KiB, less for a smaller
+// file), which bounds what a burst of requests holds. Byte ranges let
 // audio seek; an address without an extension is the app's and gets
 // index.html; any other missing file is a 404.
 // Each request is answered from the version the build folder points at when
@@ -11,7 +12,7 @@
 // it: a target it cannot read is answered 400, a file that vanishes while it
 // is served a 404 or a cut connection, and anything unforeseen 500.
 import http from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { open, readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { root } from './setup.mjs';
@@ -146,15 +147,44 @@ async function openCopy(version, found, encoding) {
   return copy;
 }
 
-/** Streams `length` bytes of an opened file from `start`; a file that ends short cuts the connection. */
-function stream(res, opened, start, length) {
-  const s = createReadStream(null, { fd: opened.handle, start, end: start + length - 1 });
-  s.on('error', () => res.destroy());
-  s.on('end', () => {
-    if (s.bytesRead < length) res.destroy();
-  });
-  res.on('close', () => s.destroy());
-  s.pipe(res);
+/** The read buffer of one answer: what the server holds per request in flight. */
+const CHUNK_BYTES = 16 * 1024;
+
+/**
+ * Sends `length` bytes of an opened file from `start` through one buffer of
+ * its own, reused once the socket has taken each chunk, so that a burst of
+ * requests holds a known amount of memory (no garbage waiting for a
+ * collection); a file that ends short cuts the connection, as a lie would
+ * be worse.
+ */
+async function stream(res, opened, start, length) {
+  const buffer = Buffer.allocUnsafeSlow(Math.min(CHUNK_BYTES, length));
+  const closed = new Promise((resolve) => res.once('close', () => resolve(false)));
+  let position = start;
+  let left = length;
+  try {
+    while (left > 0) {
+      const { bytesRead } = await opened.handle.read(
+        buffer,
+        0,
+        Math.min(buffer.length, left),
+        position,
+      );
+      if (bytesRead === 0) break;
+      const taken = new Promise((resolve) =>
+        res.write(buffer.subarray(0, bytesRead), (e) => resolve(!e)),
+      );
+      if (!(await Promise.race([taken, closed]))) break;
+      position += bytesRead;
+      left -= bytesRead;
+    }
+  } catch {
+    /* the file or the connection went away: cut below */
+  } finally {
+    await opened.handle.close().catch(() => {});
+  }
+  if (left > 0) res.destroy();
+  else res.end();
 }
 
 /**
@@ -211,7 +241,7 @@ async function sendFile(req, res, version, found, rules) {
     res.end();
     return;
   }
-  stream(res, body, start, length);
+  await stream(res, body, start, length);
 }
 
 /** A build's serving rules, read once per version (a version's files never change). */

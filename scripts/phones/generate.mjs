@@ -11,6 +11,7 @@ import {
   mkdtempSync,
   readFileSync,
   readdirSync,
+  realpathSync,
   renameSync,
   rmSync,
   symlinkSync,
@@ -25,6 +26,7 @@ import { checkIcon } from './images.mjs';
 import { patchIos } from './ios.mjs';
 import { applyOverlay, overlayFiles } from './overlay.mjs';
 import { verifyProjectFiles } from './verify.mjs';
+import { RULE_FILES } from '../serving-rules.mjs';
 import { phoneSettings } from './settings.mjs';
 
 /** Resolves within the folder of the packaged Node.js 22, apart from the app's packages. */
@@ -113,6 +115,17 @@ export const SOURCE_MAPS_DIR = 'sourcemaps';
 // Made by Android Studio on the builder's machine (the SDK's path): kept.
 const KEPT_FROM_BEFORE = Object.freeze(['android/local.properties']);
 
+/**
+ * Whether `file` of the web build `version` is there for web servers only:
+ * its serving rules, or a compressed copy of a file beside it.
+ */
+function forServersOnly(version, file) {
+  const relative = path.relative(version, file);
+  if (RULE_FILES.includes(relative)) return true;
+  const copy = /\.(br|gz)$/.exec(file);
+  return copy !== null && existsSync(file.slice(0, -copy[0].length));
+}
+
 /** Moves every `.map` file under `webDir` to the same place under `mapsDir`. */
 function moveSourceMaps(webDir, mapsDir) {
   for (const entry of readdirSync(webDir, { recursive: true, withFileTypes: true })) {
@@ -150,27 +163,33 @@ export function generatePhones({ outDir, webBuild, app = selectedApp(), quiet = 
   const work = mkdtempSync(path.join(path.dirname(outDir), `.${path.basename(outDir)}-`));
   try {
     const webDir = path.join(work, WEB_DIR);
-    if (webBuild) {
-      cpSync(webBuild, webDir, { recursive: true });
-    } else {
+    // A build's output folder is a link to its live version, which also holds
+    // what only a web server reads; the projects get a plain copy of the rest.
+    const made = path.join(work, '.web-build');
+    if (!webBuild) {
       // The web build of this same app folder, whatever APP_DESCRIPTION says.
       run(
         process.execPath,
-        [
-          path.join(root, 'node_modules/vite/bin/vite.js'),
-          'build',
-          '--outDir',
-          webDir,
-          '--emptyOutDir',
-        ],
+        [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', made],
         root,
         quiet,
         { APP_DESCRIPTION: app.folder },
       );
     }
-    if (!existsSync(path.join(webDir, 'index.html'))) {
-      throw new Error(`${webBuild ?? webDir}: no web build to put in the phone projects`);
+    const source = webBuild ?? made;
+    if (!existsSync(path.join(source, 'index.html'))) {
+      throw new Error(`${source}: no web build to put in the phone projects`);
     }
+    const version = realpathSync(source);
+    cpSync(version, webDir, {
+      recursive: true,
+      filter: (file) => !forServersOnly(version, file),
+    });
+    if (existsSync(`${version}.maps`)) {
+      cpSync(`${version}.maps`, path.join(work, SOURCE_MAPS_DIR), { recursive: true });
+    }
+    rmSync(made, { force: true });
+    rmSync(`${made}.builds`, { recursive: true, force: true });
     moveSourceMaps(webDir, path.join(work, SOURCE_MAPS_DIR));
     populate(work, settings, icons, node, quiet);
     applyOverlay(overlay, work);

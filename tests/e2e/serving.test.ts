@@ -1,7 +1,10 @@
 // How the app is served: `npm start` ends on a signal and frees its port,
+// refuses at once a folder that holds no build,
 // and a page load asks for nothing that is not there (the icon included).
 import { execFileSync, spawn } from 'node:child_process';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { root } from '../../scripts/setup.mjs';
 import { useApp } from './harness';
@@ -74,6 +77,24 @@ describe('npm start', () => {
       }
     },
   );
+});
+
+describe('npm start with NO_BUILD=1', () => {
+  it('fails at once on an output folder that holds no build, naming it', async () => {
+    const missing = path.join(os.tmpdir(), `no-build-${process.pid}`);
+    const npm = spawn('npm', ['start', '--silent'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', NO_BUILD: '1', OUT_DIR: missing },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    npm.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    npm.stderr.on('data', (c: Buffer) => (out += c.toString()));
+    const code = await new Promise((resolve) => npm.once('exit', resolve));
+    expect(code).not.toBe(0);
+    expect(out).toContain(`${missing} does not exist`);
+    expect(out).not.toContain('App running');
+  });
 });
 
 describe('a page load', () => {
