@@ -1,5 +1,15 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -32,7 +42,13 @@ describe('an app folder as the input of a build', () => {
   it('compiles in its description and ships its media and icons, nothing else of the folder', async () => {
     const app = tempDir('app-');
     write(path.join(app, 'app.json'), JSON.stringify({ appName: 'Harbour $& Lights' }));
-    write(path.join(app, 'downloaded_assets/audioplayer_1_0123456789/file_1.mp3'), 'mp3');
+    // A track linked from elsewhere in the app folder ships as the file itself.
+    write(path.join(app, 'recordings/file_1.mp3'), 'mp3');
+    mkdirSync(path.join(app, 'downloaded_assets/audioplayer_1_0123456789'), { recursive: true });
+    symlinkSync(
+      '../../recordings/file_1.mp3',
+      path.join(app, 'downloaded_assets/audioplayer_1_0123456789/file_1.mp3'),
+    );
     write(path.join(app, 'icons/icon-192.png'), 'png');
     write(path.join(app, 'notes.txt'), 'not shipped');
     const project = tempDir('project-');
@@ -66,6 +82,12 @@ describe('an app folder as the input of a build', () => {
       .filter((f) => f.endsWith('.js'))
       .map((f) => readFileSync(path.join(outDir, f), 'utf8'));
     expect(js.join('\n')).toContain('Harbour $& Lights');
+    // Placed without being read: the recording's own file, linked, not a symbolic link.
+    const shipped = lstatSync(
+      path.join(outDir, 'downloaded_assets/audioplayer_1_0123456789/file_1.mp3'),
+    );
+    expect(shipped.isFile()).toBe(true);
+    expect(shipped.ino).toBe(statSync(path.join(app, 'recordings/file_1.mp3')).ino);
   });
 
   it('compiles in the description without playlists and keywords, the playlists in chunks of a bounded size and the keywords in one of their own', async () => {

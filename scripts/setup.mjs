@@ -71,12 +71,12 @@ export function findChromium() {
   return '';
 }
 
-/** Installs Debian packages (as root, or through sudo). */
-function aptInstall(packages) {
+/** Installs Debian packages (as root, or through sudo), with `env` added to apt's environment. */
+function aptInstall(packages, env = {}) {
   const sudo = process.getuid?.() === 0 ? [] : ['sudo'];
   const apt = (args) =>
     run(sudo[0] ?? 'apt-get', sudo.length ? ['apt-get', ...args] : args, {
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive', ...env },
     });
   apt(['update', '-qq']);
   apt(['install', '-y', '-qq', ...packages]);
@@ -103,7 +103,8 @@ export function findNginx() {
 export function ensureNginx() {
   if (findNginx()) return findNginx();
   console.log("Installing Debian's nginx and its Brotli module...");
-  aptInstall(['nginx', 'libnginx-mod-http-brotli-static']);
+  // The tests start nginx themselves: the package's own service is not started.
+  aptInstall(['nginx', 'libnginx-mod-http-brotli-static'], { RUNLEVEL: '1' });
   const found = findNginx();
   if (!found) throw new Error('nginx could not be installed');
   return found;
