@@ -228,7 +228,32 @@ describe('an update to a new build', () => {
         '"title": "Birdsong Two"',
       ),
     );
-    await buildAppFolder(app, out);
+    // Meanwhile clients ask for the files a build rewrites: each answer is one
+    // version's file, whole.
+    const targets = ['sw.js', 'index.html', 'manifest.webmanifest'];
+    const before = targets.map((t) => readFileSync(path.join(out, t)));
+    let building = true;
+    const rebuilt = buildAppFolder(app, out).finally(() => (building = false));
+    const answers: { target: number; body: Buffer; status: number }[] = [];
+    await Promise.all(
+      Array.from({ length: 8 }, async (_, client) => {
+        for (let i = 0; building && i < 5000; i++) {
+          const target = (client + i) % targets.length;
+          const server = servers[client % servers.length];
+          const answer = await get(server.url + targets[target]);
+          answers.push({ target, body: answer.body, status: answer.status });
+        }
+      }),
+    );
+    await rebuilt;
+    const after = targets.map((t) => readFileSync(path.join(out, t)));
+    expect(after[1].equals(before[1])).toBe(false);
+    for (const a of answers) {
+      expect(a.status).toBe(200);
+      const whole = a.body.equals(before[a.target]) || a.body.equals(after[a.target]);
+      expect(whole, `${targets[a.target]}: ${a.body.length} bytes`).toBe(true);
+    }
+    expect(answers.length).toBeGreaterThan(0);
     for (const [i, page] of pages.entries()) {
       // The open page goes on with its own version's files.
       await page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
