@@ -1,13 +1,13 @@
-// The ripple of a transport button must not render between a tap's pointer
-// events and its click: the click's handler (Play starting the audio) comes
-// first, and the ripple still shows just after.
-import { render, screen, waitFor } from '@testing-library/react';
+// A tap on a transport button must not render anything, neither between its
+// pointer events and its click nor in the tasks just after: the click's
+// handler (Play starting the audio) comes first, and the element's "playing"
+// must not wait behind a render and the frame it dirties. The press shows
+// through the style sheet alone.
+import { render, screen } from '@testing-library/react';
 import IconButton from '@mui/material/IconButton';
 import type { ComponentType, MouseEvent } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TapIconButton } from './TapIconButton';
-
-const ripples = (button: HTMLElement) => button.querySelectorAll('.MuiTouchRipple-child').length;
 
 /**
  * A mouse tap as the browser dispatches it: each event in turn, with
@@ -31,7 +31,12 @@ async function tap(button: HTMLElement): Promise<void> {
   }
 }
 
-describe('the ripple of a tap', () => {
+/** The tasks after a tap, where a render deferred from it (a transition's) would run. */
+async function laterTasks(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('the press of a tap', () => {
   // React renders here as in the browser, in its own tasks and microtasks,
   // not in act()'s queue, which would hide when each render runs.
   const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
@@ -51,26 +56,33 @@ describe('the ripple of a tap', () => {
         onClick: (event: MouseEvent<HTMLButtonElement>) => void;
         'aria-label': string;
       }>,
-      number,
+      boolean,
     ]
   >([
-    ['MUI’s own button renders it before the click', IconButton, 1],
-    ['a transport button renders it after the click', TapIconButton, 0],
-  ])('%s', async (_, Button, atClick) => {
-    let seenAtClick = -1;
-    render(
-      <Button
-        aria-label="Play"
-        onClick={(event) => (seenAtClick = ripples(event.currentTarget))}
-      />,
-    );
+    ['MUI’s own button renders its ripple', IconButton, true],
+    ['a transport button renders nothing', TapIconButton, false],
+  ])('%s', async (_, Button, renders) => {
+    let clicked = 0;
+    render(<Button aria-label="Play" onClick={() => (clicked += 1)} />);
     const button = screen.getByRole('button', { name: 'Play' });
-    // The first tap mounts MUI's ripple, which then starts late; the second is the one timed.
+    // The first tap mounts MUI's ripple; the second is the one watched.
     await tap(button);
-    await waitFor(() => expect(ripples(button)).toBeGreaterThan(0));
-    const before = ripples(button);
+    await laterTasks();
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    observer.observe(button, { subtree: true, childList: true, attributes: true });
     await tap(button);
-    expect(seenAtClick - before).toBe(atClick);
-    await waitFor(() => expect(ripples(button)).toBe(before + 1));
+    await laterTasks();
+    observer.disconnect();
+    expect(clicked).toBe(2);
+    expect(changes.length > 0).toBe(renders);
+  });
+
+  it('shows the press from the style sheet, while the button is held', () => {
+    render(<TapIconButton aria-label="Play" />);
+    const button = screen.getByRole('button', { name: 'Play' });
+    const rules = [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n');
+    const className = [...button.classList].find((c) => c.startsWith('css-'))!;
+    expect(rules).toMatch(new RegExp(`\\.${className}:active::after\\{[^}]*opacity:0\\.16`));
   });
 });

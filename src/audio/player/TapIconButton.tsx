@@ -1,61 +1,32 @@
-// An icon button whose touch ripple renders after the tap, not before it.
-// MUI's ripple starts on press and stops on release, each with a render of
-// the ripple's React tree at the input's priority, that is before the
-// press's or the release's task ends; the click that follows the release
-// waits for both, and a transport button does its work in the click (Play
-// starts the audio there). Started and stopped in a transition, the ripple
-// renders just after. The keyboard focus ripple stays the button's own.
+// A transport button whose press shows without a render: a state layer drawn
+// by the style sheet while the button is held (:active), fading in and out,
+// where MUI's touch ripple would render its React tree on press and release.
+// Those renders, and the frame they dirty, come before the click that
+// follows the release (Play starts the audio there) or just after it, ahead
+// of the element's "playing": a tap's sound waited for them. The keyboard
+// focus ripple stays the button's own.
 import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
-import TouchRipple, {
-  type TouchRippleActions,
-  type TouchRippleProps,
-} from '@mui/material/ButtonBase/TouchRipple';
-import {
-  startTransition,
-  useRef,
-  type ForwardRefExoticComponent,
-  type PointerEvent,
-  type RefAttributes,
-} from 'react';
 
-// The module's typing declares the render function; the export is the forwardRef component.
-const Ripple = TouchRipple as unknown as ForwardRefExoticComponent<
-  TouchRippleProps & RefAttributes<TouchRippleActions>
->;
+const PRESSED = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: '50%',
+    backgroundColor: 'currentColor',
+    opacity: 0,
+    transition: 'opacity 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+    pointerEvents: 'none',
+  },
+  '&:active::after': { opacity: 0.16, transitionDuration: '0ms' },
+} as const;
 
-export function TapIconButton({ children, ...props }: Omit<IconButtonProps, 'disableTouchRipple'>) {
-  const ripple = useRef<TouchRippleActions>(null);
-  const start = (event: PointerEvent) => {
-    // Only the primary button or a touch or pen contact, as MUI's own ripple.
-    if (event.button !== 0) return;
-    startTransition(() => ripple.current?.start(event, { center: true }));
-  };
-  const stop = (event: PointerEvent) => {
-    startTransition(() => ripple.current?.stop(event));
-  };
+export function TapIconButton({ sx, ...props }: Omit<IconButtonProps, 'disableTouchRipple'>) {
   return (
     <IconButton
       {...props}
       disableTouchRipple
-      onPointerDown={(event) => {
-        props.onPointerDown?.(event);
-        if (!props.disabled && !props.disableRipple) start(event);
-      }}
-      onPointerUp={(event) => {
-        props.onPointerUp?.(event);
-        stop(event);
-      }}
-      onPointerLeave={(event) => {
-        props.onPointerLeave?.(event);
-        stop(event);
-      }}
-      onPointerCancel={(event) => {
-        props.onPointerCancel?.(event);
-        stop(event);
-      }}
-    >
-      {children}
-      {!props.disableRipple && <Ripple ref={ripple} center />}
-    </IconButton>
+      sx={[PRESSED, ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}
+    />
   );
 }
