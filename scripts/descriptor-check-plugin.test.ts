@@ -111,6 +111,18 @@ describe('the check of an app folder', () => {
       `app folder: ${TRACK}: a symbolic link out of the app folder`,
     ],
     [
+      'an icon code point the bundled font has no glyph for',
+      (d) => ((d.activities[1].icon as { codePoint: number }).codePoint = 0xe000),
+      'app description: activities[1].icon.codePoint: "FontAwesome5_Solid" has no glyph for 57344 (0xE000)',
+    ],
+    [
+      'a toolbar icon the bundled Material face has no glyph for',
+      (d) =>
+        ((d.activities[1].toolbarActions as { icon: { codePoint: number } }[])[0].icon.codePoint =
+          0xe005),
+      'app description: activities[1].toolbarActions[0].icon.codePoint: "MaterialIcons" has no glyph for 57349 (0xE005)',
+    ],
+    [
       'a missing launcher icon',
       (_d, folder) => rmSync(path.join(folder, 'icons/icon-512.png')),
       'app folder: icons/icon-512.png: missing: expected a 512×512 PNG',

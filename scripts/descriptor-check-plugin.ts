@@ -11,6 +11,7 @@ import type { AppDescriptionData } from '../src/descriptor/data/schema';
 import { formatProblems, validateDescription } from '../src/descriptor/validate.ts';
 import { unreachableKeywords } from '../src/search/keywordReach.ts';
 import { appFolderProblems } from './app-folder-check.ts';
+import { hasIconGlyph } from './icon-glyphs.ts';
 import { readAppDescription } from './app-folder.mjs';
 
 export class DescriptionCheckError extends Error {
@@ -35,6 +36,7 @@ export function appFolderMistakes(folder: string): { data: unknown; lines: strin
   const description = validateDescription(data, {
     assetExists: (p) => existsSync(path.join(folder, p)),
     knownFontsOnly: true,
+    glyphExists: hasIconGlyph,
   });
   const lines = description.length ? formatProblems(description).split('\n') : [];
   for (const p of appFolderProblems(folder)) lines.push(`app folder: ${p.field}: ${p.message}`);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import fontverter from 'fontverter';
-import { codePointsOf } from '../src/theme/woffCmap.test-support';
+import { codePointsOf } from './woff-cmap';
 import { ICON_FONT_FILES, iconCodePoints, iconSubsetCss } from './icon-subsets';
 
 const root = path.resolve(import.meta.dirname, '..');

@@ -16,6 +16,8 @@ export interface ValidateOptions {
    * at run time a tile in an unknown family is drawn in its theme's style.
    */
   readonly knownFontsOnly?: boolean;
+  /** Tells whether the bundled icon font draws a code point; skipped when absent. */
+  readonly glyphExists?: (fontFamily: string, codePoint: number) => boolean;
 }
 
 const has = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
@@ -51,6 +53,15 @@ export function validateDescription(
       report(`${field}.fontFamily`, `unknown font family "${style.fontFamily}"`);
     }
   };
+  const glyph = (field: string, icon: { codePoint: number; fontFamily: string }) => {
+    if (options.glyphExists && !options.glyphExists(icon.fontFamily, icon.codePoint)) {
+      const hex = `0x${icon.codePoint.toString(16).toUpperCase()}`;
+      report(
+        `${field}.codePoint`,
+        `"${icon.fontFamily}" has no glyph for ${icon.codePoint} (${hex}): it would show as an empty box`,
+      );
+    }
+  };
   const asset = (field: string, path: string) => {
     if (options.assetExists && !options.assetExists(path)) {
       report(field, `asset file "${path}" does not exist`);
@@ -72,6 +83,7 @@ export function validateDescription(
           ` npm run new-app -- --id ${a.kind.toLowerCase()} prints a fresh one`,
       );
     }
+    glyph(`${at}.icon`, a.icon);
     if (a.theme !== undefined && !has(data.themes, a.theme)) {
       report(`${at}.theme`, `unknown theme "${a.theme}"`);
     }
@@ -98,6 +110,7 @@ export function validateDescription(
   data.activities.forEach((a, i) => {
     a.toolbarActions?.forEach((t, j) => {
       const tf = `activities[${i}].toolbarActions[${j}]`;
+      glyph(`${tf}.icon`, t.icon);
       if (!t.route || !byRoute.has(t.route)) {
         report(`${tf}.route`, `route "${t.route ?? ''}" is not an activity of this app`);
       }

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { appDescriptionData as app } from '../descriptor/data/appDescription';
 import type { IconGlyph } from '../descriptor/types';
 import { glyphText } from './Glyph';
-import { codePointsOf } from './woffCmap.test-support';
+import { codePointsOf } from '../../scripts/woff-cmap';
 
 const require = createRequire(import.meta.url);
 const FONT_FILES: Record<IconGlyph['fontFamily'], string> = {

@@ -1,4 +1,4 @@
-// Reads the character map of a WOFF 1.0 font file, so tests can tell whether
+// Reads the character map of a WOFF 1.0 font file, so the build and tests can tell whether
 // a bundled icon font really has a glyph for a code point.
 import { inflateSync } from 'node:zlib';
 
