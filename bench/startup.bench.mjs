@@ -1,33 +1,44 @@
 // Start-up: first and largest contentful paint of the production build's
 // dashboard in Chromium with 4x CPU throttling, against a static HTML page
-// that shows the same dashboard texts and images (the floor) and against a
-// minimal page holding a heading only; for the bird-song app and for the
+// that shows the same dashboard texts and images in the same faces (the
+// floor: the build's own font files, declared and preloaded as index.html
+// does), against the same page in the browser's default faces, and against
+// a minimal page holding a heading only; for the bird-song app and for the
 // generated one of 200 players, whose dashboard starts with the same tiles.
 // Median of 10 cold loads each, the pages taking turns so that a busy moment
 // of the machine falls on all of them alike.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { benchApps, launch, median, printTable, serve } from './lib.mjs';
 
 const RUNS = 10;
+const TARGET_RATIO = 1.15;
 const apps = benchApps();
 const dir = apps[0].dir;
 const cards = [
   'downloaded_assets/nativeadcard_1632319068_7fa4c6bd2d/file_1632319068214.png',
   'downloaded_assets/nativeadcard_1632328726_45d5f4cb46/file_1632328726583.png',
 ];
+const index = readFileSync(path.join(dir, 'index.html'), 'utf8');
+const fontPreloads = (index.match(/<link rel="preload" as="font"[^>]*>/g) ?? []).join('');
+const sheets = [...index.matchAll(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g)].map((m) =>
+  readFileSync(path.join(dir, m[1]), 'utf8'),
+);
+const faces = sheets
+  .flatMap((css) => css.match(/@font-face\{[^}]*font-family:(?:Lato|Roboto)[;,][^}]*\}/g) ?? [])
+  .join('');
 const card = (src) => `<div class="card" style="background-image:url('/${src}')"></div>`;
-writeFileSync(
-  path.join(dir, 'floor.html'),
+const floorPage = (head) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Bird Song Player</title><style>
+<title>Bird Song Player</title>${head}<style>
 body{margin:0;background:#161f1d;color:#fff;font-family:Roboto,sans-serif}
 header{height:56px;display:flex;align-items:center;padding:0 16px;font-size:20px;background:#161f1d}
 .card{margin:15px;aspect-ratio:2/1;border:1px solid #15473a;border-radius:10px;background:#b5daea center/cover no-repeat}
 .tile{margin:15px;aspect-ratio:2/1;border:2px solid #15473a;border-radius:10px;background:#151616;display:flex;align-items:flex-end}
 .tile div{width:100%;min-height:67px;padding:8px 15px 15px;background:#111312;color:#f80a0a;font:italic 700 25px Lato,sans-serif;box-sizing:border-box}
-</style></head><body><header>Dashboard</header>${card(cards[0])}<div class="tile"><div>Bird Songs</div></div>${card(cards[1])}</body></html>`,
-);
+</style></head><body><header>Dashboard</header>${card(cards[0])}<div class="tile"><div>Bird Songs</div></div>${card(cards[1])}</body></html>`;
+writeFileSync(path.join(dir, 'floor.html'), floorPage(`${fontPreloads}<style>${faces}</style>`));
+writeFileSync(path.join(dir, 'floor-default-faces.html'), floorPage(''));
 
 writeFileSync(
   path.join(dir, 'minimal.html'),
@@ -61,6 +72,7 @@ async function measure(url) {
 const servers = await Promise.all(apps.map(({ dir: appDir }) => serve(appDir)));
 const pages = [
   ['floor', `${servers[0].url}floor.html`],
+  ['default faces', `${servers[0].url}floor-default-faces.html`],
   ['minimal', `${servers[0].url}minimal.html`],
   ...apps.map(({ app }, i) => [app, servers[i].url]),
 ];
@@ -79,7 +91,8 @@ const rows = [];
 for (const { app } of apps) {
   const paints = paintsOf(app);
   for (const [against, label] of [
-    ['floor', 'same-content static page'],
+    ['floor', 'same-content static page, same faces'],
+    ['default faces', 'same-content static page, default faces'],
     ['minimal', 'minimal static page (<h1> only)'],
   ]) {
     const floor = paintsOf(against);
@@ -92,8 +105,8 @@ for (const { app } of apps) {
         floor: `${floor.fcp.toFixed(0)} ms`,
         value: `${paints.fcp.toFixed(0)} ms`,
         ratio: (paints.fcp / floor.fcp).toFixed(2),
-        target: judged ? '≤ 2.00' : '-',
-        met: judged ? (paints.fcp <= 2 * floor.fcp ? 'yes' : 'no') : '-',
+        target: judged ? `≤ ${TARGET_RATIO.toFixed(2)}` : '-',
+        met: judged ? (paints.fcp <= TARGET_RATIO * floor.fcp ? 'yes' : 'no') : '-',
       },
       {
         app,
@@ -102,11 +115,16 @@ for (const { app } of apps) {
         floor: `${floor.lcp.toFixed(0)} ms`,
         value: `${paints.lcp.toFixed(0)} ms`,
         ratio: (paints.lcp / floor.lcp).toFixed(2),
-        target: judged ? '≤ 2.00 and < 1500 ms' : '-',
-        met: judged ? (paints.lcp <= 2 * floor.lcp && paints.lcp < 1500 ? 'yes' : 'no') : '-',
+        target: judged ? `≤ ${TARGET_RATIO.toFixed(2)} and < 1500 ms` : '-',
+        met: judged
+          ? paints.lcp <= TARGET_RATIO * floor.lcp && paints.lcp < 1500
+            ? 'yes'
+            : 'no'
+          : '-',
       },
     );
   }
 }
 printTable(rows);
+if (rows.some((r) => r.met === 'no')) process.exitCode = 1;
 console.log(`\n4x CPU throttling; median of ${RUNS} cold loads per page, the pages taking turns.`);

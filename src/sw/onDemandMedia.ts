@@ -3,9 +3,11 @@
 // kept in a cache of its own once it has been fetched whole, under a key that
 // holds its revision, so a new version of the file replaces the old copy.
 // A ranged request that misses (a media element playing, a reader of the
-// tag) goes to the network as it is and is not kept. The page fetches a
-// file whole when it plays or is made available offline, and that whole
-// answer is what is kept.
+// tag) goes to the network as it is. When it asks for the whole file from
+// its start (an element that begins to play) and gets it, the answer is
+// kept as it streams to the element; the page's own fetch of the file (it
+// keeps what plays, or what is made available offline) then waits for that
+// copy instead of downloading the file a second time.
 import { createPartialResponse } from 'workbox-range-requests';
 
 export const MEDIA_CACHE = 'media-on-demand';
@@ -23,6 +25,8 @@ export function isOnDemand(entry: unknown): entry is OnDemandEntry {
 export class OnDemandMedia {
   /** Absolute URL -> cache key. */
   private readonly keys = new Map<string, string>();
+  /** Cache key -> the copy being stored from an element's whole-file answer. */
+  private readonly storing = new Map<string, Promise<void>>();
 
   constructor(entries: readonly OnDemandEntry[], base: string) {
     for (const e of entries) {
@@ -44,10 +48,53 @@ export class OnDemandMedia {
     const cached = await cache.match(key);
     if (cached)
       return request.headers.has('range') ? createPartialResponse(request, cached) : cached;
-    if (request.headers.has('range')) return fetch(request);
+    if (request.headers.has('range')) {
+      const response = await fetch(request);
+      return request.headers.get('range')!.replace(/\s/g, '') === 'bytes=0-'
+        ? this.keepWhole(key, response, cache, keepAlive)
+        : response;
+    }
+    const pending = this.storing.get(key);
+    if (pending) {
+      await pending;
+      const stored = await cache.match(key);
+      if (stored) return stored;
+    }
     const response = await fetch(request);
     if (response.status === 200) keepAlive(cache.put(key, response.clone()).catch(() => {}));
     return response;
+  }
+
+  /**
+   * Keeps a copy of a 206 answer that holds the whole file (bytes 0 to the
+   * end), read along with the element; any other answer passes untouched.
+   */
+  private keepWhole(
+    key: string,
+    response: Response,
+    cache: Cache,
+    keepAlive: (done: Promise<void>) => void,
+  ): Response {
+    const range = /^bytes 0-(\d+)\/(\d+)$/.exec(response.headers.get('content-range') ?? '');
+    if (response.status !== 206 || !range || Number(range[1]) + 1 !== Number(range[2]))
+      return response;
+    if (!response.body || this.storing.has(key)) return response;
+    const [forElement, forCache] = response.body.tee();
+    const headers = new Headers(response.headers);
+    headers.delete('content-range');
+    headers.set('content-length', range[2]);
+    const whole = new Response(forCache, { status: 200, headers });
+    const stored = cache
+      .put(key, whole)
+      .catch(() => {})
+      .finally(() => this.storing.delete(key));
+    this.storing.set(key, stored);
+    keepAlive(stored);
+    return new Response(forElement, {
+      status: 206,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
   }
 
   /** Drops copies of files (or revisions) this version does not ship. */

@@ -118,7 +118,10 @@ describe('media over the budget', () => {
         await fetch(new URL(track, session.url), { method: 'HEAD' })
       ).headers.get('content-length')) ?? 0,
     );
-    expect(proxy.bytes(track) - beforePlay).toBeGreaterThanOrEqual(size);
+    // Once: the copy kept is the element's own download, not a second one.
+    const played = proxy.bytes(track) - beforePlay;
+    expect(played).toBeGreaterThanOrEqual(size);
+    expect(played).toBeLessThan(1.5 * size);
   });
 
   it('are cached when first played, and play offline after that', async () => {
