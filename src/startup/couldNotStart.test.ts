@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeCrashReporter } from '../crash/fakeCrashReporter.test-support';
 import { startFailed, startSucceeded, type StartFailureEnv } from './couldNotStart';
 import { holdTaps } from './heldTaps';
-import { reportQueuedStartFailures } from './startFailures';
+import type { CrashReporter } from '../platform/crash';
+import { queueStartFailure, reportQueuedStartFailures } from './startFailures';
 
 const NOW = 1_000_000;
 
@@ -99,6 +100,20 @@ describe('a start that failed', () => {
     expect(captured.map(String)).toEqual([
       'StartFailure: The app did not start: TypeError: Failed to fetch main-1.js',
     ]);
+  });
+
+  it('keeps a queued failure stored until the crash client has taken it', async () => {
+    queueStartFailure(new Error('no main script'));
+    let taken!: () => void;
+    const reporter = {
+      captureException: vi.fn(() => new Promise<void>((resolve) => (taken = resolve))),
+    } as unknown as CrashReporter;
+    reportQueuedStartFailures(reporter);
+    // A page that went away now would leave it for the next start.
+    expect(localStorage.getItem('startFailures')).toContain('no main script');
+    taken();
+    await vi.waitFor(() => expect(localStorage.getItem('startFailures')).toBeNull());
+    expect(reporter.captureException).toHaveBeenCalledTimes(1);
   });
 
   it('a start that worked ends the retry window', () => {

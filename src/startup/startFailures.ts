@@ -35,18 +35,42 @@ export function queueStartFailure(
   }
 }
 
-/** Hands every queued failure to `reporter` and forgets them. */
+// Set while this page's reporter is taking the queued failures.
+let taking = false;
+
+/**
+ * Hands every queued failure to `reporter`, and forgets them once it has
+ * taken them: a page that goes away before (a reload right after its crash
+ * client came up) leaves them for the next start.
+ */
 export function reportQueuedStartFailures(
   reporter: CrashReporter,
   storage: SiteStorage = siteStorage('localStorage'),
 ): void {
+  if (taking) return;
   let queued: string[];
   try {
     queued = read(storage);
-    if (!queued.length) return;
-    storage.removeItem(KEY);
   } catch {
     return;
   }
-  for (const message of queued) void reporter.captureException(new StartFailure(message));
+  if (!queued.length) return;
+  taking = true;
+  void Promise.all(queued.map((m) => reporter.captureException(new StartFailure(m))))
+    .then(() => {
+      try {
+        const left = read(storage);
+        for (const message of queued) {
+          const at = left.indexOf(message);
+          if (at >= 0) left.splice(at, 1);
+        }
+        if (left.length) storage.setItem(KEY, JSON.stringify(left));
+        else storage.removeItem(KEY);
+      } catch {
+        /* storage refused: the next start reports them again */
+      }
+    })
+    .finally(() => {
+      taking = false;
+    });
 }
