@@ -179,8 +179,7 @@ export function buildOutput(description: unknown): Plugin {
           const own = filesBelow(dir).filter((f) => f.startsWith(HASHED));
           writeFileSync(dir + OWN_FILES, JSON.stringify(own));
         } catch (e) {
-          for (const suffix of ['', MAPS, OWN_FILES])
-            rmSync(dir + suffix, { recursive: true, force: true });
+          discard();
           throw e;
         }
         const previous = liveVersion(out);
