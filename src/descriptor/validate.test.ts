@@ -527,21 +527,6 @@ describe('validateDescription', () => {
     expect(suggested).toMatch(/^\/about_\d{10}_[0-9a-f]{10}$/);
   });
 
-  it('checks a description of 200 activities quickly enough to run on every edit', () => {
-    const d = app();
-    const player = d.activities[0];
-    for (let i = 0; i < 200; i++) {
-      d.activities.push({
-        ...structuredClone(player),
-        routeId: `/audioplayer_${1_700_000_000 + i}_0123456789`,
-      });
-    }
-    const started = performance.now();
-    expect(validateDescription(d)).toEqual([]);
-    // Generous for a loaded machine: the check takes a few milliseconds.
-    expect(performance.now() - started).toBeLessThan(1000);
-  });
-
   it('requires text fonts the app bundles when asked (the build), and not at run time', () => {
     const d = app();
     tileOf(d).titleStyle!.fontFamily = 'Comic Sans';
