@@ -291,5 +291,6 @@ describe('an update to a new build', () => {
       await next.getByRole('button', { name: 'Birdsong Two', exact: true }).waitFor();
       await context.close();
     }
-  });
+    // A whole build runs within the test: on a busy machine it alone can take minutes.
+  }, 300_000);
 });
