@@ -106,8 +106,10 @@ function clickProbe() {
 function writeBarePage(dir, track) {
   mkdirSync(dir, { recursive: true });
   copyFileSync(track, path.join(dir, 'track.mp3'));
+  // The server serves a folder with a page and its headers file (none here).
+  writeFileSync(path.join(dir, '_headers'), '');
   writeFileSync(
-    path.join(dir, 'bare-audio.html'),
+    path.join(dir, 'index.html'),
     `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>bare</title></head>
 <body><button id="bare-play">Play</button><script src="bare-audio.js"></script></body></html>`,
@@ -146,7 +148,7 @@ async function playerScreen(cpuSlowdown) {
     await play.waitFor({ timeout: 15_000 });
 
     const bare = await context.newPage();
-    await bare.goto(`${bareServer.url}bare-audio.html`);
+    await bare.goto(bareServer.url);
     await bare.waitForFunction(() => window.__bare.readyState >= 3);
     if (cpuSlowdown > 1) {
       for (const p of [page, bare]) {
