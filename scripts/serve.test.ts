@@ -227,6 +227,9 @@ describe('a build swapped in while it is served', () => {
     await Promise.all(
       Array.from({ length: 16 }, async (_, client) => {
         for (let i = 0; building || i < 3; i++) answers.push(await get(accepts[(client + i) % 3]));
+        // Asked once the last build is live: a request still on its way when
+        // it went live may have been answered by the one before.
+        answers.push(await get(accepts[client % 3]));
       }),
     );
     await builds;
