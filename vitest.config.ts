@@ -26,6 +26,8 @@ export default defineConfig({
           setupFiles: ['./src/test/setup.ts'],
           // Rendering the screens in jsdom is slow on a busy or small machine.
           testTimeout: 20_000,
+          // A test that asserts nothing cannot fail: it is refused.
+          expect: { requireAssertions: true },
         },
       },
       {
@@ -39,6 +41,10 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A poll waits for a state, however long a busy machine takes to
+          // reach it (the test's own timeout bounds it); one second would be
+          // a time the state is expected within.
+          expect: { poll: { timeout: 15_000 } },
           fileParallelism: true,
           maxWorkers: 4,
         },
