@@ -165,6 +165,18 @@ describe('the position of a starting element', () => {
         ...tick(2430, 4000, 0.5),
       ],
     ],
+    // Running, then falling behind for a moment (Firefox, a second in).
+    [
+      'running, then lagging',
+      [
+        [0, 'playing', 0],
+        ...tick(250, 1250, 0.25),
+        [1500, 'timeupdate', 1.3],
+        [1750, 'timeupdate', 1.4],
+        [2000, 'timeupdate', 1.65],
+        ...tick(2250, 4000, 1.9),
+      ],
+    ],
     ['running at once', [[0, 'playing', 0], ...tick(250, 4000, 0.25)]],
   ])('%s: the shown position never runs back and ends up with the element', async (_, timeline) => {
     const { el, events } = await startedEngine();

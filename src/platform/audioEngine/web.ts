@@ -51,6 +51,8 @@ interface ClockCheck {
   readonly position: number;
   readonly time: number;
   readonly steady: number;
+  /** The least position reported meanwhile: what was shown already is never taken back. */
+  readonly shown: number;
 }
 
 export interface HtmlAudioEngineOptions {
@@ -159,7 +161,8 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     });
     on('seeked', () => {
       this.position.set(this.elementPosition());
-      if (this.clockCheck) this.clockCheck = this.clockSample(0);
+      // A seek moves the position wherever it goes, back too.
+      if (this.clockCheck) this.clockCheck = this.clockSample(0, this.elementPosition());
       this.emitEvent();
     });
     on('timeupdate', () => this.onTimeUpdate());
@@ -470,8 +473,16 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     }
     const last = this.lastEvent;
     if (!last || !this.playing.value || this.processingState.value !== 'ready') return;
-    const expected = last.updatePosition + (Date.now() - last.updateTime) * last.speed;
-    if (Math.abs(expected - actual) > DRIFT_MS) this.emitEvent();
+    const now = Date.now();
+    const expected = Math.round(last.updatePosition + (now - last.updateTime) * last.speed);
+    if (actual > expected + DRIFT_MS) {
+      this.emitEvent();
+    } else if (actual < expected - DRIFT_MS) {
+      // The clock fell behind what was shown: hold there until it catches up
+      // and runs again, rather than show the position running back.
+      this.clockCheck = { position: actual, time: now, steady: 0, shown: expected };
+      this.setState('buffering');
+    }
   }
 
   /** Publishes the element's own position until its clock is seen running, then runs it. */
@@ -483,12 +494,12 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     if (gap < MIN_SAMPLE_GAP_MS) return;
     const advancing = actual - check.position >= gap * this.speed.value * MIN_CLOCK_RATE;
     const steady = advancing ? check.steady + 1 : 0;
-    if (steady >= STEADY_SAMPLES) {
+    if (steady >= STEADY_SAMPLES && actual >= check.shown) {
       this.clockCheck = null;
       this.setState('ready');
       return;
     }
-    this.clockCheck = { position: actual, time: now, steady };
+    this.clockCheck = { position: actual, time: now, steady, shown: check.shown };
     this.emitEvent();
   }
 
@@ -499,13 +510,14 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
    * fall back when the element reports where it really is.
    */
   private holdClock(): void {
-    this.clockCheck = this.clockSample(0);
+    this.clockCheck = this.clockSample(0, this.clockCheck?.shown);
     if (this.processingState.value === 'ready') this.setState('buffering');
     else this.emitEvent();
   }
 
-  private clockSample(steady: number): ClockCheck {
-    return { position: this.elementPosition(), time: Date.now(), steady };
+  private clockSample(steady: number, shown = 0): ClockCheck {
+    const position = this.elementPosition();
+    return { position, time: Date.now(), steady, shown: Math.max(position, shown) };
   }
 
   /** Paused before its clock ran: ready again when the element has data to play. */
@@ -549,8 +561,9 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
 
   private emitEvent(): void {
     if (this.released) return;
+    const position = this.attachment ? this.elementPosition() : this.position.value;
     const event = this.playbackEvent(
-      this.attachment ? this.elementPosition() : this.position.value,
+      this.clockCheck ? Math.max(position, this.clockCheck.shown) : position,
     );
     this.lastEvent = event;
     this.playbackEvents.emit(event);
