@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { extractFirstPicture } from './extractPicture';
 import { id3TagLength } from '../../shared/id3';
-import { TAG_HEAD_BYTES, readTagBytes } from './tagBytes';
+import { AFTER_TAG_BYTES, TAG_HEAD_BYTES, readTagBytes } from './tagBytes';
 import { fakeJpeg, mp3WithTag, mpegFrames, pictureFrame, syncsafe } from './testing/mp3Fixture';
 
 /** A packaged file read as a server with byte ranges answers, counting the bytes sent. */
@@ -25,20 +25,23 @@ describe('readTagBytes', () => {
   it.each([
     ['a cover that fits the first read', 8_000, 1],
     ['a cover longer than the first read', 3 * TAG_HEAD_BYTES, 2],
-  ])('%s: fetches the tag and not the sound after it', async (_name, coverBytes, reads) => {
-    const cover = fakeJpeg(coverBytes);
-    const file = mp3WithTag([pictureFrame(cover)], 200);
-    const tagLength = id3TagLength(file)!;
-    expect(file.length).toBeGreaterThan(tagLength + TAG_HEAD_BYTES);
-    const { files, sent } = servedFile(file);
-    const bytes = await readTagBytes(files, 'downloaded_assets/p/file_1.mp3');
-    expect(bytes.length).toBe(tagLength);
-    expect(files.readAssetPart).toHaveBeenCalledTimes(reads);
-    expect(files.readAsset).not.toHaveBeenCalled();
-    expect(sent()).toBeLessThanOrEqual(Math.max(tagLength, TAG_HEAD_BYTES));
-    // What was read is enough for the picture.
-    expect((await extractFirstPicture(bytes))?.data).toEqual(cover);
-  });
+  ])(
+    '%s: fetches the tag and the start of the audio, not the sound after it',
+    async (_name, coverBytes, reads) => {
+      const cover = fakeJpeg(coverBytes);
+      const file = mp3WithTag([pictureFrame(cover)], 200);
+      const tagLength = id3TagLength(file)!;
+      expect(file.length).toBeGreaterThan(tagLength + TAG_HEAD_BYTES);
+      const { files, sent } = servedFile(file);
+      const bytes = await readTagBytes(files, 'downloaded_assets/p/file_1.mp3');
+      expect(bytes.length).toBe(tagLength + AFTER_TAG_BYTES);
+      expect(files.readAssetPart).toHaveBeenCalledTimes(reads);
+      expect(files.readAsset).not.toHaveBeenCalled();
+      expect(sent()).toBeLessThanOrEqual(Math.max(tagLength + AFTER_TAG_BYTES, TAG_HEAD_BYTES));
+      // What was read is enough for the picture.
+      expect((await extractFirstPicture(bytes))?.data).toEqual(cover);
+    },
+  );
 
   it.each([
     ['a file without a tag, longer than the first read', mpegFrames(200), 1],
