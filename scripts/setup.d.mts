@@ -8,3 +8,7 @@ export function ensureChromium(): string;
 export const NGINX_BROTLI_MODULE: string;
 export function findNginx(): string;
 export function ensureNginx(): string;
+export function findFirefox(): string;
+export function findWebKitDriver(): string;
+export function findMiniBrowser(): string;
+export function ensureOtherEngines(): void;

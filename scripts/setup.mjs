@@ -1,9 +1,10 @@
 // Installs what the app and its tests need on a fresh machine: npm packages
 // (when node_modules is missing or older than the lock file) and, for the
-// browser tests, Debian's chromium when no browser is found and Debian's
-// nginx with its Brotli module when either is missing.
+// browser tests, Debian's chromium when no browser is found, Debian's nginx
+// with its Brotli module when either is missing, and Firefox, WebKitGTK's
+// driver, an X server and PulseAudio for the other two engines.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -75,9 +76,13 @@ export function findChromium() {
 function aptInstall(packages, env = {}) {
   const sudo = process.getuid?.() === 0 ? [] : ['sudo'];
   const apt = (args) =>
-    run(sudo[0] ?? 'apt-get', sudo.length ? ['apt-get', ...args] : args, {
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive', ...env },
-    });
+    // apt-get waits for the package database's lock rather than failing, so
+    // installs started side by side run one after the other.
+    run(
+      sudo[0] ?? 'apt-get',
+      [...(sudo.length ? ['apt-get'] : []), '-o', 'DPkg::Lock::Timeout=600', ...args],
+      { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive', ...env } },
+    );
   apt(['update', '-qq']);
   apt(['install', '-y', '-qq', ...packages]);
 }
@@ -108,4 +113,45 @@ export function ensureNginx() {
   const found = findNginx();
   if (!found) throw new Error('nginx could not be installed');
   return found;
+}
+
+export function findFirefox() {
+  if (process.env.FIREFOX_PATH && existsSync(process.env.FIREFOX_PATH)) {
+    return process.env.FIREFOX_PATH;
+  }
+  return which('firefox-esr') || which('firefox');
+}
+
+export function findWebKitDriver() {
+  return which('WebKitWebDriver');
+}
+
+/** WebKitGTK's MiniBrowser, which WebKitWebDriver opens; it is not on the PATH. */
+export function findMiniBrowser() {
+  const arches = existsSync('/usr/lib')
+    ? readdirSync('/usr/lib').filter((name) => /-linux-gnu/.test(name))
+    : [];
+  const apis = ['webkitgtk-6.0', 'webkit2gtk-4.1', 'webkit2gtk-4.0'];
+  const candidates = arches.flatMap((arch) =>
+    apis.map((api) => path.join('/usr/lib', arch, api, 'MiniBrowser')),
+  );
+  return candidates.find((c) => existsSync(c)) ?? '';
+}
+
+/** What the Firefox and WebKit tests run on, and the Debian package of each. */
+const ENGINE_TOOLS = [
+  ['firefox-esr', findFirefox],
+  ['webkit2gtk-driver', () => findWebKitDriver() && findMiniBrowser()],
+  ['xvfb', () => which('Xvfb')],
+  ['pulseaudio', () => which('pulseaudio')],
+];
+
+/** Installs Firefox, WebKitGTK's driver, Xvfb and PulseAudio where one is missing. */
+export function ensureOtherEngines() {
+  const missing = ENGINE_TOOLS.filter(([, find]) => !find()).map(([name]) => name);
+  if (missing.length === 0) return;
+  console.log(`Installing Debian's ${missing.join(', ')}...`);
+  aptInstall(missing);
+  const still = ENGINE_TOOLS.filter(([, find]) => !find()).map(([name]) => name);
+  if (still.length) throw new Error(`could not install ${still.join(', ')}`);
 }

@@ -6,11 +6,19 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { RUNTIME_TEST_APP_FOLDER } from './app-folder.mjs';
-import { ensureChromium, ensureNginx, ensurePackages, root, run } from './setup.mjs';
+import {
+  ensureChromium,
+  ensureNginx,
+  ensureOtherEngines,
+  ensurePackages,
+  root,
+  run,
+} from './setup.mjs';
 
 ensurePackages();
 process.env.CHROMIUM_PATH = ensureChromium();
 process.env.NGINX_PATH = ensureNginx();
+ensureOtherEngines();
 
 const tmp = path.join(root, '.tmp');
 mkdirSync(tmp, { recursive: true });
