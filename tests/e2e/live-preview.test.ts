@@ -34,7 +34,8 @@ describe('the live preview', () => {
     const vite = path.join(root, 'node_modules/vite/bin/vite.js');
     dev = spawn(process.execPath, [vite, '--port', String(port), '--strictPort', '--bypass-lock'], {
       cwd: root,
-      env: { ...process.env, APP_DESCRIPTION: folder },
+      // Plain text: with CI set, the server colours its output, which splits its address.
+      env: { ...process.env, APP_DESCRIPTION: folder, NO_COLOR: '1' },
     });
     dev.stdout!.on('data', (d: Buffer) => (output += d.toString()));
     dev.stderr!.on('data', (d: Buffer) => (output += d.toString()));
