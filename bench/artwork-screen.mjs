@@ -91,7 +91,7 @@ export async function measureScreen(url, file) {
       workers.push(closed);
     });
     await page.goto(url);
-    await page.getByRole('button', { name: 'Bird Songs' }).waitFor();
+    await page.getByRole('link', { name: 'Bird Songs' }).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -104,7 +104,7 @@ export async function measureScreen(url, file) {
         await new Promise((r) => setTimeout(r, 20));
       }
     })();
-    await page.getByRole('button', { name: 'Bird Songs' }).click();
+    await page.getByRole('link', { name: 'Bird Songs' }).click();
     const closeAd = page.getByRole('button', { name: 'Close ad' });
     const title = page.locator('.screen:not([hidden])').getByRole('heading', { level: 2 });
     await Promise.race([closeAd.waitFor(), title.waitFor()]);

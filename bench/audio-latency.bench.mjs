@@ -137,7 +137,7 @@ async function playerScreen(cpuSlowdown) {
     await context.addInitScript(clickProbe);
     const page = await context.newPage();
     await page.goto(server.url);
-    await page.getByRole('button', { name: 'Bird Songs' }).click();
+    await page.getByRole('link', { name: 'Bird Songs' }).click();
     const closeAd = page.getByRole('button', { name: 'Close ad' });
     const player = page.locator('.screen:not([hidden])').getByRole('region', { name: 'Player' });
     const title = player.getByRole('heading', { level: 2 });

@@ -87,7 +87,7 @@ async function startUp(url) {
       for (const e of list.getEntries()) w.__tasks.push(e.duration);
     }).observe({ type: 'longtask', buffered: true });
     const poll = () => {
-      const tile = document.querySelector('[data-tile="activityTile"] button');
+      const tile = document.querySelector('[data-tile="activityTile"] a');
       if (tile && Object.keys(tile).some((k) => k.startsWith('__reactProps'))) {
         w.__live = performance.now();
       } else requestAnimationFrame(poll);
@@ -161,7 +161,7 @@ async function afterPlayers(url) {
     });
     return { heap, nodes, inPage, listeners };
   };
-  const tiles = shown.locator('[data-tile="activityTile"] button');
+  const tiles = shown.locator('[data-tile="activityTile"] a');
   /** Index of tile `i`, scrolling the grid (drawn in batches) until it is there; wrapping if it never is. */
   const tile = async (i) => {
     for (let drawn = await tiles.count(); drawn <= i;) {
@@ -197,7 +197,7 @@ async function afterPlayers(url) {
   const distinct = new Set();
   const visit = async (i) => {
     const index = await tile(i);
-    distinct.add(await press('.screen:not([hidden]) [data-tile="activityTile"] button', index));
+    distinct.add(await press('.screen:not([hidden]) [data-tile="activityTile"] a', index));
     const back = '.screen:not([hidden]) header button[aria-label="Back"]';
     await page.waitForFunction((s) => document.querySelector(s) !== null, back);
     await press(back, 0);

@@ -19,7 +19,7 @@ let cdp;
 let shown;
 
 async function roundTrip() {
-  await shown.getByRole('button', { name: 'Bird Songs' }).click();
+  await shown.getByRole('link', { name: 'Bird Songs' }).click();
   const bar = page.locator('.screen:not([hidden]) header');
   await bar.getByRole('heading', { name: 'Bird Songs' }).waitFor();
   await bar.getByRole('button', { name: 'Back' }).click();

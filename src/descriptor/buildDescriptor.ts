@@ -100,6 +100,7 @@ function toolbarAction(a: ToolbarActionData, index: number): ToolbarAction {
     icon: glyph(a.icon),
     title: a.title,
     onSelected: (context) => context.openRoute(route),
+    routeId: a.action === 'openRoute' && route ? route : undefined,
   };
 }
 

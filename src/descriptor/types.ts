@@ -26,6 +26,8 @@ export interface ToolbarAction {
   /** Menu-item title; also the icon button's accessible name. */
   readonly title: string;
   readonly onSelected: (context: ActionContext) => void;
+  /** The route the action opens, when it opens one: its control is then a link to that screen. */
+  readonly routeId?: string;
   /** A screen may replace the plain icon button with its own control (a pop-up menu). */
   readonly renderIconButton?: () => ReactNode;
   /** ... and the plain overflow item; `close` closes the overflow menu. */

@@ -125,6 +125,8 @@ function showRoot(
       heldTaps.release();
       // Marks the page as run by the app from here on (for tools and tests).
       container.dataset.live = '';
+      // The page's own notice for scripts that never ran.
+      document.getElementById('start-notice')?.remove();
     },
   });
   connectBackButton?.(navigator);

@@ -225,7 +225,7 @@ describe(`the app in ${path.relative(root, folder) || folder}`, () => {
 
   it('shows About and its terms page', async () => {
     const about = byRoute.get('/about');
-    const action = topBar(page).getByRole('button', { name: 'About', exact: true });
+    const action = topBar(page).getByRole('link', { name: 'About', exact: true });
     if (await action.count()) await action.click();
     else await openFromDrawer({ ...first, title: 'About' });
     await heading(page, about?.title ?? 'About').waitFor(LOADED);

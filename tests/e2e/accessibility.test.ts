@@ -33,13 +33,13 @@ async function search(page: Page, query: string): Promise<void> {
 }
 
 async function openPlayer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Bird Songs' }).click();
+  await page.getByRole('link', { name: 'Bird Songs' }).click();
   await arrive(page, trackTitle(page));
   await expect.poll(() => trackTitle(page).textContent(), { timeout: 10_000 }).toBe('Dawn Chorus');
 }
 
 async function openAbout(page: Page): Promise<void> {
-  await topBar(page).getByRole('button', { name: 'About' }).click();
+  await topBar(page).getByRole('link', { name: 'About' }).click();
   await page.getByText('VERSION 2.0.10 / 1.0.0').waitFor();
 }
 
@@ -128,7 +128,7 @@ describe('accessibility', () => {
       })
       .toBe(2);
     await page.clock.runFor(1_000); // the first interstitial loads
-    await page.getByRole('button', { name: 'Bird Songs' }).click();
+    await page.getByRole('link', { name: 'Bird Songs' }).click();
     await page.getByRole('dialog', { name: 'Test Ad' }).waitFor();
     expect((await violations(page)).join('\n')).toBe('');
   });

@@ -39,10 +39,10 @@ describe('addresses', () => {
     await expect
       .poll(() => path(page), { timeout: 10_000 })
       .toBe(`${DASHBOARD}?testAds=interstitial:nofill`);
-    await page.getByRole('button', { name: 'Bird Songs' }).click();
+    await page.getByRole('link', { name: 'Bird Songs' }).click();
     await arrive(page, trackTitle(page));
     expect(path(page)).toBe(`${PLAYER}?testAds=interstitial:nofill`);
-    await visible(page).getByRole('button', { name: 'About' }).click();
+    await visible(page).getByRole('link', { name: 'About' }).click();
     await showsStack(page, 'About', [DASHBOARD, PLAYER, '/about']);
     expect(path(page)).toBe('/about?testAds=interstitial:nofill');
 
@@ -87,7 +87,7 @@ describe('addresses', () => {
 
   it('a reload on the terms page keeps it, and back and forward walk to and from it', async () => {
     const page = await openDashboard(session, '?testAds=interstitial:nofill');
-    await visible(page).getByRole('banner').getByRole('button', { name: 'About' }).click();
+    await visible(page).getByRole('banner').getByRole('link', { name: 'About' }).click();
     await visible(page).getByRole('button', { name: 'Terms & Conditions' }).click();
     await showsStack(page, 'About', [DASHBOARD, '/about', 'terms']);
     await page.reload();

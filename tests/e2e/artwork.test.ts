@@ -43,7 +43,7 @@ async function showTrack(page: Page, url: string, file: Uint8Array): Promise<voi
     page.on('worker', (w) => w.on('close', () => resolve())),
   );
   await page.goto(url);
-  await page.getByRole('button', { name: 'Bird Songs' }).click();
+  await page.getByRole('link', { name: 'Bird Songs' }).click();
   const closeAd = page.getByRole('button', { name: 'Close ad' });
   const title = player(page).getByRole('heading', { level: 2 });
   await Promise.race([closeAd.waitFor(), title.waitFor()]);

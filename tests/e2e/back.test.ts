@@ -69,7 +69,7 @@ describe('back over an open overlay', () => {
       await expect.poll(() => path(page), { timeout: 10_000 }).toBe(DASHBOARD);
       const routes = [DASHBOARD];
       if (screen === 'player') {
-        await page.getByRole('button', { name: 'Bird Songs' }).click();
+        await page.getByRole('link', { name: 'Bird Songs' }).click();
         await arrive(page, visible(page).getByRole('region', { name: 'Player' }));
         routes.push(PLAYER);
       }

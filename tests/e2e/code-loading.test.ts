@@ -77,7 +77,7 @@ describe('the main script does not load', () => {
     // The retry's reload may come before the first document's load event.
     await page.goto(session.url, { waitUntil: 'commit' });
     await loaded(2);
-    await page.getByRole('button', { name: 'About', exact: true }).first().click();
+    await page.getByRole('link', { name: 'About', exact: true }).first().click();
     await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
     expect(loads()).toBe(2);
     expect(firstPageRequests).toBeGreaterThan(0);
@@ -91,7 +91,7 @@ describe('the main script does not load', () => {
       requests++ === 0 ? aborted(route) : route.fallback(),
     );
     await page.goto(session.url, { waitUntil: 'commit' });
-    await page.getByRole('button', { name: 'About', exact: true }).first().click();
+    await page.getByRole('link', { name: 'About', exact: true }).first().click();
     await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
     // Started by the page's own second request, or by the retry's reload.
     expect(loads()).toBeLessThanOrEqual(2);
@@ -114,14 +114,14 @@ describe('the main script does not load', () => {
     expect(exceptionOf(reports[0])?.value).toMatch(/^The app did not start: .*main-.*\.js/);
     expect(reports[0].release).toBe(RELEASE);
     // The painted screen is out of reach: its tiles are no longer offered.
-    expect(await page.getByRole('button', { name: 'Bird Songs', exact: true }).count()).toBe(0);
+    expect(await page.getByRole('link', { name: 'Bird Songs', exact: true }).count()).toBe(0);
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.textContent))
       .toBe('Reload');
 
     await page.unroute('**/assets/main-*.js');
     await dialog.getByRole('button', { name: 'Reload' }).click();
-    await page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
+    await page.getByRole('link', { name: 'Bird Songs', exact: true }).click();
     await arrive(page, visible(page).getByRole('heading', { name: 'Bird Songs', exact: true }));
     expect(await dialog.count()).toBe(0);
     // Sent, so not sent again by the start that worked.
@@ -174,7 +174,7 @@ describe('a version gone from the server while a page not yet controlled by the 
     await page.route('**/assets/playbackComposition-*.js', gone);
     await page.goto(`${session.url}?testAds=interstitial:nofill`);
     // The player starts its session as it opens.
-    await page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
+    await page.getByRole('link', { name: 'Bird Songs', exact: true }).click();
     await prompt(page).getByRole('button', { name: 'Later' }).click();
     const player = visible(page);
     await player.getByRole('heading', { name: 'Bird Songs', exact: true }).waitFor();
@@ -193,13 +193,13 @@ describe('a version gone from the server while a page not yet controlled by the 
     const { page } = await watchedPage();
     await page.route(`**/assets/${chunk}-*.js`, gone);
     await page.goto(`${session.url}?testAds=interstitial:nofill`);
-    await page.getByRole('button', { name: tile, exact: true }).first().click();
+    await page.getByRole('link', { name: tile, exact: true }).first().click();
     await prompt(page).getByRole('button', { name: 'Later' }).click();
     await visible(page).getByText('This screen could not be loaded.').waitFor();
     await visible(page).getByRole('button', { name: 'Back', exact: true }).click();
     await visible(page).getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
     // Opened again: asked again.
-    await page.getByRole('button', { name: tile, exact: true }).first().click();
+    await page.getByRole('link', { name: tile, exact: true }).first().click();
     await reloadFromPrompt(page, tile);
   });
 
@@ -211,7 +211,7 @@ describe('a version gone from the server while a page not yet controlled by the 
     const worker = '**/assets/artworkWorker-*.js';
     await page.context().route(worker, gone);
     await page.goto(`${session.url}?testAds=interstitial:nofill`);
-    await page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
+    await page.getByRole('link', { name: 'Bird Songs', exact: true }).click();
     // The first track's picture is read once the session is ready on it, with
     // or without a tap on Play, and the prompt may come up before the player
     // has drawn its title (the dialog then hides the screen from the roles):

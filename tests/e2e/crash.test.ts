@@ -70,12 +70,12 @@ const withMarker = (events: readonly IngestedEvent[], marker: string) =>
 
 async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.getByRole('button', { name: 'About' }).first().waitFor();
+  await page.getByRole('link', { name: 'About' }).first().waitFor();
   await appLive(page);
 }
 
 async function openAbout(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'About' }).first().click();
+  await page.getByRole('link', { name: 'About' }).first().click();
   await page.getByText(ABOUT_TEXT).waitFor();
 }
 

@@ -23,7 +23,7 @@ describe('dashboard', () => {
       'activityTile',
       'nativeAdCard',
     ]);
-    await items.nth(1).getByRole('button', { name: 'Bird Songs' }).waitFor();
+    await items.nth(1).getByRole('link', { name: 'Bird Songs' }).waitFor();
 
     const gridBox = (await dashboardGrid(page).boundingBox())!;
     for (let i = 0; i < 3; i++) {
@@ -49,7 +49,7 @@ describe('dashboard', () => {
 
   it('the player tile opens the player; its back control returns to the dashboard', async () => {
     const page = await openDashboard(session);
-    await page.getByRole('button', { name: 'Bird Songs' }).click();
+    await page.getByRole('link', { name: 'Bird Songs' }).click();
     await arrive(page, playerTitle(page));
     await topBar(page).getByRole('button', { name: 'Back' }).click();
     await dashboardGrid(page).waitFor();
@@ -60,7 +60,7 @@ describe('dashboard', () => {
     const page = await openDashboard(session);
     await topBar(page).getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
-    await drawer.getByRole('button', { name: 'Bird Songs' }).click();
+    await drawer.getByRole('link', { name: 'Bird Songs' }).click();
     await arrive(page, playerTitle(page));
     await expect.poll(() => drawer.count()).toBe(0);
     await page.goBack();
@@ -71,7 +71,7 @@ describe('dashboard', () => {
     const page = await openDashboard(session);
     const aboutShows = () => page.getByText('VERSION 2.0.10 / 1.0.0').waitFor();
 
-    await topBar(page).getByRole('button', { name: 'About' }).click();
+    await topBar(page).getByRole('link', { name: 'About' }).click();
     await aboutShows();
     await page.getByRole('button', { name: 'Terms & Conditions' }).click();
     await page.getByTitle('Terms & Conditions').waitFor();
@@ -80,7 +80,7 @@ describe('dashboard', () => {
     await topBar(page).getByRole('button', { name: 'Back' }).click();
     await dashboardGrid(page).waitFor();
 
-    await topBar(page).getByRole('button', { name: 'About' }).click();
+    await topBar(page).getByRole('link', { name: 'About' }).click();
     await aboutShows();
     await page.getByRole('button', { name: 'Terms & Conditions' }).click();
     await page.getByTitle('Terms & Conditions').waitFor();
@@ -101,7 +101,7 @@ describe('dashboard', () => {
     );
     await page.goto(session.url);
     await dashboardGrid(page).waitFor();
-    const about = topBar(page).getByRole('button', { name: 'About' });
+    const about = topBar(page).getByRole('link', { name: 'About' });
     const scrollTo = (y: number) =>
       page.locator('[data-scroll-key="dashboard"]').evaluate((el, top) => el.scrollTo({ top }), y);
 

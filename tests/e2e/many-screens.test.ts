@@ -20,7 +20,7 @@ describe('an app of many players', () => {
     // the dashboard and uncovers it again: pointer events then cross from one
     // screen's nodes to the other's, and each tile remembers the last it saw.
     const page = await openDashboard(session, '?testAds=nofill');
-    const tiles = page.locator('[data-tile="activityTile"] button');
+    const tiles = page.locator('[data-tile="activityTile"] a');
     const visits = 6;
     // Every node of the dashboard's tile grid.
     const nodesInGrid = () =>

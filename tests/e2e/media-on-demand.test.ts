@@ -143,7 +143,7 @@ describe('media over the budget', () => {
 
     // Played under the worker's control: the track goes into the media cache.
     await page.reload();
-    await page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
+    await page.getByRole('link', { name: 'Bird Songs', exact: true }).click();
     const player = visible(page);
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => playingTitle(page), { timeout: 15_000 }).toBe('Dawn Chorus');
@@ -170,7 +170,7 @@ describe('media over the budget', () => {
       await navigator.serviceWorker.ready;
     });
     await page.reload();
-    await page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
+    await page.getByRole('link', { name: 'Bird Songs', exact: true }).click();
     const player = visible(page);
     await player.getByRole('button', { name: 'Make available offline' }).click();
     await player.getByRole('button', { name: 'Available offline' }).waitFor({ timeout: 20_000 });

@@ -44,7 +44,7 @@ describe('coming back to the player', () => {
     await refuseOutsideHosts(page.context());
     await keepAudioElements(page);
     await page.goto(session.url + '?testAds=interstitial:nofill');
-    const tile = page.getByRole('button', { name: 'Bird Songs' });
+    const tile = page.getByRole('link', { name: 'Bird Songs' });
     await tile.click();
     await arrive(page, trackTitle(page));
     await expect
@@ -71,7 +71,7 @@ describe('coming back to the player', () => {
       [
         'from About above it',
         async () => {
-          await visible(page).getByRole('banner').getByRole('button', { name: 'About' }).click();
+          await visible(page).getByRole('banner').getByRole('link', { name: 'About' }).click();
           await visible(page)
             .getByText(/^VERSION /)
             .waitFor();

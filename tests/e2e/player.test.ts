@@ -41,7 +41,7 @@ async function openApp(
   });
   if (options.clock) await page.clock.install();
   await page.goto(s.url);
-  await page.getByRole('button', { name: 'Bird Songs' }).waitFor();
+  await page.getByRole('link', { name: 'Bird Songs' }).waitFor();
   return page;
 }
 
@@ -52,7 +52,7 @@ const elapsed = (page: Page) => player(page).getByLabel('Elapsed time');
 
 /** Taps the player tile and waits for `arrived`; an interstitial that comes first is closed. */
 async function enterPlayer(page: Page, arrived = trackTitle(page)): Promise<void> {
-  await page.getByRole('button', { name: 'Bird Songs' }).click();
+  await page.getByRole('link', { name: 'Bird Songs' }).click();
   const closeAd = page.getByRole('button', { name: 'Close ad' });
   await Promise.race([closeAd.waitFor(), arrived.waitFor()]);
   if (await closeAd.isVisible()) await closeAd.click();
@@ -255,7 +255,7 @@ describe('player', () => {
     await play(page);
     await setSleepTimer(page, 0, 3);
     await back(page);
-    await page.getByRole('button', { name: 'Bird Songs' }).waitFor();
+    await page.getByRole('link', { name: 'Bird Songs' }).waitFor();
     await page.clock.runFor(2000);
     expect(await lastAudio(page, (el) => el.paused)).toBe(false);
     await page.clock.runFor(1000);
@@ -315,7 +315,7 @@ describe('player', () => {
     await expect.poll(() => lastAudio(page, (el) => el.currentTime)).toBeGreaterThan(10);
 
     await visible(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Bird Songs' }).waitFor();
+    await page.getByRole('link', { name: 'Bird Songs' }).waitFor();
     const t0 = await lastAudio(page, (el) => el.currentTime);
     await page.waitForTimeout(1200);
     const t1 = await lastAudio(page, (el) => (el.paused ? -1 : el.currentTime));
@@ -470,7 +470,7 @@ describe('player', () => {
       // The first screen's start is waiting for the code.
       await code.requested;
       await visible(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('button', { name: 'Bird Songs' }).waitFor();
+      await page.getByRole('link', { name: 'Bird Songs' }).waitFor();
       await enterPlayer(page, player(page));
       code.release();
       await expect

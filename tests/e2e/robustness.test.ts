@@ -14,10 +14,10 @@ async function visitEveryScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
   await page
     .getByRole('navigation', { name: 'Navigation menu', exact: true })
-    .getByRole('button', { name: 'Bird Songs', exact: true })
+    .getByRole('link', { name: 'Bird Songs', exact: true })
     .click();
   await arrive(page, visible(page).getByRole('heading', { name: 'Bird Songs', exact: true }));
-  await visible(page).getByRole('button', { name: 'About', exact: true }).click();
+  await visible(page).getByRole('link', { name: 'About', exact: true }).click();
   await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
   await visible(page).getByRole('button', { name: 'Terms & Conditions', exact: true }).click();
   await visible(page).getByTitle('Terms & Conditions').waitFor();
@@ -63,7 +63,7 @@ describe('offline', () => {
     await page.context().setOffline(true);
     await page.reload();
     await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
+    await page.getByRole('link', { name: 'Bird Songs', exact: true }).click();
     const player = visible(page);
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     const position = async () =>

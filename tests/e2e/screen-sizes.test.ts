@@ -218,14 +218,14 @@ describe('screen sizes', () => {
 
   it.each(SIZES)('the dashboard and About at %i×%i', async (width, height) => {
     const page = await openAt(session, width, height, '');
-    await page.getByRole('button', { name: 'Bird Songs' }).waitFor();
+    await page.getByRole('link', { name: 'Bird Songs' }).waitFor();
     const noSideways = () =>
       page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
     expect(await noSideways()).toBe(true);
     expect(await oneLine(topBar(page).getByRole('heading'))).toBe(true);
     const bar = await box(topBar(page));
-    const tile = page.getByRole('button', { name: 'Bird Songs' });
+    const tile = page.getByRole('link', { name: 'Bird Songs' });
     await tile.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
     expect(overlaps(await box(topBar(page)), await box(tile)), 'tile under the app bar').toBe(
       false,

@@ -72,7 +72,7 @@ describe('dashboard search', () => {
     await expect
       .poll(() => layer.evaluate((el) => getComputedStyle(el).contentVisibility))
       .toBe('hidden');
-    const tile = page.locator('[data-tile="activityTile"] button').first();
+    const tile = page.locator('[data-tile="activityTile"] a').first();
     expect(
       await tile.evaluate((el) => {
         el.focus();
@@ -110,7 +110,7 @@ describe('dashboard search', () => {
     }
     expect(reached).toContain('field');
     expect(reached).not.toContain('row ahead');
-    const tile = page.locator('[data-tile="activityTile"] button').first();
+    const tile = page.locator('[data-tile="activityTile"] a').first();
     const title = (await tile.textContent())?.trim() ?? '';
     expect(title).not.toBe('');
     await tile.click();
@@ -175,7 +175,7 @@ describe('dashboard search', () => {
     await topBar(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await page
       .getByRole('navigation', { name: 'Navigation menu' })
-      .getByRole('button', { name: 'Dashboard' })
+      .getByRole('link', { name: 'Dashboard' })
       .click();
     await arrive(page, screens.nth(1));
     await dashboardGrid(page).waitFor();

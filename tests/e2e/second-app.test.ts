@@ -198,7 +198,7 @@ describe('a second app, built from its own folder', () => {
 
   it('shows About, and its terms page frames the privacy page after its redirect', async () => {
     const { page, errors } = await open();
-    await bar(page).getByRole('button', { name: 'About' }).click();
+    await bar(page).getByRole('link', { name: 'About' }).click();
     const about = visible(page);
     await about.getByRole('heading', { name: 'Tide Tables' }).waitFor();
     await about.getByText('Example Harbour Co.').waitFor();

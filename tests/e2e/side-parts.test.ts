@@ -92,7 +92,7 @@ async function search(page: Page, query: string): Promise<void> {
 
 describe('a lazily loaded file that fails', () => {
   const openAbout = async ({ page }: Watched) => {
-    await page.getByRole('button', { name: 'About', exact: true }).first().click();
+    await page.getByRole('link', { name: 'About', exact: true }).first().click();
     await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
   };
   // Which file fails → how the app goes on without it, with no prompt.
@@ -128,7 +128,7 @@ describe('a lazily loaded file that fails', () => {
     async (_how, failure) => {
       const playlist = '**/assets/0-*.js';
       const w = await watchedPage(undefined, [[playlist, failure]]);
-      await w.page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
+      await w.page.getByRole('link', { name: 'Bird Songs', exact: true }).click();
       const player = visible(w.page);
       await player.getByRole('heading', { name: 'Bird Songs', exact: true }).waitFor();
       await player.getByText('Failed to download audio tracks.', { exact: false }).waitFor();
@@ -165,7 +165,7 @@ describe('a playlist file cut short', () => {
       });
     };
     const w = await watchedPage(undefined, [[playlist, cutShort]]);
-    await w.page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
+    await w.page.getByRole('link', { name: 'Bird Songs', exact: true }).click();
     await prompt(w.page).getByRole('button', { name: 'Later' }).click();
     const player = visible(w.page);
     await player.getByRole('heading', { name: 'Bird Songs', exact: true }).waitFor();
@@ -231,7 +231,7 @@ describe('an interstitial whose event signer does not load', () => {
       })
       .toBe(2);
     await w.page.clock.runFor(1_000);
-    await w.page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
+    await w.page.getByRole('link', { name: 'Bird Songs', exact: true }).click();
     const closeAd = w.page.getByRole('button', { name: 'Close ad' });
     await closeAd.waitFor();
     await throughRetries(w, 'The event signature');
@@ -275,7 +275,7 @@ describe('blocked site storage', () => {
     await blockStorage(page);
     await page.goto(session.url + '?testAds=interstitial:nofill');
     await appLive(page);
-    await page.getByRole('button', { name: 'About', exact: true }).first().click();
+    await page.getByRole('link', { name: 'About', exact: true }).first().click();
     await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
     await settled(page);
     expect(errors).toEqual([]);

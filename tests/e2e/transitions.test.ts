@@ -28,7 +28,7 @@ describe('screen transitions', () => {
     await page.goto(`${session.url}${address.slice(1)}?testAds=interstitial:nofill`);
     await appLive(page);
     for (const route of opened) {
-      await bar(page).getByRole('button', { name: 'About' }).click();
+      await bar(page).getByRole('link', { name: 'About' }).click();
       await expect.poll(() => stack(page).then((s) => s.at(-1))).toBe(route);
     }
     const before = await stack(page);

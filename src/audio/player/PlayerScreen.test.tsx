@@ -24,6 +24,7 @@ import { PLAYBACK_SERVICE } from '../service/entryPoint';
 import { PlaybackService } from '../service/PlaybackService';
 import { FakeAudioEngine } from '../service/testing/FakeAudioEngine';
 import { FRAME_PLAYER_OPTIONS } from './PlayerScreen';
+import { controlsIn } from '../../test/controls';
 
 const PLAYER = '/audioplayer_1651234567_3e8a1f2b9c';
 const MORNING =
@@ -223,7 +224,7 @@ describe('player screen', { timeout: 60_000 }, () => {
     await waitFor(() => expect(engine().playing.value).toBe(true));
     const running = engine();
 
-    await user.click(screen.getByRole('button', { name: 'About' }));
+    await user.click(screen.getByRole('link', { name: 'About' }));
     await screen.findByText(/^VERSION /, {}, SCREEN_BUILT);
     act(() => void navigator.pop());
     await waitFor(() => expect(navigator.top.route.name).toBe(PLAYER));
@@ -298,11 +299,12 @@ describe('player screen', { timeout: 60_000 }, () => {
     await openPlayer();
     await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
     const bar = screen.getAllByRole('banner').at(-1)!;
-    expect(
-      within(bar)
-        .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['Back', 'Search', 'Set as...', 'About']);
+    expect(controlsIn(bar).map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Back',
+      'Search',
+      'Set as...',
+      'About',
+    ]);
     await user.click(within(bar).getByRole('button', { name: 'Set as...' }));
     expect(menuNames()).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
     await user.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
@@ -326,11 +328,12 @@ describe('player screen', { timeout: 60_000 }, () => {
     await openPlayer();
     await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
     const bar = screen.getAllByRole('banner').at(-1)!;
-    expect(
-      within(bar)
-        .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['Back', 'Search', 'Download', 'About']);
+    expect(controlsIn(bar).map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Back',
+      'Search',
+      'Download',
+      'About',
+    ]);
     await user.click(within(bar).getByRole('button', { name: 'Download' }));
     const file = await readFile(path.join(UNIT_APP_FOLDER, MORNING.slice('asset:///'.length)));
     await waitFor(() => expect(saved).toEqual([['Morning Tide.mp3', file.length, 'audio/mpeg']]));

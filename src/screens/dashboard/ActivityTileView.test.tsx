@@ -27,7 +27,7 @@ describe('activity tile', () => {
   beforeEach(() => navigationGate.reset());
   afterEach(() => setDebugSink(null));
 
-  it('is one button named by its title, and opens its activity only when the gate lets it', async () => {
+  it('is one link named by its title, and opens its activity only when the gate lets it', async () => {
     const user = userEvent.setup();
     const held: { target: ActivityDescriptor; proceedAll: () => void }[] = [];
     navigationGate.instance.addInterceptor({
@@ -35,8 +35,8 @@ describe('activity tile', () => {
       onNavigate: () => {},
     });
     const { navigator } = renderApp(describeApp());
-    const tile = screen.getByRole('button', { name: 'Harbour Sounds' });
-    expect(within(screen.getByRole('list')).getAllByRole('button')).toEqual([tile]);
+    const tile = screen.getByRole('link', { name: 'Harbour Sounds' });
+    expect(within(screen.getByRole('list')).getAllByRole('link')).toEqual([tile]);
 
     await user.click(tile);
     expect(held.map((h) => h.target.routeId)).toEqual([PLAYER]);
@@ -51,7 +51,7 @@ describe('activity tile', () => {
     const { unmount } = renderApp(describeApp());
     try {
       navigationGate.instance.addInterceptor({ intercept: () => true, onNavigate: () => {} });
-      const tile = screen.getByRole('button', { name: 'Harbour Sounds' });
+      const tile = screen.getByRole('link', { name: 'Harbour Sounds' });
       const layer = () => tile.querySelector('.MuiTouchRipple-root');
       expect(layer()).toBeNull();
       for (let press = 0; press < 2; press++) {
@@ -77,7 +77,7 @@ describe('activity tile', () => {
 
   it('draws its title and subtitle in the configured Lato styles', () => {
     renderApp(describeApp());
-    const tile = screen.getByRole('button', { name: 'Harbour Sounds' });
+    const tile = screen.getByRole('link', { name: 'Harbour Sounds' });
     const title = within(tile).getByText('Harbour Sounds');
     expect(title).toHaveStyle({
       fontSize: '25px',
@@ -108,7 +108,7 @@ describe('activity tile', () => {
       t.subtitleStyle = style;
     });
     renderApp(descriptor);
-    const tile = screen.getByRole('button', { name: 'Harbour Sounds' });
+    const tile = screen.getByRole('link', { name: 'Harbour Sounds' });
     expect(tile).toHaveAccessibleDescription('Dawn to dusk');
     // The dashboard theme's headline6 and subtitle2, in colour 10.
     expect(within(tile).getByText('Harbour Sounds')).toHaveStyle({

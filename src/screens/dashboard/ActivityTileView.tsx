@@ -7,6 +7,7 @@ import type { ActivityTile } from '../../descriptor/types';
 import { argbToCss, textStyleToCss } from '../../theme/css';
 import { navigationGate } from '../navigation/NavigationGate';
 import { useNavigator } from '../navigation/NavigatorView';
+import { routeLinkProps } from '../navigation/routeLink';
 import { tileCardStyle } from './tileCardStyle';
 import type { TileViewProps } from './tileViews';
 import { tileTextStyles } from './tileTextStyles';
@@ -32,7 +33,7 @@ export function ActivityTileView({ tile, theme }: TileViewProps<ActivityTile>) {
         {...ripple}
         aria-label={tile.title}
         aria-describedby={tile.subtitle ? subtitleId : undefined}
-        onClick={open}
+        {...routeLinkProps(tile.target.routeId, open)}
         style={{
           height: '100%',
           display: 'flex',

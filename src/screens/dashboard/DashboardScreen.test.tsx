@@ -7,6 +7,7 @@ import { takePrinted } from '../../test/printed';
 import { describeApp, renderApp, smallAppData } from '../../test/renderApp';
 import { navigationGate } from '../navigation/NavigationGate';
 import { noAdSlots, type ScreenSlots } from '../scaffold/ScreenSlots';
+import { controlsIn } from '../../test/controls';
 
 const DASHBOARD = '/dashboard_1651234501_7c2d9e4a10';
 const PLAYER = '/audioplayer_1651234567_3e8a1f2b9c';
@@ -49,7 +50,7 @@ describe('dashboard header', () => {
     expect(within(header()).getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await user.click(within(header()).getByRole('button', { name: 'Open navigation menu' }));
     const nav = await screen.findByRole('navigation', { name: 'Navigation menu' });
-    await user.click(within(nav).getByRole('button', { name: 'Harbour Sounds' }));
+    await user.click(within(nav).getByRole('link', { name: 'Harbour Sounds' }));
     expect(navigator.top.route.name).toBe(PLAYER);
   });
 
@@ -58,9 +59,7 @@ describe('dashboard header', () => {
     const { navigator } = renderApp(describeApp(smallAppData));
     const bar = header();
     expect(within(bar).getByRole('heading', { name: 'Harbour' })).toBeVisible();
-    const buttons = within(bar)
-      .getAllByRole('button')
-      .map((b) => b.getAttribute('aria-label'));
+    const buttons = controlsIn(bar).map((b) => b.getAttribute('aria-label'));
     expect(buttons).toEqual(['Search', 'About', 'Foghorn', 'More options']);
     await user.click(within(bar).getByRole('button', { name: 'More options' }));
     expect((await screen.findAllByRole('menuitem')).map((m) => m.textContent)).toEqual([
@@ -85,11 +84,9 @@ describe('dashboard header', () => {
 
   it('a dashboard without toolbar actions shows no actions, not even search', () => {
     renderApp(describeApp(appWithDashboard((d) => delete dashboardOf(d).toolbarActions)));
-    expect(
-      within(header())
-        .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['Open navigation menu']);
+    expect(controlsIn(header()).map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Open navigation menu',
+    ]);
   });
 
   it('collapses with the scrolled tiles, its toolbar fading out over 56 px, and comes back on any scroll up', () => {
@@ -104,13 +101,13 @@ describe('dashboard header', () => {
     scrollTo(200);
     expect(header().style.transform).toBe('translateY(-56px)');
     expect(toolbar).toHaveStyle({ opacity: '0', visibility: 'hidden' });
-    expect(within(header()).queryByRole('button', { name: 'About' })).toBeNull();
+    expect(within(header()).queryByRole('link', { name: 'About' })).toBeNull();
     // Deep in the grid, scrolling back up brings the header back by as much.
     scrollTo(180);
     expect(header().style.transform).toBe('translateY(-36px)');
     scrollTo(120);
     expect(header().style.transform).toBe('');
-    expect(within(header()).getByRole('button', { name: 'About' })).toBeVisible();
+    expect(within(header()).getByRole('link', { name: 'About' })).toBeVisible();
     scrollTo(150);
     expect(header().style.transform).toBe('translateY(-30px)');
     scrollTo(400);
@@ -119,7 +116,7 @@ describe('dashboard header', () => {
     scrollTo(-20);
     expect(header().style.transform).toBe('');
     expect(Number(toolbar.style.opacity)).toBe(1);
-    expect(within(header()).getByRole('button', { name: 'About' })).toBeVisible();
+    expect(within(header()).getByRole('link', { name: 'About' })).toBeVisible();
   });
 
   it.each([

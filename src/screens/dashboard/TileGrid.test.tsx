@@ -28,7 +28,7 @@ function describeItems() {
     const card = item.querySelector('[data-card-id]');
     return card
       ? card.getAttribute('data-card-id')
-      : within(item).getByRole('button').getAttribute('aria-label');
+      : within(item).getByRole('link').getAttribute('aria-label');
   });
 }
 

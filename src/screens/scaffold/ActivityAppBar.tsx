@@ -11,6 +11,7 @@ import { lazyPart } from '../../shared/lazyPart';
 import { argbToCss, textStyleToCss } from '../../theme/css';
 import { Glyph } from '../../theme/Glyph';
 import { useCloseOnBack } from '../navigation/NavigatorView';
+import { routeLinkProps } from '../navigation/routeLink';
 import type { AppTheme } from '../../theme/types';
 import { BACK_ICON, MENU_ICON, MORE_ICON } from './icons';
 import type { OverflowMenuPopup } from './OverflowMenuPopup';
@@ -164,7 +165,9 @@ export function AppBarToolbarContents({
           <IconButton
             key={a.key}
             aria-label={a.title}
-            onClick={() => a.onSelected(actionContext)}
+            {...(a.routeId
+              ? routeLinkProps(a.routeId, () => a.onSelected(actionContext))
+              : { onClick: () => a.onSelected(actionContext) })}
             style={{ padding: 8 }}
           >
             <Glyph glyph={a.icon} size={24} color={iconColor} />

@@ -8,6 +8,7 @@ import { describeApp, renderApp, smallAppData } from '../../test/renderApp';
 import { navigationGate } from '../navigation/NavigationGate';
 import { layoutToolbarActions } from './toolbarLayout';
 import type { ToolbarAction } from '../../descriptor/types';
+import { controlsIn } from '../../test/controls';
 
 const action = (n: number): ToolbarAction => ({
   key: `k${n}`,
@@ -63,9 +64,7 @@ describe('activity screens', () => {
     const user = userEvent.setup();
     renderApp(describeApp(smallAppData));
     const bar = screen.getByRole('banner');
-    const buttons = within(bar)
-      .getAllByRole('button')
-      .map((b) => b.getAttribute('aria-label'));
+    const buttons = controlsIn(bar).map((b) => b.getAttribute('aria-label'));
     expect(buttons).toEqual(['Search', 'About', 'Foghorn', 'More options']);
     await user.click(within(bar).getByRole('button', { name: 'More options' }));
     const items = (await screen.findAllByRole('menuitem')).map((m) => m.textContent);
@@ -89,7 +88,7 @@ describe('activity screens', () => {
     const user = userEvent.setup();
     const { navigator } = renderApp(describeApp());
     act(() => navigator.pushRoute('/audioplayer_1651234567_3e8a1f2b9c'));
-    await user.click(await screen.findByRole('button', { name: 'About' }));
+    await user.click(await screen.findByRole('link', { name: 'About' }));
     expect(navigator.stack.state.map((e) => e.route.name)).toEqual([
       '/dashboard_1651234501_7c2d9e4a10',
       '/audioplayer_1651234567_3e8a1f2b9c',
@@ -146,7 +145,7 @@ describe('activity screens', () => {
     await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     const nav = await screen.findByRole('navigation', { name: 'Navigation menu' });
     expect(within(nav).getByText('On the Quay')).toBeVisible();
-    await user.click(within(nav).getByRole('button', { name: 'Harbour Sounds' }));
+    await user.click(within(nav).getByRole('link', { name: 'Harbour Sounds' }));
     expect(seen).toEqual(['/audioplayer_1651234567_3e8a1f2b9c']);
     expect(navigator.top.route.name).toBe('/audioplayer_1651234567_3e8a1f2b9c');
     expect(await screen.findByText('Audio playback is not available here.')).toBeVisible();

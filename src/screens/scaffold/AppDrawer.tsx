@@ -21,6 +21,7 @@ import { toMuiTheme } from '../../theme/muiTheme';
 import type { AppTheme, Argb, TextStyle } from '../../theme/types';
 import { navigationGate } from '../navigation/NavigationGate';
 import { useNavigator } from '../navigation/NavigatorView';
+import { routeLinkProps } from '../navigation/routeLink';
 import { ABOUT_ICON } from './icons';
 
 /**
@@ -114,7 +115,10 @@ export function AppDrawer({ spec, theme, open, onClose }: Props) {
             {spec.entries.map((entry, i) =>
               entry.type === 'activity' ? (
                 <ListItem key={`a${i}`} disablePadding>
-                  <ListItemButton onClick={() => openActivity(entry.activity)}>
+                  <ListItemButton
+                    component="a"
+                    {...routeLinkProps(entry.activity.routeId, () => openActivity(entry.activity))}
+                  >
                     <ListItemIcon style={{ minWidth: leadingWidth }}>
                       <Glyph
                         glyph={entry.activity.icon}
@@ -151,10 +155,11 @@ export function AppDrawer({ spec, theme, open, onClose }: Props) {
           <List>
             <ListItem disablePadding>
               <ListItemButton
-                onClick={() => {
+                component="a"
+                {...routeLinkProps('/about', () => {
                   onClose();
                   navigator.pushRoute('/about');
-                }}
+                })}
               >
                 <ListItemIcon style={{ minWidth: leadingWidth }}>
                   <Glyph glyph={ABOUT_ICON} size={icon.size} color={argbToCss(colours[1])} />
