@@ -32,7 +32,7 @@ async function openApp(page: Page, url: string): Promise<Opened> {
   return { events };
 }
 
-const playerTile = (page: Page) => page.getByRole('button', { name: PLAYER_TITLE });
+const playerTile = (page: Page) => page.getByRole('link', { name: PLAYER_TITLE });
 const playerScreen = (page: Page) => page.getByRole('heading', { name: PLAYER_TITLE });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test Ad' });
 const stack = (page: Page) =>

@@ -32,7 +32,7 @@ describe('an app of 200 players', () => {
         { timeout: 30_000 },
       )
       .toBe(200);
-    await grid(page).getByRole('button', { name: LAST }).click();
+    await grid(page).getByRole('link', { name: LAST }).click();
     await topBar(page).getByRole('heading', { name: LAST }).waitFor();
     await expect.poll(() => trackTitle(page).textContent()).toBe(`${LAST} track 1`);
     const player = page.locator('.screen:not([hidden])').getByRole('region', { name: 'Player' });

@@ -131,7 +131,7 @@ describe('an app of many players', () => {
     expect(code).toContain('Forest Morning 8');
     expect(code).not.toContain('Forest Morning 8 track 2');
 
-    await page.getByRole('button', { name: 'Forest Morning 8' }).click();
+    await page.getByRole('link', { name: 'Forest Morning 8' }).click();
     const player = page.locator('.screen:not([hidden])').getByRole('region', { name: 'Player' });
     await expect
       .poll(() => player.getByRole('heading', { level: 2 }).textContent(), LOADED)
@@ -170,7 +170,7 @@ describe('an app of many players', () => {
         { timeout: 30_000 },
       )
       .toBe(40);
-    await page.getByRole('button', { name: 'Tundra Night 39' }).click();
+    await page.getByRole('link', { name: 'Tundra Night 39' }).click();
     await topBar(page).getByRole('heading', { name: 'Tundra Night 39' }).waitFor();
   });
 });

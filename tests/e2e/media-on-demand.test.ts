@@ -91,7 +91,7 @@ describe('media over the budget', () => {
     // Under the worker's control, as every later visit is.
     await page.reload();
     for (const player of players) {
-      await page.getByRole('button', { name: player.title, exact: true }).click();
+      await page.getByRole('link', { name: player.title, exact: true }).click();
       const screen = visible(page);
       await screen.getByRole('img', { name: 'Track artwork' }).waitFor({ timeout: 15_000 });
       await expect
@@ -108,7 +108,7 @@ describe('media over the budget', () => {
     expect((await cachedPaths(page))['media-on-demand'] ?? []).toEqual([]);
 
     const beforePlay = proxy.bytes(track);
-    await page.getByRole('button', { name: players[0].title, exact: true }).click();
+    await page.getByRole('link', { name: players[0].title, exact: true }).click();
     await visible(page).getByRole('button', { name: 'Play', exact: true }).click();
     await expect
       .poll(async () => (await cachedPaths(page))['media-on-demand'] ?? [], { timeout: 15_000 })

@@ -152,7 +152,7 @@ describe('prerendered first screen', () => {
     // The markup the parser made is the markup the app runs on: a hydration
     // mismatch would have replaced it with new nodes.
     expect(await fromHtml(page, '[role="list"][aria-label="Dashboard"]')).toBe(true);
-    expect(await fromHtml(page, 'button[aria-label="Bird Songs"]')).toBe(true);
+    expect(await fromHtml(page, 'a[aria-label="Bird Songs"]')).toBe(true);
     expect(await fromHtml(page, 'h1')).toBe(true);
     // Past hydration the ad slots leave their build-time form.
     await page.locator('[data-banner-slot]').first().waitFor({ state: 'attached' });

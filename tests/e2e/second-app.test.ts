@@ -137,15 +137,17 @@ describe('a second app, built from its own folder', () => {
       ]),
     ).toEqual(['rgb(227, 242, 253)', 'rgb(227, 242, 253)']);
     // Navigation mode "none": no leading control; search and the four actions.
+    // Buttons, and the links of the actions that open a screen, in the bar's order.
     const buttons = await bar(page)
       .getByRole('button')
+      .or(bar(page).getByRole('link'))
       .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     expect(buttons).toEqual(['Search', 'About', 'Foghorn', 'More options']);
     await bar(page).getByRole('button', { name: 'More options' }).click();
     await page.getByRole('menuitem').first().waitFor();
     expect(await page.getByRole('menuitem').allTextContents()).toEqual(['Credits', 'Listen']);
     await page.keyboard.press('Escape');
-    expect(await visible(page).getByRole('button', { name: 'Foghorn' }).count()).toBeGreaterThan(0);
+    expect(await visible(page).getByRole('link', { name: 'Foghorn' }).count()).toBeGreaterThan(0);
 
     // Everything the service worker precaches has been fetched by now.
     await page.evaluate(async () => {
@@ -173,7 +175,7 @@ describe('a second app, built from its own folder', () => {
     const { page, errors } = await open();
     await visible(page)
       .getByRole('list', { name: 'Harbour' })
-      .getByRole('button', { name: 'Foghorn' })
+      .getByRole('link', { name: 'Foghorn' })
       .click();
     const player = visible(page).getByRole('region', { name: 'Player' });
     const title = player.getByRole('heading', { level: 2 });

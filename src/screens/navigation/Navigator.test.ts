@@ -63,7 +63,7 @@ function memoryHistory(address = '/') {
   };
 }
 
-function make(history?: HistoryPort) {
+function make(history?: HistoryPort, pages?: ReadonlyMap<string, () => string>) {
   const events: string[] = [];
   const observer: NavigatorObserver = {
     didPush: (r, p) => events.push(`push ${r.name} from ${p?.name ?? '-'}`),
@@ -82,6 +82,7 @@ function make(history?: HistoryPort) {
     observers: [observer],
     missingRoute: missing,
     history,
+    pages,
   });
   return { nav, events, missing };
 }
@@ -322,5 +323,37 @@ describe('Navigator', () => {
       expect(names(nav)).toEqual(['/a', '/b']);
       expect(h.addresses()).toEqual(['/a', '/a', '*/b']);
     });
+  });
+});
+
+describe('pages with addresses of their own', () => {
+  const pages = new Map([['/b/terms', () => 'T']]);
+
+  it.each([
+    ['/b/terms', ['/a', '/b', 'terms'], 'T'],
+    ['/b', ['/a', '/b'], 'B'],
+    ['/b/nope', ['/a', '/b/nope'], 'missing /b/nope'],
+    ['/c/terms', ['/a', '/c/terms'], 'missing /c/terms'],
+  ])('the address %s opens %j', (address, stack, top) => {
+    const { nav } = make(memoryHistory(address).port, pages);
+    expect(names(nav)).toEqual(stack);
+    expect(nav.top.build()).toBe(top);
+  });
+
+  it('a page pushed by its name alone comes from the table, and a reload on it rebuilds it', () => {
+    const history = memoryHistory();
+    const { nav } = make(history.port, pages);
+    nav.pushRoute('/b');
+    nav.pushPage('terms');
+    expect(nav.top.build()).toBe('T');
+    nav.dispose();
+    // A reload: the same history entry, a new navigator.
+    const again = make(history.port, pages).nav;
+    expect(names(again)).toEqual(['/a', '/b', 'terms']);
+    expect(again.top.build()).toBe('T');
+    history.browserBack();
+    expect(names(again)).toEqual(['/a', '/b']);
+    history.browserForward();
+    expect(names(again)).toEqual(['/a', '/b', 'terms']);
   });
 });
