@@ -47,10 +47,18 @@ describe('the phone back button', () => {
     const { nav, press } = app();
     for (const route of pushed) nav.pushRoute(route);
     const closed: string[] = [];
-    const release = [
-      nav.addBackHandler(() => (closed.push('drawer'), release[0](), true)),
-      nav.addBackHandler(() => (closed.push('menu'), release[1](), true)),
-    ];
+    // A drawer, and a menu opened over it: each closes itself, as the overlays do.
+    const release = new Map<string, () => void>();
+    for (const name of ['drawer', 'menu']) {
+      release.set(
+        name,
+        nav.addBackHandler(() => {
+          closed.push(name);
+          release.get(name)?.();
+          return true;
+        }),
+      );
+    }
     press();
     press();
     expect(closed).toEqual(['menu', 'drawer']);

@@ -212,7 +212,7 @@ describe('an update to a new build', () => {
       await refuseOutsideHosts(context);
       const page = await context.newPage();
       await page.goto(`${server.url}?testAds=interstitial:nofill`);
-      await page.getByRole('button', { name: 'Bird Songs', exact: true }).waitFor();
+      await page.getByRole('link', { name: 'Bird Songs', exact: true }).waitFor();
       await appLive(page);
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
@@ -256,7 +256,7 @@ describe('an update to a new build', () => {
     expect(answers.length).toBeGreaterThan(0);
     for (const [i, page] of pages.entries()) {
       // The open page goes on with its own version's files.
-      await page.getByRole('button', { name: 'Bird Songs', exact: true }).click();
+      await page.getByRole('link', { name: 'Bird Songs', exact: true }).click();
       await arrive(page, trackTitle(page)).catch(async (e) => {
         await page.screenshot({ path: '/tmp/h27-update.png' });
         throw e;
