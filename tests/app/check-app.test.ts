@@ -119,7 +119,7 @@ describe(`the app in ${path.relative(root, folder) || folder}`, () => {
   /** The tile of `a` on the first screen, scrolled to: a long grid is drawn in batches. */
   const tileOf = async (a: ActivityData) => {
     const button = visible(page)
-      .getByRole('button', { name: tileTitle(a), exact: true })
+      .getByRole('link', { name: tileTitle(a), exact: true })
       .first();
     const cells = visible(page).getByRole('listitem');
     await expect
@@ -135,7 +135,7 @@ describe(`the app in ${path.relative(root, folder) || folder}`, () => {
   const openFromDrawer = async (a: ActivityData) => {
     await topBar(page).getByRole('button', { name: 'Open navigation menu' }).click();
     const menu = page.getByRole('navigation', { name: 'Navigation menu' });
-    const entry = menu.getByRole('button', { name: a.title, exact: true }).first();
+    const entry = menu.getByRole('link', { name: a.title, exact: true }).first();
     await entry.scrollIntoViewIfNeeded();
     await entry.click();
   };

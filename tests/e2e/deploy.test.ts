@@ -288,7 +288,7 @@ describe('an update to a new build', () => {
         }
       });
       await next.reload();
-      await next.getByRole('button', { name: 'Birdsong Two', exact: true }).waitFor();
+      await next.getByRole('link', { name: 'Birdsong Two', exact: true }).waitFor();
       await context.close();
     }
     // A whole build runs within the test: on a busy machine it alone can take minutes.
