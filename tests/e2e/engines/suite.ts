@@ -11,6 +11,8 @@ import { waitUntil } from './waiting';
 const SCREEN = '.screen:not([hidden])';
 const PLAYER = `${SCREEN} [role="region"][aria-label="Player"]`;
 export const button = (name: string, within = SCREEN) => `${within} button[aria-label="${name}"]`;
+/** A tile or an action that opens a screen: a link to the screen's address. */
+export const link = (name: string, within = SCREEN) => `${within} a[aria-label="${name}"]`;
 
 declare global {
   interface Window {
@@ -102,7 +104,7 @@ const onDashboard = (page: EnginePage) =>
 /** Taps the player's tile; an interstitial that shows first is closed. Resolves once the player shows. */
 export async function openPlayer(page: EnginePage): Promise<'interstitial' | 'none'> {
   await appLive(page);
-  await tap(page, button('Bird Songs'));
+  await tap(page, link('Bird Songs'));
   const first = await waitUntil(
     () =>
       page.run(() =>
@@ -326,7 +328,7 @@ export function engineSuite(engine: Engine, more?: (context: SuiteContext) => vo
       const p = page();
       await tap(p, button('Back'));
       await onDashboard(p);
-      await tap(p, button('About', `${SCREEN} header`));
+      await tap(p, link('About', `${SCREEN} header`));
       await waitUntil(async () => (await bodyText(p)).includes('VERSION 2.0.10 / 1.0.0'), 'About');
       await tap(p, button('Back'));
       await onDashboard(p);
