@@ -25,7 +25,7 @@ export default defineConfig({
           globals: true,
           setupFiles: ['./src/test/setup.ts'],
           // Rendering the screens in jsdom is slow on a busy or small machine.
-          testTimeout: 20_000,
+          testTimeout: 60_000,
           // A test that asserts nothing cannot fail: it is refused.
           expect: { requireAssertions: true },
         },

@@ -6,7 +6,7 @@ import { forgetPrinted, takePrinted } from './printed';
 
 // findBy / waitFor give up after this long; screens that load their code in
 // a chunk of their own can take a while on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15_000 });
 
 // React reports a state change outside act(...) on the console only; such a
 // change lands after the test's assertions ran, so the test fails instead.

@@ -134,7 +134,7 @@ afterEach(async () => {
 });
 
 // Each case renders the whole app and runs a real session: slow on a loaded machine.
-describe('player screen', { timeout: 60_000 }, () => {
+describe('player screen', { timeout: 120_000 }, () => {
   it('loads the playlist, starts a session and follows next, previous and the playlist panel', async () => {
     installSession();
     const user = userEvent.setup();

@@ -5,6 +5,7 @@ import type { ActivityTileData } from '../../descriptor/data/schema';
 import { appDescriptionData } from '../../descriptor/data/appDescription';
 import type { ActivityDescriptor } from '../../descriptor/types';
 import { setDebugSink } from '../../shared/debugLog';
+import { sessionlessPlayerDrawn } from '../../test/sessionlessPlayer';
 import { describeApp, renderApp } from '../../test/renderApp';
 import { navigationGate } from '../navigation/NavigationGate';
 import { RIPPLE_FADE_MS } from './useTransientRipple';
@@ -44,6 +45,7 @@ describe('activity tile', () => {
 
     act(() => held[0].proceedAll());
     expect(navigator.stack.state.map((e) => e.route.name)).toEqual([DASHBOARD, PLAYER]);
+    await sessionlessPlayerDrawn();
   });
 
   it('splashes ink while pressed, and drops the splash layer once it has faded', async () => {

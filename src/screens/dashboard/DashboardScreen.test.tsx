@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ActivityData, AppDescriptionData } from '../../descriptor/data/schema';
 import { appDescriptionData } from '../../descriptor/data/appDescription';
-import { takePrinted } from '../../test/printed';
+import { sessionlessPlayerDrawn } from '../../test/sessionlessPlayer';
 import { describeApp, renderApp, smallAppData } from '../../test/renderApp';
 import { navigationGate } from '../navigation/NavigationGate';
 import { noAdSlots, type ScreenSlots } from '../scaffold/ScreenSlots';
@@ -52,6 +52,7 @@ describe('dashboard header', () => {
     const nav = await screen.findByRole('navigation', { name: 'Navigation menu' });
     await user.click(within(nav).getByRole('link', { name: 'Harbour Sounds' }));
     expect(navigator.top.route.name).toBe(PLAYER);
+    await sessionlessPlayerDrawn();
   });
 
   it('"none" shows no leading control; search in front of four actions: two buttons and an overflow of two', async () => {
@@ -68,6 +69,7 @@ describe('dashboard header', () => {
     ]);
     await user.click(screen.getByRole('menuitem', { name: 'Listen' }));
     expect(navigator.top.route.name).toBe('/audioplayer_1700000100_bbbbbbbbbb');
+    await sessionlessPlayerDrawn();
   });
 
   it('comes before the tiles in the page, so the keyboard reaches its controls first', async () => {
@@ -163,11 +165,7 @@ describe('dashboard body', () => {
     expect(row).toHaveStyle({ height: '48px' });
     await user.click(row);
     expect(navigator.top.route.name).toBe(PLAYER);
-    // The player is drawn (with no playback here: no media session in this test).
-    await screen.findByText('Audio playback is not available here.');
-    expect(new Set(takePrinted())).toEqual(
-      new Set(['Player: no media-session service is installed']),
-    );
+    await sessionlessPlayerDrawn();
 
     // Opening a result leaves this screen's search as it was.
     act(() => navigator.pop());

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { preloadScreens } from '../../startup/activityKinds';
-import { takePrinted } from '../../test/printed';
+import { sessionlessPlayerDrawn } from '../../test/sessionlessPlayer';
 import { describeApp, renderApp, smallAppData } from '../../test/renderApp';
 import { navigationGate } from '../navigation/NavigationGate';
 import { layoutToolbarActions } from './toolbarLayout';
@@ -47,12 +47,6 @@ describe('toolbar action layout', () => {
   });
 });
 
-/** The player screens these tests open have no media session: each of their renders says so. */
-const expectSessionlessPlayer = () =>
-  expect(new Set(takePrinted())).toEqual(
-    new Set(['Player: no media-session service is installed']),
-  );
-
 describe('activity screens', () => {
   // The player and About are chunks of their own: their first import compiles
   // them, which on a busy machine outlasts a findBy. The app preloads them too.
@@ -77,11 +71,11 @@ describe('activity screens', () => {
     act(() => navigator.pushRoute('/audioplayer_1700000100_bbbbbbbbbb'));
     // The player's code is a chunk of its own, slow to compile on a busy machine.
     await screen.findByRole('heading', { name: 'Foghorn' }, { timeout: 15_000 });
+    await sessionlessPlayerDrawn();
     const bar = screen.getAllByRole('banner').at(-1)!;
     expect(within(bar).queryByRole('button', { name: 'Search' })).toBeNull();
     await user.click(within(bar).getByRole('button', { name: 'Back' }));
     expect(navigator.stack.state).toHaveLength(1);
-    expectSessionlessPlayer();
   });
 
   it('the About action opens About on top and back returns', async () => {
@@ -97,7 +91,7 @@ describe('activity screens', () => {
     expect(await screen.findByText('VERSION 2.0.10 / 1.4.2')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.top.route.name).toBe('/audioplayer_1651234567_3e8a1f2b9c');
-    expectSessionlessPlayer();
+    await sessionlessPlayerDrawn();
   });
 
   it('About shows the app and developer names; the terms page frames the policy, sandboxed', async () => {
@@ -148,7 +142,6 @@ describe('activity screens', () => {
     await user.click(within(nav).getByRole('link', { name: 'Harbour Sounds' }));
     expect(seen).toEqual(['/audioplayer_1651234567_3e8a1f2b9c']);
     expect(navigator.top.route.name).toBe('/audioplayer_1651234567_3e8a1f2b9c');
-    expect(await screen.findByText('Audio playback is not available here.')).toBeVisible();
-    expectSessionlessPlayer();
+    await sessionlessPlayerDrawn();
   });
 });
