@@ -714,6 +714,12 @@ describe('sleep timer', () => {
     expect(deadlines(s)).toEqual([T0 + 2_000, T0 + 5_000, null, T0 + 7_000, null]);
   });
 
+  it('a cancel with no timer running publishes nothing', async () => {
+    const s = await playing();
+    await s.service.customAction('cancelSleepTimer', null);
+    expect(deadlines(s)).toEqual([]);
+  });
+
   it('counts to a deadline: a page that comes back after it pauses at once, before it not', async () => {
     const lifecycle = new ManualLifecycle();
     const s = await playing(lifecycle);
