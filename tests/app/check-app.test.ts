@@ -113,7 +113,13 @@ describe(`the app in ${path.relative(root, folder) || folder}`, () => {
   /** Back to the first screen, as the browser's back button does. */
   const backToFirst = async () => {
     await page.goBack();
-    await heading(page, first.title).waitFor(LOADED);
+    // The first screen comes back scrolled as it was left, its header maybe scrolled away:
+    // a dashboard is known by its grid.
+    const shown =
+      first.kind === 'dashboard'
+        ? visible(page).getByRole('list', { name: first.title, exact: true })
+        : heading(page, first.title);
+    await shown.waitFor({ ...LOADED, state: 'attached' });
   };
 
   /** The tile of `a` on the first screen, scrolled to: a long grid is drawn in batches. */
