@@ -80,6 +80,8 @@ export function couldNotStartTitle(): string {
 
 function showCouldNotStart(reload: () => void): void {
   const root = document.getElementById('root');
+  // This message says more than the page's own "Still loading" notice.
+  document.getElementById('start-notice')?.remove();
   // The painted screen stays in view, out of reach.
   if (root) {
     root.inert = true;

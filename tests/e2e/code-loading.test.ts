@@ -115,6 +115,8 @@ describe('the main script does not load', () => {
     expect(reports[0].release).toBe(RELEASE);
     // The painted screen is out of reach: its tiles are no longer offered.
     expect(await page.getByRole('link', { name: 'Bird Songs', exact: true }).count()).toBe(0);
+    // Nor does the page's "Still loading" notice come to contradict the message.
+    expect(await page.locator('#start-notice').count()).toBe(0);
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.textContent))
       .toBe('Reload');
