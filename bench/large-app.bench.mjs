@@ -178,6 +178,14 @@ async function afterPlayers(url) {
   // engine (about five nodes a visit, none of them held by the page, as its
   // heap snapshot shows), which would blur the figure measured here.
   const press = async (selector, index) => {
+    // A screen takes no input while one slides in or out: wait until all are in place.
+    await page.waitForFunction(
+      ([s, i]) => {
+        const el = document.querySelectorAll(s)[i];
+        return el && !el.closest('[inert]') && !document.querySelector('[data-moving]');
+      },
+      [selector, index],
+    );
     const box = await page.evaluate(
       ([s, i]) => {
         const el = document.querySelectorAll(s)[i];
