@@ -233,7 +233,9 @@ export function engineSuite(engine: Engine, more?: (context: SuiteContext) => vo
 
     // A first start on a fresh machine builds GStreamer's plugin registry for WebKit.
     beforeAll(async () => {
-      [sink, app] = await Promise.all([startNullSink(), serveProbedApp()]);
+      // One after the other, so that what started is stopped when the next fails.
+      sink = await startNullSink();
+      app = await serveProbedApp();
       browser = await engine.launch(sink.env);
       await page().goto(app.url);
     }, 240_000);
@@ -340,7 +342,10 @@ export function engineSuite(engine: Engine, more?: (context: SuiteContext) => vo
         () =>
           p.run(() => {
             const rows = Array.from(
-              document.querySelectorAll('[aria-label="Search results"] button'),
+              // Rows drawn ahead of the first answer are placeholders, out of reach.
+              document.querySelectorAll(
+                '[aria-label="Search results"] button:not([tabindex="-1"])',
+              ),
             );
             const row = rows.find(
               (b) => b.textContent === 'Bird Songs' && b.getBoundingClientRect().height > 0,

@@ -102,6 +102,9 @@ function pageOf(driver: WebDriver): EnginePage {
   };
 }
 
+/** Within the suite's set-up limit, which also covers a first start's GStreamer registry. */
+const SESSION_LIMIT_MS = 180_000;
+
 export const webkit: Engine = {
   name: 'WebKit',
   // MiniBrowser's window is never narrower than this.
@@ -133,7 +136,7 @@ export const webkit: Engine = {
         return status?.value?.ready === true;
       }, 'WebKitWebDriver');
       const [host, proxyPort] = DEAD_PROXY.split(':');
-      const driver = await new Builder()
+      const session = new Builder()
         .usingServer(url)
         .withCapabilities({
           browserName: 'MiniBrowser',
@@ -146,6 +149,15 @@ export const webkit: Engine = {
           },
         })
         .build();
+      // A session that never comes (a browser stuck starting) fails here, and
+      // the driver and the X server are stopped, rather than left running.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const driver = await Promise.race([
+        session,
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('no WebKit session')), SESSION_LIMIT_MS);
+        }),
+      ]).finally(() => clearTimeout(timer));
       const page = pageOf(driver);
       await page.resize(webkit.phone.width, webkit.phone.height);
       return {
