@@ -32,6 +32,8 @@ export default {
   htmlReporter: { fileName: '.tmp/mutation/report.html' },
   jsonReporter: { fileName: '.tmp/mutation/report.json' },
   tempDirName: '.tmp/stryker',
+  // Not copied into the sandbox: builds, reports, and another run's sandbox.
+  ignorePatterns: ['.tmp', 'dist', 'dist-*', 'build', 'bench/results'],
   // A mutant that makes a test loop is cut off, not waited for.
   timeoutMS: 30_000,
   concurrency: 4,
