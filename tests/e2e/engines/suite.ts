@@ -337,24 +337,32 @@ export function engineSuite(engine: Engine, more?: (context: SuiteContext) => vo
 
       await tap(p, button('Search', `${SCREEN} header`));
       await p.type(`${SCREEN} input[aria-label="Search"]`, 'Evenig Song');
-      // The row on screen (the results show over the screen, not in it) is marked for the tap.
-      await waitUntil(
-        () =>
-          p.run(() => {
-            const rows = Array.from(
-              // Rows drawn ahead of the first answer are placeholders, out of reach.
-              document.querySelectorAll(
-                '[aria-label="Search results"] button:not([tabindex="-1"])',
-              ),
-            );
-            const row = rows.find(
-              (b) => b.textContent === 'Bird Songs' && b.getBoundingClientRect().height > 0,
-            );
-            row?.setAttribute('data-test-tap', '');
-            return !!row;
-          }),
-        'the search result',
-      );
+      // The row is marked for the tap once the answer to the whole text is in
+      // place: the results on top and faded in (a pointer at the row's centre
+      // reaches the row), and the same rows at two looks in a row, since each
+      // keystroke's answer redraws them.
+      let seen = '';
+      await waitUntil(async () => {
+        const now = await p.run(() => {
+          const rows = Array.from(
+            // Rows drawn ahead of the first answer are placeholders, out of reach.
+            document.querySelectorAll('[aria-label="Search results"] button:not([tabindex="-1"])'),
+          );
+          const row = rows.find((b) => b.textContent === 'Bird Songs');
+          document.querySelector('[data-test-tap]')?.removeAttribute('data-test-tap');
+          if (!row) return '';
+          const r = row.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          let layer: Element | null = row;
+          while (layer && getComputedStyle(layer).opacity === '1') layer = layer.parentElement;
+          if (r.height === 0 || !hit || !row.contains(hit) || layer) return '';
+          row.setAttribute('data-test-tap', '');
+          return rows.map((b) => b.textContent).join('|');
+        });
+        const settled = now !== '' && now === seen;
+        seen = now;
+        return settled;
+      }, 'the search result, in place');
       await tap(p, '[data-test-tap]');
       await waitUntil(async () => (await playerView(p)).title, 'the player');
     });
