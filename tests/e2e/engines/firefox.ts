@@ -18,7 +18,14 @@ function pageOf(page: Page): EnginePage {
       await page.type(selector, text);
     },
     async goto(url) {
-      await page.goto(url);
+      try {
+        await page.goto(url);
+      } catch (e) {
+        // Firefox aborts a navigation that another one overtakes (NS_BINDING_ABORTED),
+        // one the page still had under way: this one is then made again, once.
+        if (!String(e).includes('NS_BINDING_ABORTED')) throw e;
+        await page.goto(url);
+      }
     },
     async reload() {
       await page.reload();
