@@ -98,7 +98,7 @@ async function copyToTemporaryFile(id: string, files: FileSystem): Promise<Recor
     : { path: target };
 }
 
-/** "Dawn Chorus.mp3": the title, with the file's own extension (".mp3" when it has none). */
+/** "Morning Walk.mp3": the title, with the file's own extension (".mp3" when it has none). */
 export function downloadNameOf(title: string, fileName: string): string {
   const dot = fileName.lastIndexOf('.');
   const extension = dot > 0 ? fileName.slice(dot) : '.mp3';

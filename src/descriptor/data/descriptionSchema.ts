@@ -343,7 +343,7 @@ export const descriptionSchema = z
     appName: text('app title: task switcher, install prompt, About screen'),
     version: text('user-visible version, e.g. "1.0.0" (phones: one to three numbers)'),
     buildNumber: whole(0, 'build number (Android version code)'),
-    packageId: text('platform package identifier, e.g. "com.example.birds"'),
+    packageId: text('platform package identifier, e.g. "com.example.walks"'),
     builderVersion: text(
       'version of the app builder that made the app: About shows "VERSION <builderVersion> / <version>", crash reports carry it',
     ),
