@@ -76,31 +76,34 @@ export async function serve(dir) {
  * resolution, not request interception, which would switch its HTTP cache
  * off and so overstate what a first visit downloads.
  */
+/**
+ * `key.pem` and `cert.pem` of a self-signed certificate in `dir` (made with
+ * openssl unless there already), for `altNames` when given.
+ */
+export function selfSignedCertificate(dir, { subject, days, altNames = [] }) {
+  const key = path.join(dir, 'key.pem');
+  const cert = path.join(dir, 'cert.pem');
+  if (existsSync(cert)) return { key, cert };
+  const names = altNames.length
+    ? ['-addext', `subjectAltName=${altNames.map((h) => `DNS:${h}`).join(',')}`]
+    : [];
+  const r = spawnSync(
+    'openssl',
+    ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', String(days), '-subj', subject]
+      .concat(names)
+      .concat(['-keyout', key, '-out', cert]),
+    { cwd: dir, encoding: 'utf8', input: '', stdio: ['pipe', 'pipe', 'pipe'] },
+  );
+  if (r.status !== 0) throw new Error(`openssl could not make a certificate: ${r.stderr}`);
+  return { key, cert };
+}
+
 let outside = null;
 async function outsideHosts() {
   if (outside) return outside;
   const dir = path.join(root, '.tmp', 'bench-outside-hosts');
   mkdirSync(dir, { recursive: true });
-  const key = path.join(dir, 'key.pem');
-  const cert = path.join(dir, 'cert.pem');
-  if (!existsSync(cert)) {
-    const r = spawnSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'rsa:2048',
-        '-nodes',
-        '-days',
-        '30',
-        '-subj',
-        '/CN=outside',
-      ].concat(['-keyout', key, '-out', cert]),
-      { cwd: dir, encoding: 'utf8', input: '', stdio: ['pipe', 'pipe', 'pipe'] },
-    );
-    if (r.status !== 0) throw new Error(`openssl could not make a certificate: ${r.stderr}`);
-  }
+  const { key, cert } = selfSignedCertificate(dir, { subject: '/CN=outside', days: 30 });
   const server = https.createServer(
     { key: readFileSync(key), cert: readFileSync(cert) },
     (req, res) => {

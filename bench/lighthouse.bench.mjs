@@ -7,7 +7,6 @@
 // real deployment answers them. Here Chromium's host-resolver rules send those
 // hosts to a local TLS stand-in with a throw-away certificate, so the browser
 // sees answered requests, as it would in use.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
@@ -17,6 +16,7 @@ import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/setup.mjs';
 import { readAppDescription } from '../scripts/app-folder.mjs';
 import { outsideOrigins } from '../scripts/security-headers.mjs';
+import { selfSignedCertificate } from './lib.mjs';
 import { ensureBuild, median, printTable, serve } from './lib.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -51,29 +51,11 @@ const outsideHosts = [
 /** A local HTTPS server that answers every outside host as its service would. */
 async function startStandIn() {
   const dir = mkdtempSync(path.join(tmpdir(), 'lighthouse-tls-'));
-  const key = path.join(dir, 'key.pem');
-  const cert = path.join(dir, 'cert.pem');
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      '/CN=outside stand-in',
-      '-addext',
-      `subjectAltName=${outsideHosts.map((h) => `DNS:${h}`).join(',')}`,
-      '-keyout',
-      key,
-      '-out',
-      cert,
-    ],
-    { stdio: 'ignore' },
-  );
+  const { key, cert } = selfSignedCertificate(dir, {
+    subject: '/CN=outside stand-in',
+    days: 1,
+    altNames: outsideHosts,
+  });
   const server = https.createServer(
     { key: readFileSync(key), cert: readFileSync(cert) },
     (req, res) => {
