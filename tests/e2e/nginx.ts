@@ -10,17 +10,7 @@ import path from 'node:path';
 import { NGINX_FILE } from '../../scripts/serving-rules.mjs';
 import { NGINX_BROTLI_MODULE, findNginx } from '../../scripts/setup.mjs';
 import type { AppServer } from './harness';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+import { freePort } from './freePort';
 
 const accepts = (port: number) =>
   new Promise<boolean>((resolve) => {

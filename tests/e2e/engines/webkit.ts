@@ -2,22 +2,11 @@
 // MiniBrowser on an X server of the test's own (MiniBrowser has no headless
 // mode), driven through classic WebDriver (the driver refuses BiDi).
 import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
 import { Builder, By, error, Origin, type WebDriver } from 'selenium-webdriver';
 import { findMiniBrowser, findWebKitDriver } from '../../../scripts/setup.mjs';
 import { DEAD_PROXY, type Engine, type EnginePage } from './engine';
 import { waitUntil } from './waiting';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
+import { freePort } from '../freePort';
 
 const exitOf = (child: ChildProcess) =>
   new Promise<void>((resolve) => {
