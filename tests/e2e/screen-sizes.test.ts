@@ -227,9 +227,12 @@ describe('screen sizes', () => {
     const bar = await box(topBar(page));
     const tile = page.getByRole('link', { name: 'Bird Songs' });
     await tile.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
-    expect(overlaps(await box(topBar(page)), await box(tile)), 'tile under the app bar').toBe(
-      false,
-    );
+    // The header follows the scroll once its scroll event has been handled.
+    await expect
+      .poll(async () => overlaps(await box(topBar(page)), await box(tile)), {
+        message: 'tile under the app bar',
+      })
+      .toBe(false);
     // Scrolling to each one collapses the header as it goes, as a user's scroll does.
     expect(await unreachable(visible(page), ENABLED_BUTTONS)).toEqual([]);
     expect(bar.height).toBeGreaterThan(0);
