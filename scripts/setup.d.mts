@@ -2,6 +2,15 @@ export const root: string;
 export function run(cmd: string, args: string[], opts?: object): void;
 export function packagesAreFresh(dir?: string): boolean;
 export const capacitorNodeDir: string;
+export const capacitorCliDir: string;
+export const capacitorCli: string;
+export function capacitorNode(machine?: {
+  version?: string;
+  execPath?: string;
+  platform?: string;
+  arch?: string;
+  packaged?: () => string | undefined;
+}): string;
 export function ensurePackages(): void;
 export function findChromium(): string;
 export function ensureChromium(): string;
