@@ -41,10 +41,12 @@ describe('an app of many players', () => {
       });
       await topBar(page).getByRole('button', { name: 'Back', exact: true }).click();
       await screenCount(page);
-      // No visit leaves anything on the tiles it was opened from (a pressed
-      // tile's ink splash takes under a second to fade).
+      // No visit leaves anything on the tiles it was opened from; counted once
+      // the pressed tile's ink splash has faded and its layer is gone.
       if (i === 0) {
-        await page.waitForTimeout(1000);
+        await expect
+          .poll(() => page.locator('[data-tile] .MuiTouchRipple-root').count(), LOADED)
+          .toBe(0);
         afterFirst = await nodesInGrid();
       }
     }

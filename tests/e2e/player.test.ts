@@ -317,9 +317,10 @@ describe('player', () => {
     await visible(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
     await page.getByRole('link', { name: 'Bird Songs' }).waitFor();
     const t0 = await lastAudio(page, (el) => el.currentTime);
-    await page.waitForTimeout(1200);
-    const t1 = await lastAudio(page, (el) => (el.paused ? -1 : el.currentTime));
-    expect(t1).toBeGreaterThan(t0 + 0.5);
+    // Still playing, and moving on (-1 once paused).
+    await expect
+      .poll(() => lastAudio(page, (el) => (el.paused ? -1 : el.currentTime)))
+      .toBeGreaterThan(t0 + 0.5);
   });
 
   it('stopped from the system controls, the player shows a stopped player, and Play starts again', async () => {

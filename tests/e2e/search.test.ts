@@ -61,7 +61,10 @@ describe('dashboard search', () => {
     const scroller = page.locator('[data-scroll-key="dashboard"]');
     // Down, then up by as much as the header needs to come back.
     await scroller.evaluate((el) => (el.scrollTop = 160));
-    await page.waitForTimeout(100);
+    // The header has followed the first scroll (slid away) before the second.
+    await expect
+      .poll(() => page.getByRole('banner').evaluate((el) => el.getBoundingClientRect().bottom))
+      .toBeLessThanOrEqual(0.5);
     const scrolled = await scroller.evaluate((el) => {
       el.scrollTop = 80;
       return el.scrollTop;
