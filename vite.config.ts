@@ -7,7 +7,7 @@ import { appHeadPlugin, pageColour } from './scripts/app-page.ts';
 import { iconSubsetCss } from './scripts/icon-subsets.ts';
 import { precacheFilter } from './scripts/precache.ts';
 import { prerender } from './scripts/prerender-plugin.ts';
-import { mediaBudgetBytes, mediaGoOnDemand, precacheTransform } from './scripts/precache-plan.ts';
+import { mediaBudgetBytes, mediaGoOnDemand, precachePlan } from './scripts/precache-plan.ts';
 import { appFolder, readAppDescription, RUNTIME_TEST_APP_FOLDER } from './scripts/app-folder.mjs';
 import type { AppDescriptionData } from './src/descriptor/data/schema';
 import { orientationOf } from './scripts/orientation.mjs';
@@ -37,6 +37,7 @@ function singleFileWorker(config: InlineConfig) {
 }
 
 const mediaBudget = mediaBudgetBytes();
+const plan = precachePlan(appDescriptionData, mediaBudget);
 // The entry and the two steps of start-up that it imports (see src/main.tsx).
 const ENTRY = '/src/main.tsx';
 const START_STEPS = ['/src/startup/toolkit.ts', '/src/startup/main.ts'] as const;
@@ -57,6 +58,7 @@ export default defineConfig({
     appHeadPlugin(appDescriptionData),
     appFontsPlugin(appDescriptionData),
     precache.plugin,
+    plan.plugin,
     prerender({
       entry: 'src/startup/prerender.tsx',
       plugins: [appDescriptionModule(folder)],
@@ -103,10 +105,7 @@ export default defineConfig({
         globIgnores: ['**/*.map'],
         // The plan leaves out oversized shell files and keeps big media on demand.
         maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
-        manifestTransforms: [
-          precache.transform,
-          precacheTransform(appDescriptionData, mediaBudget),
-        ],
+        manifestTransforms: [precache.transform, plan.transform],
       },
       devOptions: { enabled: false },
       integration: { configureCustomSWViteBuild: singleFileWorker },

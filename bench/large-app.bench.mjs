@@ -6,8 +6,12 @@
 // worst keystroke of a search matching every player, and DOM nodes, listeners
 // and heap on the dashboard after 60 distinct players (today's app has one
 // player: 60 round trips to it). Start-up figures are medians of 5 cold loads.
+// The large app's tracks share two recordings, so its media fit the precache;
+// the same app with a file of its own for each track (10,000 media, over the
+// budget, so all on demand) is measured as well for what its service worker
+// costs: how big sw.js is and how long a first visit takes to install it.
 import path from 'node:path';
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { writeLargeApp } from '../scripts/generate-large-app.mjs';
 import {
   BUDGET_JS_KB,
@@ -27,13 +31,14 @@ const RUNS = 5;
 const PLAYERS_VISITED = 60;
 const QUERY = 'player';
 
-function buildLarge() {
-  const folder = path.join(root, '.tmp', 'bench-apps', 'large');
-  writeLargeApp(folder, { players: 200, tracks: 50 });
+function buildLarge({ distinctFiles = false } = {}) {
+  const name = distinctFiles ? 'large-distinct' : 'large';
+  const folder = path.join(root, '.tmp', 'bench-apps', name);
+  writeLargeApp(folder, { players: 200, tracks: 50, distinctFiles });
   return build(
-    path.join(root, '.tmp', 'bench-large-dist'),
+    path.join(root, '.tmp', `bench-${name}-dist`),
     { APP_DESCRIPTION: folder },
-    'vite build of the large app',
+    `vite build of the ${distinctFiles ? 'large app with a file per track' : 'large app'}`,
   );
 }
 
@@ -231,11 +236,35 @@ async function afterPlayers(url) {
   return { before, after, distinct: distinct.size };
 }
 
-/** The files the service worker precaches and the size of sw.js. */
+/** The build's list of media on demand (src/sw/onDemandList.ts), beside sw.js. */
+const ON_DEMAND_LIST = 'media-on-demand.json';
+
+/** The files the service worker precaches, the media it lists on demand, and the size of sw.js. */
 function serviceWorker(dir) {
   const file = path.join(dir, 'sw.js');
   const code = readFileSync(file, 'utf8');
-  return { files: (code.match(/"?url"?:/g) ?? []).length, bytes: statSync(file).size };
+  const list = path.join(dir, ON_DEMAND_LIST);
+  return {
+    files: (code.match(/"?url"?:/g) ?? []).length,
+    onDemand: existsSync(list) ? JSON.parse(readFileSync(list, 'utf8')).length : 0,
+    bytes: statSync(file).size,
+  };
+}
+
+/** First visits and the service worker only. */
+async function measureInstall(dir) {
+  const server = await serve(dir);
+  try {
+    const visits = [];
+    for (let i = 0; i < RUNS; i++) visits.push(await firstVisit(server.url));
+    return {
+      bytes: median(visits.map((v) => v.bytes)),
+      visitMs: median(visits.map((v) => v.ms)),
+      sw: serviceWorker(dir),
+    };
+  } finally {
+    await server.close();
+  }
 }
 
 async function measureApp(dir) {
@@ -268,6 +297,7 @@ async function measureApp(dir) {
 
 const today = await measureApp(ensureBuild());
 const large = await measureApp(buildLarge());
+const distinct = await measureInstall(buildLarge({ distinctFiles: true }));
 await browser.close();
 
 const mb = (b) => `${(b / 1024 / 1024).toFixed(1)} MB`;
@@ -278,28 +308,42 @@ const keystrokeMs = (x) => (x < 16 ? 'under 16 ms' : ms(x));
 const memoryCell = (r, key, format) =>
   `${format(r.memory.before[key])} → ${format(r.memory.after[key])}`;
 const within = (a, b, factor) => (b <= a * factor ? 'yes' : 'no');
+const DISTINCT = 'same, a file per track';
+const swCell = (r) =>
+  `${r.sw.files} / ${r.sw.onDemand} / ${kb(r.sw.bytes)} (${(r.sw.bytes / today.sw.bytes).toFixed(2)}×)`;
 const grewLittle = (key) => large.memory.after[key] <= large.memory.before[key] * 1.05;
-printTable([
+const rows = [
   {
     figure: 'first visit with the service worker',
     "today's app": `${mb(today.bytes)}, ${ms(today.visitMs)}`,
     '200 players × 50 tracks': `${mb(large.bytes)}, ${ms(large.visitMs)}`,
+    [DISTINCT]: `${mb(distinct.bytes)}, ${ms(distinct.visitMs)}`,
     target: '-',
     met: '-',
   },
   {
-    figure: 'service worker: files precached / sw.js size',
-    "today's app": `${today.sw.files} / ${kb(today.sw.bytes)}`,
-    '200 players × 50 tracks': `${large.sw.files} / ${kb(large.sw.bytes)}`,
+    figure: 'service worker: files precached / media on demand / sw.js size',
+    "today's app": swCell(today),
+    '200 players × 50 tracks': swCell(large),
+    [DISTINCT]: swCell(distinct),
     target: 'sw.js within 1.5×',
-    met: within(today.sw.bytes, large.sw.bytes, 1.5),
+    met:
+      within(today.sw.bytes, large.sw.bytes, 1.5) === 'yes' &&
+      within(today.sw.bytes, distinct.sw.bytes, 1.5) === 'yes'
+        ? 'yes'
+        : 'no',
   },
   {
     figure: 'first visit until the service worker is active',
     "today's app": ms(today.visitMs),
-    '200 players × 50 tracks': ms(large.visitMs),
+    '200 players × 50 tracks': `${ms(large.visitMs)} (${(large.visitMs / today.visitMs).toFixed(2)}×)`,
+    [DISTINCT]: `${ms(distinct.visitMs)} (${(distinct.visitMs / today.visitMs).toFixed(2)}×)`,
     target: 'within 1.3×',
-    met: within(today.visitMs, large.visitMs, 1.3),
+    met:
+      within(today.visitMs, large.visitMs, 1.3) === 'yes' &&
+      within(today.visitMs, distinct.visitMs, 1.3) === 'yes'
+        ? 'yes'
+        : 'no',
   },
   {
     // The same budget as the bundle table's, for every app.
@@ -358,7 +402,18 @@ printTable([
     target: '-',
     met: '-',
   },
-]);
+];
+// The app with a file per track is measured for its service worker only.
+printTable(
+  rows.map(({ figure, target, met, ...apps }) => ({
+    figure,
+    "today's app": apps["today's app"],
+    '200 players × 50 tracks': apps['200 players × 50 tracks'],
+    [DISTINCT]: apps[DISTINCT] ?? '-',
+    target,
+    met,
+  })),
+);
 console.log(
   `(today's app has one player: its ${PLAYERS_VISITED} visits are round trips to it; ` +
     `the large app's are to ${large.memory.distinct} different players)`,

@@ -2,11 +2,21 @@
 // tests at scale: the same dashboard first (the two native-ad cards around the
 // bird-song player's tile, so the first screen looks as it does today), then a
 // tile for each further audio player; every player has a playlist of the same
-// length, whose tracks reuse the bird-song app's two recordings. The result is
-// an app folder for APP_DESCRIPTION (description, media, icons).
-// Usage: node scripts/generate-large-app.mjs [folder] [--players N] [--tracks M]
+// length, whose tracks reuse the bird-song app's two recordings (with
+// `distinctFiles`, each track is a file of its own, linked to one of them, as
+// in an app that ships a recording per track). The result is an app folder
+// for APP_DESCRIPTION (description, media, icons).
+// Usage: node scripts/generate-large-app.mjs [folder] [--players N] [--tracks M] [--distinct-files]
 import { createHash } from 'node:crypto';
-import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  linkSync,
+  mkdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_APP_FOLDER, readAppDescription, root } from './app-folder.mjs';
@@ -19,12 +29,19 @@ const TIMES = ['Dawn', 'Morning', 'Noon', 'Dusk', 'Night', 'Rain', 'Wind', 'Fros
 /** Ten hexadecimal digits that stay the same from run to run. */
 const hex10 = (text) => createHash('sha1').update(text).digest('hex').slice(0, 10);
 
+/** The file of track `t` of the player `routeId` when every track has its own. */
+const ownFile = (routeId, t) =>
+  `downloaded_assets/${routeId.slice(1)}/file_${1700000000000 + t}.mp3`;
+
 /**
  * The large description built from `base` (the bird-song app's): `players`
  * audio players (the first is the base's own, with its first tracks kept),
  * each with `tracks` tracks, plus the base's dashboard and About.
  */
-export function largeAppDescription(base, { players = 200, tracks = 50 } = {}) {
+export function largeAppDescription(
+  base,
+  { players = 200, tracks = 50, distinctFiles = false } = {},
+) {
   const data = structuredClone(base);
   const dashboard = data.activities.find((a) => a.kind === 'dashboard');
   const template = data.activities.find((a) => a.kind === 'audioPlayer');
@@ -41,7 +58,7 @@ export function largeAppDescription(base, { players = 200, tracks = 50 } = {}) {
         ? template.playlist[t]
         : {
             sourceType: 'assets',
-            location: recordings[t % recordings.length],
+            location: distinctFiles ? ownFile(routeId, t) : recordings[t % recordings.length],
             info: { title: `${title} track ${t + 1}`, subtitle: `Part ${t + 1}` },
           },
     );
@@ -78,11 +95,20 @@ export function largeAppDescription(base, { players = 200, tracks = 50 } = {}) {
 /** Writes the large app into `folder` (replacing it) and returns its description. */
 export function writeLargeApp(folder = path.join(root, LARGE_APP_FOLDER), options = {}) {
   const baseFolder = path.join(root, DEFAULT_APP_FOLDER);
-  const data = largeAppDescription(readAppDescription(baseFolder), options);
+  const base = readAppDescription(baseFolder);
+  const data = largeAppDescription(base, options);
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
   for (const sub of ['downloaded_assets', 'icons']) {
     cpSync(path.join(baseFolder, sub), path.join(folder, sub), { recursive: true });
+  }
+  if (options.distinctFiles) {
+    const template = base.activities.find((a) => a.kind === 'audioPlayer');
+    linkOwnFiles(
+      folder,
+      data,
+      template.playlist.map((t) => t.location),
+    );
   }
   // Editors find the format's schema from where the app is written.
   data.$schema = path.relative(folder, path.join(root, 'docs/app-description.schema.json'));
@@ -90,8 +116,30 @@ export function writeLargeApp(folder = path.join(root, LARGE_APP_FOLDER), option
   return data;
 }
 
+/**
+ * Makes each track file the description names that the base does not ship:
+ * a hard link to the recording it stands for (a copy across file systems).
+ */
+function linkOwnFiles(folder, data, recordings) {
+  for (const player of data.activities.filter((a) => a.kind === 'audioPlayer')) {
+    player.playlist.forEach((track, t) => {
+      const file = path.join(folder, track.location);
+      if (existsSync(file)) return;
+      const recording = path.join(folder, recordings[t % recordings.length]);
+      mkdirSync(path.dirname(file), { recursive: true });
+      try {
+        linkSync(recording, file);
+      } catch {
+        copyFileSync(recording, file);
+      }
+    });
+  }
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
+  const distinctFiles = args.includes('--distinct-files');
+  if (distinctFiles) args.splice(args.indexOf('--distinct-files'), 1);
   const option = (name) => {
     const i = args.indexOf(name);
     if (i < 0) return undefined;
@@ -102,6 +150,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const players = option('--players');
   const tracks = option('--tracks');
   const folder = path.resolve(args[0] ?? path.join(root, LARGE_APP_FOLDER));
-  const data = writeLargeApp(folder, { players, tracks });
+  const data = writeLargeApp(folder, { players, tracks, distinctFiles });
   console.log(`${data.activities.length} activities written to ${folder}`);
 }

@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { AppDescriptionData } from '../src/descriptor/data/schema';
 import { validateDescription } from '../src/descriptor/validate';
 import { appFolder, readAppDescription } from './app-folder.mjs';
-import { largeAppDescription } from './generate-large-app.mjs';
+import { largeAppDescription, writeLargeApp } from './generate-large-app.mjs';
 
 const base = readAppDescription(appFolder({})) as AppDescriptionData;
 
@@ -45,5 +46,27 @@ describe('the generated large app', () => {
     expect(first.playlist!.slice(0, 2)).toEqual(basePlayer.playlist);
     expect(large.firstRoute).toBe(base.firstRoute);
     expect(large.colourSet).toEqual(base.colourSet);
+  });
+
+  it('gives each track a file of its own, the same bytes as the recording it stands for', () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'large-app-'));
+    try {
+      const written = writeLargeApp(folder, { players: 3, tracks: 4, distinctFiles: true });
+      const tracks = (written as AppDescriptionData).activities.flatMap((a) => a.playlist ?? []);
+      const files = tracks.map((t) => t.location);
+      expect(new Set(files).size).toBe(12);
+      const problems = validateDescription(written, {
+        assetExists: (p) => existsSync(path.join(folder, p)),
+      });
+      expect(problems).toEqual([]);
+      const recordings = base.activities.find((a) => a.kind === 'audioPlayer')!.playlist!;
+      files.forEach((file, i) =>
+        expect(statSync(path.join(folder, file)).size).toBe(
+          statSync(path.join(appFolder({}), recordings[(i % 4) % recordings.length].location)).size,
+        ),
+      );
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

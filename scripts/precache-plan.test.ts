@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { MAX_SHELL_FILE_BYTES, mediaBudgetBytes, planPrecache } from './precache-plan.ts';
+import { ON_DEMAND_LIST } from '../src/sw/onDemandList.ts';
+import {
+  MAX_SHELL_FILE_BYTES,
+  listOnDemand,
+  mediaBudgetBytes,
+  planPrecache,
+} from './precache-plan.ts';
 
 const MB = 1024 * 1024;
 const entry = (url: string, size: number) => ({ url, revision: 'r', size });
@@ -48,6 +54,46 @@ describe('precache plan', () => {
     });
     expect(manifest.map((e) => e.url)).toEqual(shell.map((e) => e.url));
     expect(warnings).toEqual([expect.stringContaining('assets/huge-1.js')]);
+  });
+
+  describe('the on-demand list', () => {
+    const planned = (songs: number, revision = 'r') =>
+      planPrecache(
+        [
+          ...shell,
+          picture,
+          ...Array.from({ length: songs }, (_, n) => ({ ...song(n, MB), revision })),
+        ],
+        { budgetBytes: 0, alwaysPrecached: new Set([picture.url]) },
+      ).manifest;
+
+    it('takes the media on demand out of the manifest, which is the same for 10 of them or 10,000', () => {
+      const few = listOnDemand(planned(10));
+      const many = listOnDemand(planned(10_000));
+      const urls = [...shell, picture].map((e) => e.url).concat(ON_DEMAND_LIST);
+      expect(few.manifest.map((e) => e.url)).toEqual(urls);
+      expect(many.manifest.map((e) => e.url)).toEqual(urls);
+      const listed = JSON.parse(many.text!) as [string, string][];
+      expect(listed).toHaveLength(10_000);
+      expect(listed[9_999]).toEqual(['downloaded_assets/p/song-9999.mp3', 'r']);
+    });
+
+    it('gives the list a revision that changes with any file of it', () => {
+      const revision = (m: ReturnType<typeof listOnDemand>) =>
+        m.manifest.find((e) => e.url === ON_DEMAND_LIST)!.revision;
+      const before = listOnDemand(planned(3));
+      expect(revision(listOnDemand(planned(3)))).toBe(revision(before));
+      expect(revision(listOnDemand(planned(3, 'r2')))).not.toBe(revision(before));
+      expect(revision(listOnDemand(planned(4)))).not.toBe(revision(before));
+    });
+
+    it('is not made when every medium is precached', () => {
+      const all = planPrecache([...shell, song(1, MB)], {
+        budgetBytes: 10 * MB,
+        alwaysPrecached: new Set(),
+      }).manifest;
+      expect(listOnDemand(all)).toEqual({ manifest: all, text: null });
+    });
   });
 
   it.each([

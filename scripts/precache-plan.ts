@@ -3,10 +3,15 @@
 // dashboard's cards. The rest of the app's shipped files (its media) are
 // precached too when they fit the media budget; otherwise each is marked
 // `onDemand` and is cached when it is first played or when its player is made
-// available offline.
-import { statSync } from 'node:fs';
+// available offline. Those are listed in a file of their own beside the
+// worker (precached like the shell), so that the worker's code does not grow
+// with them.
+import { createHash } from 'node:crypto';
+import { statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { Plugin } from 'vite';
 import type { AppDescriptionData } from '../src/descriptor/data/schema';
+import { ON_DEMAND_LIST, type OnDemandList } from '../src/sw/onDemandList.ts';
 import { namedMedia } from './precache.ts';
 
 export const DEFAULT_MEDIA_BUDGET_MB = 50;
@@ -64,13 +69,55 @@ export function planPrecache(
   return { manifest, warnings };
 }
 
-/** The build's manifest transform for one app (the precache plug-in's manifestTransforms). */
-export function precacheTransform(
+/**
+ * Takes the on-demand media out of `manifest` into their list, whose text is
+ * `text`; the manifest then names the list's file (with the text's hash as
+ * its revision) in their place. Nothing changes when no medium is on demand.
+ */
+export function listOnDemand(manifest: readonly Entry[]): {
+  manifest: Entry[];
+  text: string | null;
+} {
+  const list: OnDemandList = manifest.filter((e) => e.onDemand).map((e) => [e.url, e.revision]);
+  if (list.length === 0) return { manifest: [...manifest], text: null };
+  const text = JSON.stringify(list);
+  const listEntry: Entry = {
+    url: ON_DEMAND_LIST,
+    revision: createHash('md5').update(text).digest('hex'),
+    size: Buffer.byteLength(text),
+  };
+  return { manifest: [...manifest.filter((e) => !e.onDemand), listEntry], text };
+}
+
+/**
+ * The build's precache plan for one app: the precache plug-in's manifest
+ * transform, which writes the on-demand list into the build's output folder
+ * (that the plug-in here records).
+ */
+export function precachePlan(
   data: AppDescriptionData,
   budgetBytes: number,
-): (entries: Entry[]) => Promise<{ manifest: Entry[]; warnings: string[] }> {
+): {
+  plugin: Plugin;
+  transform: (entries: Entry[]) => Promise<{ manifest: Entry[]; warnings: string[] }>;
+} {
   const alwaysPrecached = dashboardPictures(data);
-  return async (entries) => planPrecache(entries, { budgetBytes, alwaysPrecached });
+  let outDir = '';
+  return {
+    plugin: {
+      name: 'precache-plan',
+      apply: 'build',
+      configResolved(config) {
+        outDir = path.resolve(config.root, config.build.outDir);
+      },
+    },
+    async transform(entries) {
+      const planned = planPrecache(entries, { budgetBytes, alwaysPrecached });
+      const { manifest, text } = listOnDemand(planned.manifest);
+      if (text !== null) writeFileSync(path.join(outDir, ON_DEMAND_LIST), text);
+      return { manifest, warnings: planned.warnings };
+    },
+  };
 }
 
 /** Whether the app's media go on demand in the build (the app then offers offline copies). */

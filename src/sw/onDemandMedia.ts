@@ -9,41 +9,60 @@
 // keeps what plays, or what is made available offline) then waits for that
 // copy instead of downloading the file a second time.
 import { createPartialResponse } from 'workbox-range-requests';
+import type { OnDemandList } from './onDemandList';
 
 export const MEDIA_CACHE = 'media-on-demand';
 
-export interface OnDemandEntry {
-  readonly url: string;
-  readonly revision: string | null;
-  readonly onDemand: true;
-}
-
-export function isOnDemand(entry: unknown): entry is OnDemandEntry {
-  return typeof entry === 'object' && entry !== null && 'onDemand' in entry;
-}
+/**
+ * Reads the list of this version's on-demand media (undefined when the
+ * version has none).
+ */
+export type ListSource = () => Promise<OnDemandList | undefined>;
 
 export class OnDemandMedia {
-  /** Absolute URL -> cache key. */
-  private readonly keys = new Map<string, string>();
+  /**
+   * Absolute URL -> cache key, read from the list once per run of the worker:
+   * the browser stops an idle worker and starts it again for the next event,
+   * so nothing filled at install can be counted on later.
+   */
+  private keys: Promise<ReadonlyMap<string, string>> | undefined;
   /** Cache key -> the copy being stored from an element's whole-file answer. */
   private readonly storing = new Map<string, Promise<void>>();
 
-  constructor(entries: readonly OnDemandEntry[], base: string) {
-    for (const e of entries) {
-      const url = new URL(e.url, base);
-      const key = new URL(url);
-      key.searchParams.set('__media_revision', e.revision ?? '');
-      this.keys.set(url.href, key.href);
-    }
+  constructor(
+    private readonly list: ListSource,
+    private readonly base: string,
+  ) {}
+
+  private keyMap(): Promise<ReadonlyMap<string, string>> {
+    this.keys ??= this.list().then(
+      (entries) => {
+        const keys = new Map<string, string>();
+        for (const [path, revision] of entries ?? []) {
+          const url = new URL(path, this.base);
+          const key = new URL(url);
+          key.searchParams.set('__media_revision', revision ?? '');
+          keys.set(url.href, key.href);
+        }
+        return keys;
+      },
+      (error: unknown) => {
+        // Read again at the next need rather than work without the list.
+        this.keys = undefined;
+        throw error;
+      },
+    );
+    return this.keys;
   }
 
-  handles(url: URL): boolean {
-    return this.keys.has(url.origin + url.pathname);
-  }
-
+  /**
+   * Answers a request for a file of the media folder that the precache does
+   * not hold: from the media cache when the list names it, else from the network.
+   */
   async respond(request: Request, keepAlive: (done: Promise<void>) => void): Promise<Response> {
     const url = new URL(request.url);
-    const key = this.keys.get(url.origin + url.pathname)!;
+    const key = (await this.keyMap()).get(url.origin + url.pathname);
+    if (!key) return fetch(request);
     const cache = await caches.open(MEDIA_CACHE);
     const cached = await cache.match(key);
     if (cached)
@@ -99,8 +118,8 @@ export class OnDemandMedia {
 
   /** Drops copies of files (or revisions) this version does not ship. */
   async removeStale(): Promise<void> {
+    const current = new Set((await this.keyMap()).values());
     const cache = await caches.open(MEDIA_CACHE);
-    const current = new Set(this.keys.values());
     for (const request of await cache.keys()) {
       if (!current.has(request.url)) await cache.delete(request);
     }

@@ -9,20 +9,36 @@
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
+  getCacheKeyForURL,
   matchPrecache,
   precacheAndRoute,
 } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { OnDemandMedia, isOnDemand } from './onDemandMedia';
+import { ASSET_FOLDER } from '../shared/assetFolder';
+import { ON_DEMAND_LIST, type OnDemandList } from './onDemandList';
+import { OnDemandMedia } from './onDemandMedia';
 
 declare const self: ServiceWorkerGlobalScope;
 
-const manifest: unknown[] = self.__WB_MANIFEST;
-const onDemand = new OnDemandMedia(manifest.filter(isOnDemand), self.location.href);
+const manifest = self.__WB_MANIFEST;
+const listed = manifest.some((e) => typeof e !== 'string' && e.url === ON_DEMAND_LIST);
+const onDemand = new OnDemandMedia(async () => {
+  if (!listed) return undefined;
+  const response = await matchPrecache(ON_DEMAND_LIST);
+  if (!response) throw new Error(`${ON_DEMAND_LIST} is not in the precache`);
+  return (await response.json()) as OnDemandList;
+}, self.location.href);
 
+// Which media are on demand is in the list, read when first needed; a route
+// must decide at once, so it takes every file of the media folder that the
+// precache does not hold, and the list then says how to answer.
+const mediaFolder = new URL(ASSET_FOLDER, self.location.href).pathname;
 registerRoute(
-  ({ url }) => onDemand.handles(url),
+  ({ url }) =>
+    url.origin === self.location.origin &&
+    url.pathname.startsWith(mediaFolder) &&
+    getCacheKeyForURL(url.origin + url.pathname) === undefined,
   ({ request, event }) =>
     onDemand.respond(request, (done) => (event as FetchEvent).waitUntil(done)),
 );
@@ -38,7 +54,7 @@ registerRoute(
   },
 );
 
-precacheAndRoute(manifest.filter((e) => !isOnDemand(e)) as typeof self.__WB_MANIFEST);
+precacheAndRoute(manifest);
 cleanupOutdatedCaches();
 self.addEventListener('activate', (event) => event.waitUntil(onDemand.removeStale()));
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));

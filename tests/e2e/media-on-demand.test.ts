@@ -140,6 +140,10 @@ describe('media over the budget', () => {
       2,
     );
     expect(precached).toContain('/index.html');
+    // The worker's code names none of them: their list is a precached file of its own.
+    expect(precached).toContain('/media-on-demand.json');
+    const worker = await (await fetch(new URL('sw.js', session.url))).text();
+    expect(worker).not.toMatch(/\.mp3/);
 
     // Played under the worker's control: the track goes into the media cache.
     await page.reload();
@@ -151,6 +155,10 @@ describe('media over the budget', () => {
       .poll(async () => (await cachedPaths(page))['media-on-demand'] ?? [], { timeout: 15_000 })
       .toContain(track);
 
+    // A worker started again knows nothing of its last run: it reads the list anew.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
     await page.context().setOffline(true);
     // The reload shows the player again, from its address.
     await page.reload();

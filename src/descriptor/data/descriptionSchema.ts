@@ -8,15 +8,15 @@
 // What one record cannot tell (ids that other records name, files of the app
 // folder) is checked in code after this.
 import { z } from 'zod';
+import { ASSET_FOLDER } from '../../shared/assetFolder';
+
+export { ASSET_FOLDER };
 
 export const ARGB = /^0x[0-9a-fA-F]{8}$/;
 export const ROUTE_ID = /^\/[a-z]+_\d+_[0-9a-f]{10}$/;
 export const CARD_ID = /^nativeadcard_\d+_[0-9a-f]{10}$/;
 /** C0 and C1 control characters, DEL included: never part of a text shown or matched. */
 export const CONTROL_CHARACTER = /\p{Cc}/u;
-
-/** Where an app's shipped media live, relative to its folder. */
-export const ASSET_FOLDER = 'downloaded_assets/';
 
 /** A path inside the app's media folder: relative, with no step out of it. */
 export function isAssetPath(raw: string): boolean {

@@ -1,0 +1,10 @@
+// The media the build leaves out of the precache are listed in a file of
+// their own, precached (and so versioned) with the shell, rather than in the
+// worker's code: the worker stays the same size however many media the app
+// ships, and reads the list when it first needs it.
+
+/** The list's file, relative to the worker. */
+export const ON_DEMAND_LIST = 'media-on-demand.json';
+
+/** Each medium as its path relative to the worker and its revision. */
+export type OnDemandList = readonly (readonly [url: string, revision: string | null])[];
