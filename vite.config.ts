@@ -101,7 +101,7 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,mp3,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,json,woff2,png,jpg,svg,mp3,webmanifest}'],
         globIgnores: ['**/*.map'],
         // The plan leaves out oversized shell files and keeps big media on demand.
         maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,

@@ -11,6 +11,7 @@ import path from 'node:path';
 import {
   BUDGET_JS_KB,
   benchApps,
+  descriptionFiles,
   gzipKb,
   initialChunks,
   launch,
@@ -44,6 +45,14 @@ function staticRows(dir) {
       floor: `${BUDGET_JS_KB} KB budget`,
       ratio: (initialJs / BUDGET_JS_KB).toFixed(2),
       met: initialJs <= BUDGET_JS_KB ? 'yes' : 'no',
+    },
+    {
+      // Data, not code: fetched beside the initial JS and read with JSON.parse.
+      figure: 'app description (gzip, JSON)',
+      value: `${gzipKb(dir, descriptionFiles(dir)).toFixed(1)} KB`,
+      floor: '-',
+      ratio: '-',
+      met: '-',
     },
     {
       figure: 'initial CSS (gzip)',

@@ -16,6 +16,7 @@ import { writeLargeApp } from '../scripts/generate-large-app.mjs';
 import {
   BUDGET_JS_KB,
   build,
+  descriptionFiles,
   ensureBuild,
   gzipKb,
   initialChunks,
@@ -282,6 +283,7 @@ async function measureApp(dir) {
       bytes: m(visits, 'bytes'),
       visitMs: m(visits, 'ms'),
       js: gzipKb(dir, initialChunks(dir)),
+      description: gzipKb(dir, descriptionFiles(dir)),
       sw: serviceWorker(dir),
       live: m(starts, 'live'),
       tbt: m(starts, 'tbt'),
@@ -352,6 +354,13 @@ const rows = [
     '200 players × 50 tracks': `${large.js.toFixed(1)} KB`,
     target: `≤ ${BUDGET_JS_KB} KB`,
     met: large.js <= BUDGET_JS_KB && today.js <= BUDGET_JS_KB ? 'yes' : 'no',
+  },
+  {
+    figure: '  app description beside it (gzip, JSON)',
+    "today's app": `${today.description.toFixed(1)} KB`,
+    '200 players × 50 tracks': `${large.description.toFixed(1)} KB`,
+    target: '-',
+    met: '-',
   },
   {
     figure: 'tiles live',

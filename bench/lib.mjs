@@ -1,6 +1,6 @@
 // Shared pieces of the benchmarks: the production build, the browser, and a
 // table printer.
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import https from 'node:https';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -154,6 +154,13 @@ export function printTable(rows) {
   console.log(line(keys));
   console.log('|' + width.map((w) => '-'.repeat(w + 2)).join('|') + '|');
   for (const r of rows) console.log(line(keys.map((k) => r[k])));
+}
+
+/** The app description's file of the build in `dir`, which the start fetches beside its code. */
+export function descriptionFiles(dir) {
+  return readdirSync(path.join(dir, 'assets'))
+    .filter((f) => /^description-[\w-]+\.json$/.test(f))
+    .map((f) => `assets/${f}`);
 }
 
 /**

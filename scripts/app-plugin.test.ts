@@ -39,7 +39,7 @@ function listFiles(dir: string): string[] {
 }
 
 describe('an app folder as the input of a build', () => {
-  it('compiles in its description and ships its media and icons, nothing else of the folder', async () => {
+  it('ships its description, its media and its icons, nothing else of the folder', async () => {
     const app = tempDir('app-');
     write(path.join(app, 'app.json'), JSON.stringify({ appName: 'Harbour $& Lights' }));
     // A track linked from elsewhere in the app folder ships as the file itself.
@@ -58,7 +58,7 @@ describe('an app folder as the input of a build', () => {
     );
     write(
       path.join(project, 'main.js'),
-      "import app from 'virtual:app-description'; document.title = app.appName;",
+      "import file from 'virtual:app-description/file'; document.title = file;",
     );
     // A public folder of the project itself must not leak into the build.
     write(path.join(project, 'public/other.png'), 'other app');
@@ -78,10 +78,11 @@ describe('an app folder as the input of a build', () => {
       'icons/icon-192.png',
       'index.html',
     ]);
-    const js = files
-      .filter((f) => f.endsWith('.js'))
-      .map((f) => readFileSync(path.join(outDir, f), 'utf8'));
-    expect(js.join('\n')).toContain('Harbour $& Lights');
+    const description = files.filter((f) => f.endsWith('.json'));
+    expect(description).toHaveLength(1);
+    expect(
+      JSON.parse(readFileSync(path.join(outDir, description[0]), 'utf8')).description.appName,
+    ).toBe('Harbour $& Lights');
     // Placed without being read: the recording's own file, linked, not a symbolic link.
     const shipped = lstatSync(
       path.join(outDir, 'downloaded_assets/audioplayer_1_0123456789/file_1.mp3'),
@@ -90,7 +91,7 @@ describe('an app folder as the input of a build', () => {
     expect(shipped.ino).toBe(statSync(path.join(app, 'recordings/file_1.mp3')).ino);
   });
 
-  it('compiles in the description without playlists and keywords, the playlists in chunks of a bounded size and the keywords in one of their own', async () => {
+  it('ships the description as a JSON file without playlists and keywords, the playlists in chunks of a bounded size and the keywords in one of their own', async () => {
     const app = tempDir('app-');
     const player = (n: number, tracks = 1) => ({
       routeId: `/audioplayer_${n}`,
@@ -118,8 +119,9 @@ describe('an app folder as the input of a build', () => {
     );
     write(
       path.join(project, 'main.js'),
-      "import app, { playlists, keywords } from 'virtual:app-description';\n" +
-        'window.app = app; window.parts = [playlists, keywords];',
+      "import { inline, playlistGroups, keywords } from 'virtual:app-description';\n" +
+        "import file from 'virtual:app-description/file';\n" +
+        'window.parts = [inline, playlistGroups, keywords, file];',
     );
     const outDir = path.join(project, 'dist');
     await build({
@@ -133,9 +135,22 @@ describe('an app folder as the input of a build', () => {
       .filter((f) => f.endsWith('.js'))
       .map((f) => readFileSync(path.join(outDir, f), 'utf8'));
     const holding = (text: string) => chunks.filter((c) => c.includes(text));
-    const entry = holding('Split');
-    expect(entry).toHaveLength(1);
-    for (const text of ['Track-of-', 'keyword-of-']) expect(entry[0]).not.toContain(text);
+    // The description is data, not code: no chunk holds it.
+    expect(holding('Split')).toEqual([]);
+    const [descriptionFile] = listFiles(outDir).filter((f) =>
+      /^assets\/description-.+\.json$/.test(f),
+    );
+    const parts = JSON.parse(readFileSync(path.join(outDir, descriptionFile), 'utf8'));
+    expect(parts.description.appName).toBe('Split');
+    expect(holding(`"/${descriptionFile}"`)).toHaveLength(1);
+    for (const text of ['Track-of-', 'keyword-of-'])
+      expect(JSON.stringify(parts)).not.toContain(text);
+    expect(parts.playlistGroupOf).toEqual({
+      '/audioplayer_1': 0,
+      '/audioplayer_2': 0,
+      '/audioplayer_3': 1,
+      '/audioplayer_4': 2,
+    });
     // Neighbouring playlists share a chunk up to its size; a long one starts the next.
     for (const n of [1, 2, 3, 4]) expect(holding(`Track-of-${n}`)).toHaveLength(1);
     expect(holding('Track-of-1')).toEqual(holding('Track-of-2'));

@@ -1,6 +1,7 @@
 // Makes one app folder the input of the build: its description is the module
 // "virtual:app-description" (with its playlists and keywords in modules of
-// their own, see descriptionModules), and its media and icons are the only
+// their own, see descriptionModules; in the app's build, the description
+// itself is a JSON file that the start fetches, not code), and its media and icons are the only
 // files the build ships beside the code (the dev server serves the folder as
 // it is). They are linked or copied into the build file by file, never read:
 // an app's media may be far larger than the build's memory.
@@ -13,6 +14,7 @@ import {
   realpathSync,
   statSync,
 } from 'node:fs';
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -20,6 +22,7 @@ export const APP_DESCRIPTION_MODULE = 'virtual:app-description';
 const RESOLVED_ID = '\0' + APP_DESCRIPTION_MODULE;
 const PLAYLIST_MODULE = `${APP_DESCRIPTION_MODULE}/playlist/`;
 const KEYWORDS_MODULE = `${APP_DESCRIPTION_MODULE}/keywords`;
+const FILE_MODULE = `${APP_DESCRIPTION_MODULE}/file`;
 
 /** The folders of an app that are served as they are, below the base URL. */
 export const APP_FILE_FOLDERS = ['downloaded_assets', 'icons'] as const;
@@ -61,14 +64,19 @@ function playlistGroups(activities: readonly ActivityJson[]): number[][] {
 /**
  * The description split for loading as needed: what the first screen and
  * navigation need (every field but playlists and keywords, which are left
- * empty), the playlists in modules of a few players each, loaded with a
- * player's screen, and all keywords in one module, loaded for search.
+ * empty) with the group of each playlist (`parts`, compiled in as `inline`
+ * or shipped as a JSON file of its own), the playlists in modules of a few
+ * players each, loaded with a player's screen, and all keywords in one
+ * module, loaded for search.
  */
 export function descriptionModules(
   data: DescriptionJson,
   { split = true }: { split?: boolean } = {},
 ): {
-  main: string;
+  /** The light description and each playlist's group, by its activity's route id, as JSON. */
+  parts: string;
+  /** The main module, with `parts` in it or (`inline` false) read apart. */
+  main: (inline: boolean) => string;
   /** The module of playlist group `index`: each playlist by its activity's route id. */
   playlist: (index: number) => string | undefined;
   keywords: string;
@@ -85,18 +93,17 @@ export function descriptionModules(
         })),
       };
   const groups = playlistGroups(activities);
-  const loaders = groups.flatMap((group, g) =>
-    group.map((i) => {
-      const route = JSON.stringify(activities[i].routeId);
-      const module = JSON.stringify(PLAYLIST_MODULE + g);
-      return `${route}: () => import(${module}).then((m) => ({ default: m.default[${route}] }))`;
-    }),
+  const playlistGroupOf = Object.fromEntries(
+    groups.flatMap((group, g) => group.map((i) => [activities[i].routeId, g])),
   );
+  const parts = JSON.stringify({ description: light, playlistGroupOf });
+  const loaders = groups.map((_, g) => `() => import(${JSON.stringify(PLAYLIST_MODULE + g)})`);
   const keywords = Object.fromEntries(activities.map((a) => [a.routeId, a.keywords ?? []]));
   return {
-    main:
-      `export default ${JSON.stringify(light)};\n` +
-      `export const playlists = {${loaders.join(', ')}};\n` +
+    parts,
+    main: (inline) =>
+      `export const inline = ${inline ? parts : 'null'};\n` +
+      `export const playlistGroups = [${loaders.join(', ')}];\n` +
       `export const keywords = () => import(${JSON.stringify(KEYWORDS_MODULE)});\n`,
     playlist: (index) => {
       const group = groups[index];
@@ -110,10 +117,17 @@ export function descriptionModules(
   };
 }
 
+/** The description's JSON file in a build: named by its content, as the code's files are. */
+export const descriptionFileName = (parts: string) =>
+  `assets/description-${createHash('sha256').update(parts).digest('base64url').slice(0, 10)}.json`;
+
 /**
  * The description modules alone (for builds that ship no files, like the
  * prerender's). `whole` keeps the playlists and keywords in the description
- * (for tests that read the description as it is).
+ * (for tests that read the description as it is). The app's own build ships
+ * the description as a JSON file (JSON is read faster than code that makes
+ * the same objects, and it keeps the start's code the same size in any
+ * app); elsewhere it is compiled in.
  */
 export function appDescriptionModule(folder: string, { whole = false } = {}): Plugin {
   const file = path.join(folder, 'app.json');
@@ -126,14 +140,27 @@ export function appDescriptionModule(folder: string, { whole = false } = {}): Pl
     }
     return read.modules;
   };
+  let base = '/';
   return {
     name: 'app-description-module',
+    configResolved(config) {
+      base = config.base;
+    },
     resolveId: (id) => (id.startsWith(APP_DESCRIPTION_MODULE) ? '\0' + id : undefined),
     load(id) {
       if (!id.startsWith(RESOLVED_ID)) return undefined;
       this.addWatchFile(file);
+      const config = this.environment.config;
+      const apart = !whole && config.command === 'build' && config.consumer === 'client';
       const id_ = id.slice(1);
-      if (id_ === APP_DESCRIPTION_MODULE) return modules().main;
+      if (id_ === APP_DESCRIPTION_MODULE) return modules().main(!apart);
+      if (id_ === FILE_MODULE) {
+        if (!apart) return 'export default null;\n';
+        const { parts } = modules();
+        const fileName = descriptionFileName(parts);
+        this.emitFile({ type: 'asset', fileName, source: parts });
+        return `export default ${JSON.stringify(base + fileName)};\n`;
+      }
       if (id_ === KEYWORDS_MODULE) return modules().keywords;
       if (id_.startsWith(PLAYLIST_MODULE)) {
         return modules().playlist(Number(id_.slice(PLAYLIST_MODULE.length)));

@@ -12,6 +12,7 @@ import './startup/global.css';
 import { startFailed, startSucceeded } from './startup/couldNotStart';
 import { holdTaps } from './startup/heldTaps';
 import { laterTask } from './shared/laterTask';
+import { requestDescriptionFile } from './descriptor/data/descriptionFile';
 
 /** Longest wait for the page's load and paint before the app starts regardless. */
 const LOAD_WAIT_MS = 2000;
@@ -67,6 +68,9 @@ afterScreenDrawn(() => {
   // Both steps' files are fetched at once (the first import preloads the
   // second's), and evaluated in tasks of their own: the rendering library
   // and toolkit, then the app's own modules; starting the app is a third.
+  // The description's file comes with them (its module waits for it); a
+  // failure shows where the module does.
+  void requestDescriptionFile()?.catch(() => {});
   import('./startup/toolkit')
     // Handed on whole, so that the bundler keeps every part it re-exports.
     .then((toolkit) => laterTask(toolkit))

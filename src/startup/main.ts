@@ -8,7 +8,7 @@ import { installErrorZone, reportUncaught } from '../crash/errorZone';
 import { startCrashReporting } from '../crash/startCrashReporting';
 import { crashReporter } from '../platform/crash';
 import { buildAppDescriptor } from '../descriptor/buildDescriptor';
-import { appDescriptionData, loadKeywordData } from '../descriptor/data/appDescription';
+import { loadAppDescription, loadKeywordData } from '../descriptor/data/appDescription';
 import type { AppDescriptor } from '../descriptor/types';
 import { browserHistory, type Navigator } from '../screens/navigation/Navigator';
 import { sideCode } from '../shared/sideCode';
@@ -39,6 +39,7 @@ export async function main(heldTaps: HeldTaps = { release() {}, drop() {} }): Pr
   // Listeners first, so that nothing that follows can fail unseen.
   installErrorZone(captureUncaught);
   silenceDebugLogInProduction(import.meta.env.PROD);
+  const appDescriptionData = await loadAppDescription();
   const platformOptions = { crashDsn: appDescriptionData.crashReport.dsn };
   // The phone targets' plugins ship inside the app: the web build's first
   // download does not carry them.

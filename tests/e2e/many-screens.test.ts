@@ -87,7 +87,7 @@ describe('an app of many players', () => {
     expect(titles[0]).toBe('Bird Songs');
   });
 
-  it('loads a player with its playlist, which the first download holds none of', async () => {
+  it('loads a player with its playlist, which the first download (code and description) holds none of', async () => {
     const page = await openDashboard(session, '?testAds=nofill');
     // The page's own scripts, as the served page names them (the app adds
     // preloads of later chunks as it runs): the entry, what it preloads, and
@@ -127,11 +127,22 @@ describe('an app of many players', () => {
           await visit(new URL(m[1], url).href);
       };
       await visit([...apps][0]);
-      return [...texts, ...seen.values()];
+      // The description, which the start reads beside the code.
+      const file = performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => /\/assets\/description-[\w-]+\.json$/.test(name));
+      if (file.length !== 1) throw new Error(`expected one description file, found ${file.length}`);
+      return {
+        code: [...texts, ...seen.values()],
+        description: await (await fetch(file[0])).text(),
+      };
     });
-    const code = initial.join('\n');
-    expect(code).toContain('Forest Morning 8');
-    expect(code).not.toContain('Forest Morning 8 track 2');
+    // The description is data the code reads, not code.
+    const code = initial.code.join('\n');
+    expect(code).not.toContain('Forest Morning 8');
+    expect(initial.description).toContain('Forest Morning 8');
+    expect(initial.description).not.toContain('Forest Morning 8 track 2');
 
     await page.getByRole('link', { name: 'Forest Morning 8' }).click();
     const player = page.locator('.screen:not([hidden])').getByRole('region', { name: 'Player' });

@@ -8,7 +8,7 @@
 // What one record cannot tell (ids that other records name, files of the app
 // folder) is checked in code after this.
 import { z } from 'zod';
-import { ASSET_FOLDER } from '../../shared/assetFolder';
+import { ASSET_FOLDER } from '../../shared/assetFolder.ts';
 
 export { ASSET_FOLDER };
 
