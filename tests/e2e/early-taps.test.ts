@@ -56,7 +56,11 @@ describe('the prerendered first screen', () => {
     const page = await phonePage(session);
     await page.route(ENTRY_SCRIPT, (r) => r.abort('failed'));
     await page.goto(session.url);
+    // Until it shows, its text is not even laid out: the first paint has nothing of it to do.
+    const reload = page.locator('#start-notice a');
+    expect(await reload.evaluate((el) => el.checkVisibility())).toBe(false);
     await notice(page).waitFor({ timeout: 15_000 });
+    expect(await reload.evaluate((el) => el.checkVisibility())).toBe(true);
     expect(await notice(page).textContent()).toBe('Still loading… Reload');
     const reloaded = page.waitForEvent('load');
     await notice(page).getByRole('link', { name: 'Reload' }).click();

@@ -130,6 +130,10 @@ const GridCell = memo(function GridCell({
         // 2-column grid is as wide as the grid and half as high.
         aspectRatio: `${spanColumns} / ${cells}`,
         minWidth: 0,
+        // A cell out of sight is neither laid out nor painted inside (its
+        // size is its own, from the ratio): a long grid's first paint costs
+        // what the first screenful does.
+        contentVisibility: 'auto',
       }}
     >
       <CardRemovalContext.Provider value={handler}>
