@@ -73,9 +73,9 @@ describe('precache plan', () => {
       const urls = [...shell, picture].map((e) => e.url).concat(ON_DEMAND_LIST);
       expect(few.manifest.map((e) => e.url)).toEqual(urls);
       expect(many.manifest.map((e) => e.url)).toEqual(urls);
-      const listed = JSON.parse(many.text!) as [string, string][];
-      expect(listed).toHaveLength(10_000);
-      expect(listed[9_999]).toEqual(['downloaded_assets/p/song-9999.mp3', 'r']);
+      const listed = JSON.parse(many.text!) as Record<string, string>;
+      expect(Object.keys(listed)).toHaveLength(10_000);
+      expect(listed['downloaded_assets/p/song-9999.mp3']).toBe('r');
     });
 
     it('gives the list a revision that changes with any file of it', () => {
@@ -85,6 +85,14 @@ describe('precache plan', () => {
       expect(revision(listOnDemand(planned(3)))).toBe(revision(before));
       expect(revision(listOnDemand(planned(3, 'r2')))).not.toBe(revision(before));
       expect(revision(listOnDemand(planned(4)))).not.toBe(revision(before));
+    });
+
+    it('names each file by its path as a request writes it', () => {
+      const odd = { ...song(1, MB), url: 'downloaded_assets/p/dawn chorus.mp3' };
+      const { manifest } = planPrecache([odd], { budgetBytes: 0, alwaysPrecached: new Set() });
+      expect(JSON.parse(listOnDemand(manifest).text!)).toEqual({
+        'downloaded_assets/p/dawn%20chorus.mp3': 'r',
+      });
     });
 
     it('is not made when every medium is precached', () => {

@@ -78,8 +78,12 @@ export function listOnDemand(manifest: readonly Entry[]): {
   manifest: Entry[];
   text: string | null;
 } {
-  const list: OnDemandList = manifest.filter((e) => e.onDemand).map((e) => [e.url, e.revision]);
-  if (list.length === 0) return { manifest: [...manifest], text: null };
+  const onDemand = manifest.filter((e) => e.onDemand);
+  if (onDemand.length === 0) return { manifest: [...manifest], text: null };
+  // Paths as a request names them (percent-encoded), relative to the worker.
+  const list: OnDemandList = Object.fromEntries(
+    onDemand.map((e) => [new URL(e.url, 'https://build.invalid/').pathname.slice(1), e.revision]),
+  );
   const text = JSON.stringify(list);
   const listEntry: Entry = {
     url: ON_DEMAND_LIST,

@@ -6,5 +6,9 @@
 /** The list's file, relative to the worker. */
 export const ON_DEMAND_LIST = 'media-on-demand.json';
 
-/** Each medium as its path relative to the worker and its revision. */
-export type OnDemandList = readonly (readonly [url: string, revision: string | null])[];
+/**
+ * Each medium's revision by its path relative to the worker, written as in
+ * a URL (percent-encoded): a request's own path finds it without any other
+ * entry being looked at.
+ */
+export type OnDemandList = Readonly<Record<string, string | null>>;

@@ -21,7 +21,11 @@ function memoryCaches() {
       delete: async (request: Request) => store.delete(request.url),
     };
   };
-  return { open, keysOf: (name: string) => [...(stores.get(name)?.keys() ?? [])] };
+  return {
+    open,
+    has: async (name: string) => stores.has(name),
+    keysOf: (name: string) => [...(stores.get(name)?.keys() ?? [])],
+  };
 }
 
 const keyOf = (path: string, revision: string) =>
@@ -50,7 +54,7 @@ describe('on-demand media', () => {
   };
 
   it('reads the list when first needed, once per run of the worker; a worker started again reads it again', async () => {
-    const list = vi.fn(async (): Promise<OnDemandList> => [[A, 'r1']]);
+    const list = vi.fn(async (): Promise<OnDemandList> => ({ [A]: 'r1' }));
     const first = new OnDemandMedia(list, BASE);
     expect(list).not.toHaveBeenCalled();
     expect(await get(first, A)).toBe(`bytes of ${new URL(A, BASE).href}`);
@@ -67,7 +71,7 @@ describe('on-demand media', () => {
   });
 
   it('passes a file the list does not name to the network, and keeps nothing of it', async () => {
-    const media = new OnDemandMedia(async () => [[A, 'r1']], BASE);
+    const media = new OnDemandMedia(async () => ({ [A]: 'r1' }), BASE);
     await get(media, B);
     await get(media, B);
     expect(network).toHaveBeenCalledTimes(2);
@@ -78,12 +82,11 @@ describe('on-demand media', () => {
     const list = vi
       .fn<() => Promise<OnDemandList>>()
       .mockRejectedValueOnce(new Error('not in the precache'))
-      .mockResolvedValue([[A, 'r1']]);
+      .mockResolvedValue({ [A]: 'r1' });
     const media = new OnDemandMedia(list, BASE);
     await expect(get(media, A)).rejects.toThrow('not in the precache');
-    await expect(media.removeStale()).resolves.toBeUndefined();
-    expect(list).toHaveBeenCalledTimes(2);
     await get(media, A);
+    expect(list).toHaveBeenCalledTimes(2);
     expect(caches.keysOf(MEDIA_CACHE)).toEqual([keyOf(A, 'r1')]);
   });
 
@@ -91,8 +94,24 @@ describe('on-demand media', () => {
     const cache = await caches.open(MEDIA_CACHE);
     for (const key of [keyOf(A, 'old'), keyOf(A, 'r2'), keyOf(B, 'r1')])
       await cache.put(key, new Response('x'));
-    await new OnDemandMedia(async () => [[A, 'r2']], BASE).removeStale();
+    await new OnDemandMedia(async () => ({ [A]: 'r2' }), BASE).removeStale();
     expect(caches.keysOf(MEDIA_CACHE)).toEqual([keyOf(A, 'r2')]);
+  });
+
+  it('reads no list on activation when nothing is kept yet (a first visit)', async () => {
+    const list = vi.fn(async (): Promise<OnDemandList> => ({ [A]: 'r1' }));
+    const media = new OnDemandMedia(list, BASE);
+    await media.removeStale();
+    await caches.open(MEDIA_CACHE);
+    await media.removeStale();
+    expect(list).not.toHaveBeenCalled();
+  });
+
+  it('finds a file whose name a URL writes percent-encoded', async () => {
+    const odd = 'downloaded_assets/p/dawn%20chorus.mp3';
+    const media = new OnDemandMedia(async () => ({ [odd]: 'r1' }), BASE);
+    await get(media, 'downloaded_assets/p/dawn chorus.mp3');
+    expect(caches.keysOf(MEDIA_CACHE)).toEqual([keyOf(odd, 'r1')]);
   });
 
   it('drops every copy when the version has no media on demand', async () => {

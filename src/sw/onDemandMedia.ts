@@ -21,38 +21,46 @@ export type ListSource = () => Promise<OnDemandList | undefined>;
 
 export class OnDemandMedia {
   /**
-   * Absolute URL -> cache key, read from the list once per run of the worker:
-   * the browser stops an idle worker and starts it again for the next event,
-   * so nothing filled at install can be counted on later.
+   * The list, read once per run of the worker: the browser stops an idle
+   * worker and starts it again for the next event, so nothing filled at
+   * install can be counted on later.
    */
-  private keys: Promise<ReadonlyMap<string, string>> | undefined;
+  private list: Promise<OnDemandList> | undefined;
   /** Cache key -> the copy being stored from an element's whole-file answer. */
   private readonly storing = new Map<string, Promise<void>>();
+  private readonly origin: string;
+  /** The path of the folder the list's paths are relative to. */
+  private readonly folder: string;
 
   constructor(
-    private readonly list: ListSource,
-    private readonly base: string,
-  ) {}
+    private readonly readList: ListSource,
+    base: string,
+  ) {
+    const folder = new URL('.', base);
+    this.origin = folder.origin;
+    this.folder = folder.pathname;
+  }
 
-  private keyMap(): Promise<ReadonlyMap<string, string>> {
-    this.keys ??= this.list().then(
-      (entries) => {
-        const keys = new Map<string, string>();
-        for (const [path, revision] of entries ?? []) {
-          const url = new URL(path, this.base);
-          const key = new URL(url);
-          key.searchParams.set('__media_revision', revision ?? '');
-          keys.set(url.href, key.href);
-        }
-        return keys;
-      },
+  private entries(): Promise<OnDemandList> {
+    this.list ??= this.readList().then(
+      (list) => list ?? {},
       (error: unknown) => {
         // Read again at the next need rather than work without the list.
-        this.keys = undefined;
+        this.list = undefined;
         throw error;
       },
     );
-    return this.keys;
+    return this.list;
+  }
+
+  /** The media cache's key of `url` in this version; undefined when the list does not name it. */
+  private keyOf(list: OnDemandList, url: URL): string | undefined {
+    if (url.origin !== this.origin || !url.pathname.startsWith(this.folder)) return undefined;
+    const path = url.pathname.slice(this.folder.length);
+    if (!Object.hasOwn(list, path)) return undefined;
+    const key = new URL(url.origin + url.pathname);
+    key.searchParams.set('__media_revision', list[path] ?? '');
+    return key.href;
   }
 
   /**
@@ -60,8 +68,7 @@ export class OnDemandMedia {
    * not hold: from the media cache when the list names it, else from the network.
    */
   async respond(request: Request, keepAlive: (done: Promise<void>) => void): Promise<Response> {
-    const url = new URL(request.url);
-    const key = (await this.keyMap()).get(url.origin + url.pathname);
+    const key = this.keyOf(await this.entries(), new URL(request.url));
     if (!key) return fetch(request);
     const cache = await caches.open(MEDIA_CACHE);
     const cached = await cache.match(key);
@@ -118,10 +125,16 @@ export class OnDemandMedia {
 
   /** Drops copies of files (or revisions) this version does not ship. */
   async removeStale(): Promise<void> {
-    const current = new Set((await this.keyMap()).values());
+    // Nothing kept yet (a first visit): the list need not even be read.
+    if (!(await caches.has(MEDIA_CACHE))) return;
     const cache = await caches.open(MEDIA_CACHE);
-    for (const request of await cache.keys()) {
-      if (!current.has(request.url)) await cache.delete(request);
+    const kept = await cache.keys();
+    if (kept.length === 0) return;
+    const list = await this.entries();
+    for (const request of kept) {
+      const url = new URL(request.url);
+      if (this.keyOf(list, new URL(url.origin + url.pathname)) !== request.url)
+        await cache.delete(request);
     }
   }
 }
