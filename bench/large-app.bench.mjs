@@ -247,7 +247,7 @@ function serviceWorker(dir) {
   const list = path.join(dir, ON_DEMAND_LIST);
   return {
     files: (code.match(/"?url"?:/g) ?? []).length,
-    onDemand: existsSync(list) ? JSON.parse(readFileSync(list, 'utf8')).length : 0,
+    onDemand: existsSync(list) ? Object.keys(JSON.parse(readFileSync(list, 'utf8'))).length : 0,
     bytes: statSync(file).size,
   };
 }
