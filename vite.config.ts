@@ -16,6 +16,7 @@ import { startPreload } from './scripts/start-preload.ts';
 import { eagerStartChunks } from './scripts/compile-hints.ts';
 import { notWatched } from './scripts/dev-watch.ts';
 import { buildOutput } from './scripts/build-output.ts';
+import { scriptsLast } from './scripts/scripts-last.ts';
 
 const folder = appFolder();
 const { data: appDescriptionData, checked } = configDescription(
@@ -110,6 +111,8 @@ export default defineConfig({
       devOptions: { enabled: false },
       integration: { configureCustomSWViteBuild: singleFileWorker },
     }),
+    // After every plugin that adds a script to the page.
+    scriptsLast(),
     // Last: maps out, serving rules and compressed copies in, then live.
     buildOutput(appDescriptionData),
   ],

@@ -63,11 +63,15 @@ const fromHtml = (page: Page, selector: string) =>
 describe('prerendered first screen', () => {
   const session = useApp();
 
-  it('is in the served index.html: title, tiles, pictures and styles, with no inline script', async () => {
+  it('is in the served index.html: title, tiles, pictures and styles, with no inline script and every script after it', async () => {
     const response = await fetch(session.url);
     expect(response.status).toBe(200);
     const html = await response.text();
-    const root = /<div id="root">([\s\S]*)<\/div>\s*<\/body>/.exec(html)?.[1] ?? '';
+    // The scripts come after all the markup, which the parser so reaches in one go.
+    const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
+    const scripts = /(?:\s*<script\b[^>]*><\/script>)+\s*$/.exec(body);
+    expect(scripts?.[0].match(/<script\b/g)?.length).toBe(html.match(/<script\b/g)?.length);
+    const root = /<div id="root">([\s\S]*)<\/div>\s*<div id="start-notice"/.exec(body)?.[1] ?? '';
     expect(root).toMatch(/<h1[^>]*>Dashboard<\/h1>/);
     expect(root).toMatch(/aria-label="Bird Songs"[^>]*>[\s\S]*>Bird Songs<\/span>/);
     expect(root).toContain('role="list" aria-label="Dashboard"');
