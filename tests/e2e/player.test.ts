@@ -136,6 +136,38 @@ describe('player', () => {
       .toBe('true');
   });
 
+  it("a tap on Play fades its press out, and no listener of the page's tree sees the fade's events", async () => {
+    const page = await openApp(session);
+    await openPlayer(page);
+    const button = player(page).getByRole('button', { name: 'Play', exact: true });
+    await page.evaluate(() => {
+      const w = window as Window & { __layerEvents?: string[] };
+      w.__layerEvents = [];
+      // Where the tree's listeners are: the document holds the app's root.
+      for (const type of ['transitionrun', 'transitionstart', 'transitionend'])
+        document.addEventListener(
+          type,
+          (e) => {
+            if ((e as TransitionEvent).pseudoElement === '::after') w.__layerEvents!.push(e.type);
+          },
+          true,
+        );
+    });
+    await button.click();
+    await player(page).getByRole('button', { name: 'Pause' }).waitFor();
+    await expect
+      .poll(() => lastAudio(page, (el) => el.currentTime), { timeout: 10_000 })
+      .toBeGreaterThan(0.3);
+    // The fade ran (the layer is back at rest) and was never seen below the window.
+    const layer = await player(page)
+      .getByRole('button', { name: 'Pause' })
+      .evaluate((el) => getComputedStyle(el, '::after').transitionDuration);
+    expect(layer).toBe('0.25s');
+    expect(
+      await page.evaluate(() => (window as Window & { __layerEvents?: string[] }).__layerEvents),
+    ).toEqual([]);
+  });
+
   it('speed "2x" shows "2.0x" and plays twice as fast', async () => {
     const page = await openApp(session);
     await openPlayer(page);

@@ -5,7 +5,14 @@
 // follows the release (Play starts the audio there) or just after it, ahead
 // of the element's "playing": a tap's sound waited for them. The keyboard
 // focus ripple stays the button's own.
+//
+// The layer's fade after the release fires transition events in the frame
+// after the tap, ahead of the element's "play" and "playing"; the rendering
+// library's root would dispatch each through its tree there. No code listens
+// to them, so they end at the window, before they reach the root.
 import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
+
+const LAYER = 'data-tap-layer';
 
 const PRESSED = {
   '&::after': {
@@ -21,10 +28,30 @@ const PRESSED = {
   '&:active::after': { opacity: 0.16, transitionDuration: '0ms' },
 } as const;
 
+const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'];
+
+function endLayerTransition(event: Event): void {
+  const { target, pseudoElement } = event as TransitionEvent;
+  if (pseudoElement === '::after' && target instanceof Element && target.hasAttribute(LAYER))
+    event.stopPropagation();
+}
+
+let layerEventsEnded = false;
+
+/** Installed once, with the first button: a listener on the window, ahead of every other. */
+function endLayerTransitions(): void {
+  if (layerEventsEnded || typeof window === 'undefined') return;
+  layerEventsEnded = true;
+  for (const type of TRANSITION_EVENTS)
+    window.addEventListener(type, endLayerTransition, { capture: true, passive: true });
+}
+
 export function TapIconButton({ sx, ...props }: Omit<IconButtonProps, 'disableTouchRipple'>) {
+  endLayerTransitions();
   return (
     <IconButton
       {...props}
+      {...{ [LAYER]: '' }}
       disableTouchRipple
       sx={[PRESSED, ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}
     />
