@@ -8,7 +8,10 @@
 //   - player screen: the production build's Play button (with its ripple,
 //     its re-render and the system media controls) against a page of its own
 //     in the same browser that holds nothing but a button and the element;
-//     also with the CPU 4x slower (roughly a mid-range phone). For these rows
+//     also with the CPU 4x slower (roughly a mid-range phone). Both pages are
+//     tapped as a finger does, resting on the button for TAP_MS before the
+//     release (the press's own work is then done before the release comes);
+//     a last row presses and releases at once, as a script does. For these rows
 //     the table also gives how long the click task ran on after play(), and
 //     how late the click was handled after its time stamp (the press's and
 //     the release's own work, such as the ripple's renders, comes first):
@@ -24,6 +27,8 @@ const app = JSON.parse(readFileSync(path.join(appFolder(), 'app.json'), 'utf8'))
 const firstTrack = app.activities.find((a) => a.playlist).playlist[0].location;
 const RUNS = Math.max(20, Number(process.env.RUNS ?? 21));
 const TARGET_RATIO = 1.5;
+/** How long a finger rests on the screen in a tap. */
+const TAP_MS = 80;
 
 /** Alternates `paths` (name → one measured run) for RUNS rounds after one warm-up each. */
 async function sample(paths) {
@@ -125,7 +130,7 @@ document.getElementById('bare-play').addEventListener('click', () => void audio.
   );
 }
 
-async function playerScreen(cpuSlowdown) {
+async function playerScreen(cpuSlowdown, pressMs) {
   const dir = ensureBuild();
   const bareDir = path.join(root, '.tmp', 'bench-bare-audio');
   writeBarePage(bareDir, path.join(dir, firstTrack));
@@ -174,13 +179,15 @@ async function playerScreen(cpuSlowdown) {
     };
     const samples = await sample({
       path: async () => {
-        const latency = await measured('path', page, () => play.click());
+        const latency = await measured('path', page, () => play.click({ delay: pressMs }));
         await pause.click();
         await play.waitFor();
         return latency;
       },
       bare: async () => {
-        const latency = await measured('bare', bare, () => bare.click('#bare-play'));
+        const latency = await measured('bare', bare, () =>
+          bare.click('#bare-play', { delay: pressMs }),
+        );
         await bare.evaluate(() => window.__bare.pause());
         return latency;
       },
@@ -197,8 +204,9 @@ const rows = [];
 let met = true;
 for (const [name, measure] of [
   ['media session, test page', testPage],
-  ['Play button, player screen', () => playerScreen(1)],
-  ['Play button, player screen, CPU 4x slower', () => playerScreen(4)],
+  ['Play button, player screen', () => playerScreen(1, TAP_MS)],
+  ['Play button, player screen, CPU 4x slower', () => playerScreen(4, TAP_MS)],
+  ['same, pressed and released at once', () => playerScreen(4, 0)],
 ]) {
   const { path, bare, afterPlay, clickLate } = await measure();
   const ratio = median(path) / median(bare);
