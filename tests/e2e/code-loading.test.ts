@@ -60,6 +60,26 @@ const exceptionOf = (e: IngestedEvent) => e.exception?.values?.[0];
 const startFailures = (reports: readonly IngestedEvent[]) =>
   reports.filter((e) => exceptionOf(e)?.type === 'StartFailure');
 
+describe("the description's file does not load", () => {
+  // The start reads it beside the main script: a start without it is retried as one without that.
+  it('on the whole first page: the one retry, a reload, starts the app', async () => {
+    const { page, loads, loaded } = await watchedPage();
+    let firstPageRequests = 0;
+    await page.route('**/assets/description-*.json', (route) => {
+      if (loads() > 1) return route.fallback();
+      firstPageRequests += 1;
+      return aborted(route);
+    });
+    await page.goto(session.url, { waitUntil: 'commit' });
+    await loaded(2);
+    await page.getByRole('link', { name: 'About', exact: true }).first().click();
+    await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
+    expect(loads()).toBe(2);
+    expect(firstPageRequests).toBeGreaterThan(0);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+  });
+});
+
 describe('the main script does not load', () => {
   // Whether a document fetches a module again after its first fetch failed
   // differs between browsers (and versions); a reload always does. So a start
