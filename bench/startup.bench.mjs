@@ -1,8 +1,8 @@
 // Start-up: first and largest contentful paint of the production build's
 // dashboard in Chromium with 4x CPU throttling, against a static HTML page
-// that shows the same dashboard texts and images in the same faces (the
-// floor: the build's own font files, declared and preloaded as index.html
-// does), against the same page in the browser's default faces, and against
+// that shows the same dashboard texts, icons and images in the same faces
+// (the floor: the build's own font files, declared and preloaded as
+// index.html does, and its inline icon face), against the same page in the browser's default faces, and against
 // a minimal page holding a heading only; for the bird-song app and for the
 // generated one of 200 players, whose dashboard starts with the same tiles.
 // Median of 10 cold loads each, the pages taking turns so that a busy moment
@@ -27,17 +27,29 @@ const sheets = [...index.matchAll(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g
 const faces = sheets
   .flatMap((css) => css.match(/@font-face\{[^}]*font-family:(?:Lato|Roboto)[;,][^}]*\}/g) ?? [])
   .join('');
+// The header's icons, as the page draws them: its glyphs of the icon face
+// that index.html carries inline, up to the search field lying over it.
+const iconFace = index.match(/@font-face\{font-family:'Material Icons';[^}]*\}/)?.[0] ?? '';
+const headerMarkup = index.slice(index.indexOf('<header'), index.indexOf('role="search"'));
+const headerIcons = [...headerMarkup.matchAll(/data-code-point="\d+"[^>]*>([^<]+)</g)].map(
+  (m) => `<span class="icon">${m[1]}</span>`,
+);
 const card = (src) => `<div class="card" style="background-image:url('/${src}')"></div>`;
 const floorPage = (head) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Bird Song Player</title>${head}<style>
 body{margin:0;background:#161f1d;color:#fff;font-family:Roboto,sans-serif}
-header{height:56px;display:flex;align-items:center;padding:0 16px;font-size:20px;background:#161f1d}
+header{height:56px;display:flex;align-items:center;gap:16px;padding:0 12px;font-size:20px;font-weight:300;background:#161f1d}
+header h1{flex:1;margin:0;font:inherit}
+.icon{width:24px;height:24px;padding:8px;font:24px/1 'Material Icons';color:#fff}
 .card{margin:15px;aspect-ratio:2/1;border:1px solid #15473a;border-radius:10px;background:#b5daea center/cover no-repeat}
 .tile{margin:15px;aspect-ratio:2/1;border:2px solid #15473a;border-radius:10px;background:#151616;display:flex;align-items:flex-end}
 .tile div{width:100%;min-height:67px;padding:8px 15px 15px;background:#111312;color:#f80a0a;font:italic 700 25px Lato,sans-serif;box-sizing:border-box}
-</style></head><body><header>Dashboard</header>${card(cards[0])}<div class="tile"><div>Bird Songs</div></div>${card(cards[1])}</body></html>`;
-writeFileSync(path.join(dir, 'floor.html'), floorPage(`${fontPreloads}<style>${faces}</style>`));
+</style></head><body><header>${headerIcons[0] ?? ''}<h1>Dashboard</h1>${headerIcons.slice(1).join('')}</header>${card(cards[0])}<div class="tile"><div>Bird Songs</div></div>${card(cards[1])}</body></html>`;
+writeFileSync(
+  path.join(dir, 'floor.html'),
+  floorPage(`${fontPreloads}<style>${faces}${iconFace}</style>`),
+);
 writeFileSync(path.join(dir, 'floor-default-faces.html'), floorPage(''));
 
 writeFileSync(
