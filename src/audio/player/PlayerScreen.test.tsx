@@ -79,6 +79,16 @@ const heading = () => screen.getByRole('heading', { level: 2 });
 // several times findBy's usual wait on a loaded machine.
 const SCREEN_BUILT = { timeout: 30_000 };
 
+/** Opens the player and returns its app bar once the session's first track is shown. */
+async function openPlayerBar(data?: AppDescriptionData): Promise<HTMLElement> {
+  await openPlayer(data);
+  await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
+  return screen.getAllByRole('banner').at(-1)!;
+}
+
+/** The names of the bar's controls, in their order. */
+const barLabels = (bar: HTMLElement) => controlsIn(bar).map((b) => b.getAttribute('aria-label'));
+
 /** The open menu's entries by accessible name (their icons are hidden). */
 function menuNames(): string[] {
   return screen.getAllByRole('menuitem').map((item) => {
@@ -296,15 +306,8 @@ describe('player screen', { timeout: 120_000 }, () => {
   it('the set-as menu lists the enabled kinds; without a native side it reports the failure', async () => {
     installSession();
     const user = userEvent.setup();
-    await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
-    const bar = screen.getAllByRole('banner').at(-1)!;
-    expect(controlsIn(bar).map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Back',
-      'Search',
-      'Set as...',
-      'About',
-    ]);
+    const bar = await openPlayerBar();
+    expect(barLabels(bar)).toEqual(['Back', 'Search', 'Set as...', 'About']);
     await user.click(within(bar).getByRole('button', { name: 'Set as...' }));
     expect(menuNames()).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
     await user.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
@@ -325,15 +328,8 @@ describe('player screen', { timeout: 120_000 }, () => {
       },
     });
     const user = userEvent.setup();
-    await openPlayer();
-    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
-    const bar = screen.getAllByRole('banner').at(-1)!;
-    expect(controlsIn(bar).map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Back',
-      'Search',
-      'Download',
-      'About',
-    ]);
+    const bar = await openPlayerBar();
+    expect(barLabels(bar)).toEqual(['Back', 'Search', 'Download', 'About']);
     await user.click(within(bar).getByRole('button', { name: 'Download' }));
     const file = await readFile(path.join(UNIT_APP_FOLDER, MORNING.slice('asset:///'.length)));
     await waitFor(() => expect(saved).toEqual([['Morning Tide.mp3', file.length, 'audio/mpeg']]));
@@ -347,10 +343,7 @@ describe('player screen', { timeout: 120_000 }, () => {
   ])('player options %j give the button %j or the menu %j', async (options, button, menu) => {
     installSession();
     const user = userEvent.setup();
-    await openPlayer(withPlayer((p) => (p.playerOptions = options)));
-    // The session's first track is shown before the bar is looked at.
-    await waitFor(() => expect(heading()).toHaveTextContent('Morning Tide'), SCREEN_BUILT);
-    const bar = screen.getAllByRole('banner').at(-1)!;
+    const bar = await openPlayerBar(withPlayer((p) => (p.playerOptions = options)));
     if (button) {
       expect(within(bar).getByRole('button', { name: button[0] })).toBeInTheDocument();
       expect(within(bar).queryByRole('button', { name: 'Set as...' })).toBeNull();
