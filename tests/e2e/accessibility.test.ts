@@ -3,11 +3,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arrive, openDashboard, useApp, type AppSession } from './harness';
+import { arrive, openDashboard, useApp, type AppSession, visibleScreen, topBar } from './harness';
 
-const visible = (page: Page) => page.locator('.screen:not([hidden])');
-const topBar = (page: Page) => visible(page).getByRole('banner');
-const player = (page: Page) => visible(page).getByRole('region', { name: 'Player' });
+const player = (page: Page) => visibleScreen(page).getByRole('region', { name: 'Player' });
 const trackTitle = (page: Page) => player(page).getByRole('heading', { level: 2 });
 
 /** The dashboard with its native-ad cards and banner filled by the test-ad SDK. */

@@ -3,15 +3,21 @@
 // and forward walk it.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arrive, openDashboard, refuseOutsideHosts, useApp, type AppSession } from './harness';
+import {
+  arrive,
+  openDashboard,
+  refuseOutsideHosts,
+  useApp,
+  type AppSession,
+  visibleScreen,
+} from './harness';
 
 const DASHBOARD = '/dashboard_1632317569_050565a24a';
 const PLAYER = '/audioplayer_1632317960_609d266821';
 
-const visible = (page: Page) => page.locator('.screen:not([hidden])');
-const heading = (page: Page) => visible(page).getByRole('banner').getByRole('heading');
+const heading = (page: Page) => visibleScreen(page).getByRole('banner').getByRole('heading');
 const trackTitle = (page: Page) =>
-  visible(page).getByRole('region', { name: 'Player' }).getByRole('heading', { level: 2 });
+  visibleScreen(page).getByRole('region', { name: 'Player' }).getByRole('heading', { level: 2 });
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
 /** Waits for the top screen's title, then checks which screens lie below it (by route). */
@@ -42,7 +48,7 @@ describe('addresses', () => {
     await page.getByRole('link', { name: 'Bird Songs' }).click();
     await arrive(page, trackTitle(page));
     expect(path(page)).toBe(`${PLAYER}?testAds=interstitial:nofill`);
-    await visible(page).getByRole('link', { name: 'About' }).click();
+    await visibleScreen(page).getByRole('link', { name: 'About' }).click();
     await showsStack(page, 'About', [DASHBOARD, PLAYER, '/about']);
     expect(path(page)).toBe('/about?testAds=interstitial:nofill');
 
@@ -54,8 +60,8 @@ describe('addresses', () => {
     await expect
       .poll(() => trackTitle(page).textContent(), { timeout: 10_000 })
       .toBe('Dawn Chorus');
-    await visible(page).getByRole('button', { name: 'Play', exact: true }).click();
-    await visible(page).getByRole('button', { name: 'Pause' }).waitFor();
+    await visibleScreen(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await visibleScreen(page).getByRole('button', { name: 'Pause' }).waitFor();
 
     await page.goForward();
     await showsStack(page, 'About', [DASHBOARD, PLAYER, '/about']);
@@ -77,7 +83,7 @@ describe('addresses', () => {
       expect(path(page)).toBe(route);
       // Each back control leaves one screen, down to the first.
       for (let below = routes.length - 1; below >= 1; below--) {
-        await visible(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
+        await visibleScreen(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
         await expect.poll(() => page.locator('.screen').count()).toBe(below);
       }
       await showsStack(page, 'Dashboard', [DASHBOARD]);
@@ -87,12 +93,12 @@ describe('addresses', () => {
 
   it('a reload on the terms page keeps it, and back and forward walk to and from it', async () => {
     const page = await openDashboard(session, '?testAds=interstitial:nofill');
-    await visible(page).getByRole('banner').getByRole('link', { name: 'About' }).click();
-    await visible(page).getByRole('button', { name: 'Terms & Conditions' }).click();
+    await visibleScreen(page).getByRole('banner').getByRole('link', { name: 'About' }).click();
+    await visibleScreen(page).getByRole('button', { name: 'Terms & Conditions' }).click();
     await showsStack(page, 'About', [DASHBOARD, '/about', 'terms']);
     await page.reload();
     await showsStack(page, 'About', [DASHBOARD, '/about', 'terms']);
-    await visible(page).getByTitle('Terms & Conditions').waitFor();
+    await visibleScreen(page).getByTitle('Terms & Conditions').waitFor();
     expect(path(page)).toBe('/about/terms?testAds=interstitial:nofill');
 
     await page.goBack();
@@ -108,7 +114,7 @@ describe('addresses', () => {
   it('an unknown address shows that the page does not exist, with a way back', async () => {
     const page = await openAt(session, '/no_such_page');
     await showsStack(page, 'Page not found', [DASHBOARD, '/no_such_page']);
-    const text = await visible(page).getByRole('main').textContent();
+    const text = await visibleScreen(page).getByRole('main').textContent();
     expect(text).toBe('There is no such page in Bird Song Player.');
     await page.goBack();
     await showsStack(page, 'Dashboard', [DASHBOARD]);

@@ -4,7 +4,7 @@
 // native ads do not fill.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './harness';
+import { useApp, screenStack } from './harness';
 
 const ANALYTICS = 'https://analytics.quillora.example/**';
 const PLAYER_TITLE = 'Bird Songs';
@@ -35,8 +35,6 @@ async function openApp(page: Page, url: string): Promise<Opened> {
 const playerTile = (page: Page) => page.getByRole('link', { name: PLAYER_TITLE });
 const playerScreen = (page: Page) => page.getByRole('heading', { name: PLAYER_TITLE });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test Ad' });
-const stack = (page: Page) =>
-  page.locator('.screen').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route));
 const nativeAds = (page: Page) => page.getByRole('article', { name: 'Test native ad' });
 
 async function top(page: Page): Promise<number> {
@@ -121,14 +119,14 @@ describe('ads in the browser', () => {
     await page.goBack();
     await playerScreen(page).waitFor();
     expect(await interstitial(page).count()).toBe(0);
-    expect(await stack(page)).toEqual([DASHBOARD, PLAYER]);
+    expect(await screenStack(page)).toEqual([DASHBOARD, PLAYER]);
 
     // One entry per screen: back leaves the player, and nothing opens it again later.
     await page.goBack();
     await playerTile(page).waitFor();
     await page.clock.runFor(10_000);
     expect(await playerScreen(page).count()).toBe(0);
-    expect(await stack(page)).toEqual([DASHBOARD]);
+    expect(await screenStack(page)).toEqual([DASHBOARD]);
   });
 
   it('takes both cards out of the grid when native ads do not fill, moving the player tile up', async () => {

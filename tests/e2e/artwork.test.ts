@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appFolder } from '../../scripts/app-folder.mjs';
 import { mp3WithPicture, png, pictureBomb, shippedAudio } from './fixtures/pictures/pictures.mjs';
-import { useApp } from './harness';
+import { useApp, visibleScreen } from './harness';
 
 interface Playlist {
   readonly activities: readonly { readonly playlist?: readonly { readonly location: string }[] }[];
@@ -23,8 +23,7 @@ const svg = Buffer.from(
 const randomBytes = Uint8Array.from({ length: 4096 }, (_, i) => (i * 2654435761) >>> 24);
 randomBytes.set([0xff, 0xd8, 0xff, 0xe0]);
 
-const visible = (page: Page) => page.locator('.screen:not([hidden])');
-const player = (page: Page) => visible(page).getByRole('region', { name: 'Player' });
+const player = (page: Page) => visibleScreen(page).getByRole('region', { name: 'Player' });
 
 /**
  * Opens the player with `file` as the first track and waits until the

@@ -3,15 +3,11 @@
 // browser's back and Escape alike.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arrive, openDashboard, useApp } from './harness';
+import { arrive, openDashboard, useApp, screenStack, visibleScreen, topBar } from './harness';
 
 const DASHBOARD = '/dashboard_1632317569_050565a24a';
 const PLAYER = '/audioplayer_1632317960_609d266821';
 
-const visible = (page: Page) => page.locator('.screen:not([hidden])');
-const bar = (page: Page) => visible(page).getByRole('banner');
-const stack = (page: Page) =>
-  page.locator('.screen').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route));
 const path = (page: Page) => new URL(page.url()).pathname;
 
 interface Overlay {
@@ -27,25 +23,25 @@ const OVERLAYS: readonly Overlay[] = [
   {
     name: 'the drawer',
     screen: 'dashboard',
-    open: (page) => bar(page).getByRole('button', { name: 'Open navigation menu' }).click(),
+    open: (page) => topBar(page).getByRole('button', { name: 'Open navigation menu' }).click(),
     shown: (page) => page.getByRole('navigation', { name: 'Navigation menu' }),
   },
   {
     name: 'the search bar',
     screen: 'dashboard',
-    open: (page) => bar(page).getByRole('button', { name: 'Search' }).click(),
-    shown: (page) => bar(page).getByRole('textbox'),
+    open: (page) => topBar(page).getByRole('button', { name: 'Search' }).click(),
+    shown: (page) => topBar(page).getByRole('textbox'),
   },
   {
     name: 'the sleep-timer sheet',
     screen: 'player',
-    open: (page) => visible(page).getByRole('button', { name: 'Sleep timer' }).click(),
+    open: (page) => visibleScreen(page).getByRole('button', { name: 'Sleep timer' }).click(),
     shown: (page) => page.getByRole('dialog', { name: 'Sleep timer' }),
   },
   {
     name: 'the speed menu',
     screen: 'player',
-    open: (page) => visible(page).getByRole('button', { name: /speed/i }).click(),
+    open: (page) => visibleScreen(page).getByRole('button', { name: /speed/i }).click(),
     shown: menu,
   },
   // The web's player has no "Set as" menu: without a ringtone channel its
@@ -70,7 +66,7 @@ describe('back over an open overlay', () => {
       const routes = [DASHBOARD];
       if (screen === 'player') {
         await page.getByRole('link', { name: 'Bird Songs' }).click();
-        await arrive(page, visible(page).getByRole('region', { name: 'Player' }));
+        await arrive(page, visibleScreen(page).getByRole('region', { name: 'Player' }));
         routes.push(PLAYER);
       }
       await open(page);
@@ -78,19 +74,19 @@ describe('back over an open overlay', () => {
 
       await press(page);
       await shown(page).waitFor({ state: 'hidden' });
-      expect(await stack(page)).toEqual(routes);
+      expect(await screenStack(page)).toEqual(routes);
       expect(path(page)).toBe(routes[routes.length - 1]);
       // Nothing else was closed or opened on the way: the screen answers as before.
       await open(page);
       await shown(page).waitFor();
       await press(page);
       await shown(page).waitFor({ state: 'hidden' });
-      expect(await stack(page)).toEqual(routes);
+      expect(await screenStack(page)).toEqual(routes);
 
       if (screen === 'player') {
         // The next back leaves the screen.
         await page.goBack();
-        await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+        await expect.poll(() => screenStack(page)).toEqual([DASHBOARD]);
         expect(path(page)).toBe(DASHBOARD);
       }
     },

@@ -2,10 +2,9 @@
 // off it and back (tile, drawer, About and the terms page, browser back).
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arrive, openDashboard, refuseOutsideHosts, useApp } from './harness';
+import { arrive, openDashboard, refuseOutsideHosts, useApp, topBar } from './harness';
 
 const dashboardGrid = (page: Page) => page.getByRole('list', { name: 'Dashboard' });
-const topBar = (page: Page) => page.locator('.screen:not([hidden])').getByRole('banner');
 
 const playerTitle = (page: Page) => topBar(page).getByRole('heading', { name: 'Bird Songs' });
 

@@ -31,6 +31,7 @@ import {
   serveApp,
   useApp,
   type AppServer,
+  visibleScreen,
 } from './harness';
 import { startNginx } from './nginx';
 
@@ -66,9 +67,8 @@ function get(url: string, headers: Record<string, string> = {}): Promise<Answer>
   });
 }
 
-const visible = (page: Page) => page.locator('.screen:not([hidden])');
 const trackTitle = (page: Page) =>
-  visible(page).getByRole('region', { name: 'Player' }).getByRole('heading', { level: 2 });
+  visibleScreen(page).getByRole('region', { name: 'Player' }).getByRole('heading', { level: 2 });
 
 /** The largest hashed script of the build, which has compressed copies beside it. */
 function largestScript(dist: string): string {
@@ -105,7 +105,7 @@ describe.each(SERVERS)('the build served by %s', (_name, serve) => {
     await page.goto(`${session.url}${PLAYER.slice(1)}?testAds=interstitial:nofill`);
     await arrive(page, trackTitle(page));
     await appLive(page);
-    const player = visible(page);
+    const player = visibleScreen(page);
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => playingTitle(page), { timeout: 15_000 }).toBe('Dawn Chorus');
     const slider = player.getByRole('slider', { name: 'Seek' });

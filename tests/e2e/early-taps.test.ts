@@ -4,15 +4,13 @@
 // whose scripts never run says so after a few seconds, with a way to reload.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appLive, refuseOutsideHosts, useApp } from './harness';
+import { appLive, refuseOutsideHosts, useApp, screenStack } from './harness';
 
 const DASHBOARD = '/dashboard_1632317569_050565a24a';
 const PLAYER = '/audioplayer_1632317960_609d266821';
 const ENTRY_SCRIPT = /\/assets\/index-[^/]*\.js$/;
 
 const path = (page: Page) => new URL(page.url()).pathname;
-const stack = (page: Page) =>
-  page.locator('.screen').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route));
 const notice = (page: Page) => page.getByRole('status').filter({ hasText: 'Still loading' });
 
 async function phonePage(session: ReturnType<typeof useApp>): Promise<Page> {
@@ -48,7 +46,7 @@ describe('the prerendered first screen', () => {
       await expect.poll(() => path(page), { timeout: 10_000 }).toBe(route);
       release();
       await appLive(page);
-      await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual([DASHBOARD, route]);
+      await expect.poll(() => screenStack(page), { timeout: 10_000 }).toEqual([DASHBOARD, route]);
     },
   );
 

@@ -156,3 +156,13 @@ export const playingTitle = (page: Page) =>
     () =>
       navigator.mediaSession.playbackState === 'playing' && navigator.mediaSession.metadata?.title,
   );
+
+/** The screen on top; the screens under it are hidden. */
+export const visibleScreen = (page: Page): Locator => page.locator('.screen:not([hidden])');
+
+/** The app bar of the screen on top. */
+export const topBar = (page: Page): Locator => visibleScreen(page).getByRole('banner');
+
+/** The route of each screen on the stack, the first screen first. */
+export const screenStack = (page: Page): Promise<(string | undefined)[]> =>
+  page.locator('.screen').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route));

@@ -3,10 +3,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildGeneratedApp } from './generated-app';
-import { openDashboard, useApp } from './harness';
+import { openDashboard, useApp, topBar } from './harness';
 
 const LAST = 'Tundra Dawn 199';
-const topBar = (page: Page) => page.locator('.screen:not([hidden])').getByRole('banner');
 const grid = (page: Page) => page.getByRole('list', { name: 'Dashboard' });
 const trackTitle = (page: Page) =>
   page

@@ -3,13 +3,11 @@
 // field over the bar only, on the dashboard and on a scaffold screen alike.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { refuseOutsideHosts, useApp } from './harness';
+import { refuseOutsideHosts, useApp, visibleScreen, topBar } from './harness';
 
 const STATUS_BAR = 24;
 const WIDTH = 412;
 
-const visible = (page: Page) => page.locator('.screen:not([hidden])');
-const bar = (page: Page) => visible(page).getByRole('banner');
 const box = async (page: Page, selector: ReturnType<Page['locator']>) => {
   const b = await selector.boundingBox();
   if (!b) throw new Error('not drawn');
@@ -28,16 +26,16 @@ describe('app bar layout', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: STATUS_BAR } });
     await page.goto(session.url + address);
-    const heading = bar(page).getByRole('heading', { name: title });
+    const heading = topBar(page).getByRole('heading', { name: title });
     await heading.waitFor();
 
-    const control = await box(page, bar(page).getByRole('button', { name: leading }));
+    const control = await box(page, topBar(page).getByRole('button', { name: leading }));
     expect(control.y + control.height / 2).toBeCloseTo(STATUS_BAR + 28, 0);
     // The title's own box starts 16 after the control's.
     expect((await box(page, heading)).x - (control.x + control.width)).toBeCloseTo(16, 0);
 
-    await bar(page).getByRole('button', { name: 'Search' }).click();
-    const field = visible(page).getByRole('search');
+    await topBar(page).getByRole('button', { name: 'Search' }).click();
+    const field = visibleScreen(page).getByRole('search');
     await expect.poll(async () => (await box(page, field)).width).toBe(WIDTH);
     expect(await box(page, field)).toEqual({ x: 0, y: STATUS_BAR, width: WIDTH, height: 56 });
   });

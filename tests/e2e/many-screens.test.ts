@@ -3,9 +3,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildGeneratedApp } from './generated-app';
-import { openDashboard, useApp } from './harness';
+import { openDashboard, useApp, topBar } from './harness';
 
-const topBar = (page: Page) => page.locator('.screen:not([hidden])').getByRole('banner');
 // A player's playlist and a batch of rows come in chunks of their own, and a
 // session starts over the message port: each takes seconds on a busy machine.
 const LOADED = { timeout: 15_000 };

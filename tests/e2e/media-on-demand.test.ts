@@ -9,7 +9,7 @@ import { appFolder, readAppDescription } from '../../scripts/app-folder.mjs';
 import { largeAppDescription } from '../../scripts/generate-large-app.mjs';
 import type { AppDescriptionData } from '../../src/descriptor/data/schema';
 import { buildGeneratedApp } from './generated-app';
-import { playingTitle, refuseOutsideHosts, useApp } from './harness';
+import { playingTitle, refuseOutsideHosts, useApp, visibleScreen } from './harness';
 
 const base = readAppDescription(appFolder({})) as AppDescriptionData;
 /** The first track of the first player (the generated app keeps the base app's). */
@@ -53,8 +53,6 @@ async function countingProxy(target: string) {
   };
 }
 
-const visible = (page: Page) => page.locator('.screen:not([hidden])');
-
 /** Every cached URL's path, by cache. */
 const cachedPaths = (page: Page) =>
   page.evaluate(async () => {
@@ -92,7 +90,7 @@ describe('media over the budget', () => {
     await page.reload();
     for (const player of players) {
       await page.getByRole('link', { name: player.title, exact: true }).click();
-      const screen = visible(page);
+      const screen = visibleScreen(page);
       await screen.getByRole('img', { name: 'Track artwork' }).waitFor({ timeout: 15_000 });
       await expect
         .poll(async () =>
@@ -109,7 +107,7 @@ describe('media over the budget', () => {
 
     const beforePlay = proxy.bytes(track);
     await page.getByRole('link', { name: players[0].title, exact: true }).click();
-    await visible(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await visibleScreen(page).getByRole('button', { name: 'Play', exact: true }).click();
     await expect
       .poll(async () => (await cachedPaths(page))['media-on-demand'] ?? [], { timeout: 15_000 })
       .toContain(track);
@@ -148,7 +146,7 @@ describe('media over the budget', () => {
     // Played under the worker's control: the track goes into the media cache.
     await page.reload();
     await page.getByRole('link', { name: 'Bird Songs', exact: true }).click();
-    const player = visible(page);
+    const player = visibleScreen(page);
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => playingTitle(page), { timeout: 15_000 }).toBe('Dawn Chorus');
     await expect
@@ -179,7 +177,7 @@ describe('media over the budget', () => {
     });
     await page.reload();
     await page.getByRole('link', { name: 'Bird Songs', exact: true }).click();
-    const player = visible(page);
+    const player = visibleScreen(page);
     await player.getByRole('button', { name: 'Make available offline' }).click();
     await player.getByRole('button', { name: 'Available offline' }).waitFor({ timeout: 20_000 });
     const tracks = base.activities

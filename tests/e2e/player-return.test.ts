@@ -4,13 +4,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepAudioElements, lastAudio } from './audioElements';
-import { arrive, refuseOutsideHosts, useApp } from './harness';
+import { arrive, refuseOutsideHosts, useApp, visibleScreen } from './harness';
 
-const visible = (page: Page) => page.locator('.screen:not([hidden])');
-const player = (page: Page) => visible(page).getByRole('region', { name: 'Player' });
+const player = (page: Page) => visibleScreen(page).getByRole('region', { name: 'Player' });
 const trackTitle = (page: Page) => player(page).getByRole('heading', { level: 2 });
 const back = (page: Page) =>
-  visible(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
+  visibleScreen(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
 
 interface Left {
   readonly title: string | null;
@@ -71,8 +70,11 @@ describe('coming back to the player', () => {
       [
         'from About above it',
         async () => {
-          await visible(page).getByRole('banner').getByRole('link', { name: 'About' }).click();
-          await visible(page)
+          await visibleScreen(page)
+            .getByRole('banner')
+            .getByRole('link', { name: 'About' })
+            .click();
+          await visibleScreen(page)
             .getByText(/^VERSION /)
             .waitFor();
           await back(page);

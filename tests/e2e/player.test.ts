@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { keepAudioElements, lastAudio } from './audioElements';
-import { useApp, type AppSession } from './harness';
+import { useApp, type AppSession, visibleScreen } from './harness';
 
 declare global {
   interface Window {
@@ -45,8 +45,7 @@ async function openApp(
   return page;
 }
 
-const visible = (page: Page) => page.locator('.screen:not([hidden])');
-const player = (page: Page) => visible(page).getByRole('region', { name: 'Player' });
+const player = (page: Page) => visibleScreen(page).getByRole('region', { name: 'Player' });
 const trackTitle = (page: Page) => player(page).getByRole('heading', { level: 2 });
 const elapsed = (page: Page) => player(page).getByLabel('Elapsed time');
 
@@ -279,7 +278,7 @@ describe('player', () => {
   }
 
   const back = (page: Page) =>
-    visible(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
+    visibleScreen(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
 
   it('the sleep timer goes on counting after the player is left, and pauses on the dashboard', async () => {
     const page = await openApp(session, { clock: true });
@@ -317,7 +316,7 @@ describe('player', () => {
   it("set as: the web has no ringtone channel, so one Download entry saves the track's file under its title", async () => {
     const page = await openApp(session);
     await openPlayer(page);
-    const bar = visible(page).getByRole('banner');
+    const bar = visibleScreen(page).getByRole('banner');
     expect(await bar.getByRole('button', { name: 'Set as...' }).count()).toBe(0);
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -346,7 +345,7 @@ describe('player', () => {
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => lastAudio(page, (el) => el.currentTime)).toBeGreaterThan(10);
 
-    await visible(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
+    await visibleScreen(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
     await page.getByRole('link', { name: 'Bird Songs' }).waitFor();
     const t0 = await lastAudio(page, (el) => el.currentTime);
     // Still playing, and moving on (-1 once paused).
@@ -502,7 +501,7 @@ describe('player', () => {
       await enterPlayer(page, player(page));
       // The first screen's start is waiting for the code.
       await code.requested;
-      await visible(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
+      await visibleScreen(page).getByRole('banner').getByRole('button', { name: 'Back' }).click();
       await page.getByRole('link', { name: 'Bird Songs' }).waitFor();
       await enterPlayer(page, player(page));
       code.release();

@@ -3,11 +3,10 @@
 // user can see. And once loaded, it works offline: reload, play both tracks.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arrive, playingTitle, refuseOutsideHosts, useApp } from './harness';
+import { arrive, playingTitle, refuseOutsideHosts, useApp, visibleScreen } from './harness';
 
 const session = useApp();
 const outside = (url: URL) => url.hostname !== '127.0.0.1';
-const visible = (page: Page) => page.locator('.screen:not([hidden])');
 
 /** Walks every screen: dashboard, drawer, player, About, terms, and back. */
 async function visitEveryScreen(page: Page): Promise<void> {
@@ -16,14 +15,16 @@ async function visitEveryScreen(page: Page): Promise<void> {
     .getByRole('navigation', { name: 'Navigation menu', exact: true })
     .getByRole('link', { name: 'Bird Songs', exact: true })
     .click();
-  await arrive(page, visible(page).getByRole('heading', { name: 'Bird Songs', exact: true }));
-  await visible(page).getByRole('link', { name: 'About', exact: true }).click();
-  await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
-  await visible(page).getByRole('button', { name: 'Terms & Conditions', exact: true }).click();
-  await visible(page).getByTitle('Terms & Conditions').waitFor();
+  await arrive(page, visibleScreen(page).getByRole('heading', { name: 'Bird Songs', exact: true }));
+  await visibleScreen(page).getByRole('link', { name: 'About', exact: true }).click();
+  await visibleScreen(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
+  await visibleScreen(page)
+    .getByRole('button', { name: 'Terms & Conditions', exact: true })
+    .click();
+  await visibleScreen(page).getByTitle('Terms & Conditions').waitFor();
   for (const heading of ['About', 'Bird Songs', 'Dashboard']) {
-    await visible(page).getByRole('button', { name: 'Back', exact: true }).click();
-    await visible(page).getByRole('heading', { name: heading, exact: true }).waitFor();
+    await visibleScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await visibleScreen(page).getByRole('heading', { name: heading, exact: true }).waitFor();
   }
 }
 
@@ -64,7 +65,7 @@ describe('offline', () => {
     await page.reload();
     await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
     await page.getByRole('link', { name: 'Bird Songs', exact: true }).click();
-    const player = visible(page);
+    const player = visibleScreen(page);
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     const position = async () =>
       Number(await player.getByRole('slider').first().getAttribute('aria-valuenow'));

@@ -5,7 +5,14 @@
 // tapped, and no label wraps.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appLive, refuseOutsideHosts, useApp, type AppSession } from './harness';
+import {
+  appLive,
+  refuseOutsideHosts,
+  useApp,
+  type AppSession,
+  visibleScreen,
+  topBar,
+} from './harness';
 
 const SIZES = [
   [412, 915],
@@ -24,9 +31,7 @@ interface Box {
   readonly height: number;
 }
 
-const visible = (page: Page) => page.locator('.screen:not([hidden])');
-const topBar = (page: Page) => visible(page).getByRole('banner');
-const player = (page: Page) => visible(page).getByRole('region', { name: 'Player' });
+const player = (page: Page) => visibleScreen(page).getByRole('region', { name: 'Player' });
 
 /** The element's box as laid out, also when it is empty or clipped away. */
 const box = (locator: Locator): Promise<Box> =>
@@ -159,7 +164,7 @@ describe('screen sizes', () => {
       expect(artwork.y < play.y + play.height && play.y < artwork.y + artwork.height).toBe(true);
     }
 
-    expect(await unreachable(visible(page), ENABLED_BUTTONS)).toEqual([]);
+    expect(await unreachable(visibleScreen(page), ENABLED_BUTTONS)).toEqual([]);
     expect(await reachable(region.getByRole('slider', { name: 'Seek' }).locator('..'))).toBe(true);
 
     // The longest sleep-timer label stays on one line.
@@ -234,15 +239,15 @@ describe('screen sizes', () => {
       })
       .toBe(false);
     // Scrolling to each one collapses the header as it goes, as a user's scroll does.
-    expect(await unreachable(visible(page), ENABLED_BUTTONS)).toEqual([]);
+    expect(await unreachable(visibleScreen(page), ENABLED_BUTTONS)).toEqual([]);
     expect(bar.height).toBeGreaterThan(0);
 
     await page.goto(session.url + 'about');
     await topBar(page).getByRole('heading', { name: 'About' }).waitFor();
-    await visible(page).getByRole('button', { name: 'Terms & Conditions' }).waitFor();
+    await visibleScreen(page).getByRole('button', { name: 'Terms & Conditions' }).waitFor();
     expect(await noSideways()).toBe(true);
-    expect(await unreachable(visible(page), ENABLED_BUTTONS)).toEqual([]);
-    for (const text of await visible(page).getByText(/\S/).all())
+    expect(await unreachable(visibleScreen(page), ENABLED_BUTTONS)).toEqual([]);
+    for (const text of await visibleScreen(page).getByText(/\S/).all())
       expect(
         await text.evaluate((el) => el.scrollWidth <= el.clientWidth + 1 || el.clientWidth === 0),
         `"${await text.textContent()}" is cut off`,

@@ -2,10 +2,9 @@
 // no matches, clearing, and back closing the field without leaving.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appLive, arrive, openDashboard, refuseOutsideHosts, useApp } from './harness';
+import { appLive, arrive, openDashboard, refuseOutsideHosts, useApp, topBar } from './harness';
 
 const dashboardGrid = (page: Page) => page.getByRole('list', { name: 'Dashboard' });
-const topBar = (page: Page) => page.locator('.screen:not([hidden])').getByRole('banner');
 const field = (page: Page) => page.getByRole('textbox', { name: 'Search' });
 const results = (page: Page) => page.getByRole('list', { name: 'Search results' });
 

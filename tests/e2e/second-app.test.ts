@@ -13,7 +13,7 @@ import { appFiles } from '../../scripts/app-plugin.ts';
 import { root } from '../../scripts/setup.mjs';
 import { buildAppFolder } from './app-build';
 import { keepAudioElements, lastAudio } from './audioElements';
-import { useApp } from './harness';
+import { useApp, topBar, visibleScreen } from './harness';
 
 const SOURCE = path.join(root, 'apps/tide-tables');
 const WORK = path.join(root, '.tmp', 'e2e-apps', 'tide-tables');
@@ -94,8 +94,6 @@ describe('a second app, built from its own folder', () => {
   const birdSongMedia = appFiles(path.join(root, 'apps/bird-songs')).filter((f) =>
     f.startsWith('downloaded_assets/'),
   );
-  const visible = (page: Page) => page.locator('.screen:not([hidden])');
-  const bar = (page: Page) => visible(page).getByRole('banner');
 
   /** The app on a phone-sized page; every request the page and its worker make is kept. */
   async function open(): Promise<{ page: Page; requests: string[]; errors: string[] }> {
@@ -138,16 +136,18 @@ describe('a second app, built from its own folder', () => {
     ).toEqual(['rgb(227, 242, 253)', 'rgb(227, 242, 253)']);
     // Navigation mode "none": no leading control; search and the four actions.
     // Buttons, and the links of the actions that open a screen, in the bar's order.
-    const buttons = await bar(page)
+    const buttons = await topBar(page)
       .getByRole('button')
-      .or(bar(page).getByRole('link'))
+      .or(topBar(page).getByRole('link'))
       .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     expect(buttons).toEqual(['Search', 'About', 'Foghorn', 'More options']);
-    await bar(page).getByRole('button', { name: 'More options' }).click();
+    await topBar(page).getByRole('button', { name: 'More options' }).click();
     await page.getByRole('menuitem').first().waitFor();
     expect(await page.getByRole('menuitem').allTextContents()).toEqual(['Credits', 'Listen']);
     await page.keyboard.press('Escape');
-    expect(await visible(page).getByRole('link', { name: 'Foghorn' }).count()).toBeGreaterThan(0);
+    expect(
+      await visibleScreen(page).getByRole('link', { name: 'Foghorn' }).count(),
+    ).toBeGreaterThan(0);
 
     // Everything the service worker precaches has been fetched by now.
     await page.evaluate(async () => {
@@ -173,11 +173,11 @@ describe('a second app, built from its own folder', () => {
 
   it('plays its shipped track and its network track from the other origin', async () => {
     const { page, errors } = await open();
-    await visible(page)
+    await visibleScreen(page)
       .getByRole('list', { name: 'Harbour' })
       .getByRole('link', { name: 'Foghorn' })
       .click();
-    const player = visible(page).getByRole('region', { name: 'Player' });
+    const player = visibleScreen(page).getByRole('region', { name: 'Player' });
     const title = player.getByRole('heading', { level: 2 });
     await expect.poll(() => title.textContent()).toBe('Harbour Horn');
     await player.getByRole('button', { name: 'Play', exact: true }).click();
@@ -200,19 +200,19 @@ describe('a second app, built from its own folder', () => {
 
   it('shows About, and its terms page frames the privacy page after its redirect', async () => {
     const { page, errors } = await open();
-    await bar(page).getByRole('link', { name: 'About' }).click();
-    const about = visible(page);
+    await topBar(page).getByRole('link', { name: 'About' }).click();
+    const about = visibleScreen(page);
     await about.getByRole('heading', { name: 'Tide Tables' }).waitFor();
     await about.getByText('Example Harbour Co.').waitFor();
     expect(await about.getByText('VERSION 2.1.0 / 0.3.1').count()).toBe(1);
     await about.getByRole('button', { name: 'Terms & Conditions' }).click();
-    const frame = visible(page).frameLocator('iframe[title="Terms & Conditions"]');
+    const frame = visibleScreen(page).frameLocator('iframe[title="Terms & Conditions"]');
     await frame.getByRole('heading', { name: 'Tide Tables privacy policy' }).waitFor();
     expect(outside!.requests.filter((r) => r.endsWith('/privacy'))).toEqual([
       `${SITE}:${outside!.port}/privacy`,
       `www.${SITE}:${outside!.port}/privacy`,
     ]);
-    expect(await visible(page).locator('iframe').getAttribute('sandbox')).not.toContain(
+    expect(await visibleScreen(page).locator('iframe').getAttribute('sandbox')).not.toContain(
       'allow-same-origin',
     );
     expect(errors).toEqual([]);

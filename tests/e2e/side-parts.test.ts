@@ -4,10 +4,16 @@
 // times. Only code that the user's own action needs asks for a reload.
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appLive, arrive, playingTitle, refuseOutsideHosts, useApp } from './harness';
+import {
+  appLive,
+  arrive,
+  playingTitle,
+  refuseOutsideHosts,
+  useApp,
+  visibleScreen,
+} from './harness';
 
 const session = useApp();
-const visible = (page: Page) => page.locator('.screen:not([hidden])');
 const prompt = (page: Page) =>
   page.getByRole('dialog', { name: 'Part of the app could not be loaded' });
 const SERVICE = 'https://analytics.quillora.example/**';
@@ -85,7 +91,7 @@ const settled = (page: Page) =>
 async function search(page: Page, query: string): Promise<void> {
   const field = page.getByRole('textbox', { name: 'Search' });
   if (!(await field.isVisible())) {
-    await visible(page).getByRole('banner').getByRole('button', { name: 'Search' }).click();
+    await visibleScreen(page).getByRole('banner').getByRole('button', { name: 'Search' }).click();
   }
   await field.fill(query);
 }
@@ -93,7 +99,7 @@ async function search(page: Page, query: string): Promise<void> {
 describe('a lazily loaded file that fails', () => {
   const openAbout = async ({ page }: Watched) => {
     await page.getByRole('link', { name: 'About', exact: true }).first().click();
-    await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
+    await visibleScreen(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
   };
   // Which file fails → how the app goes on without it, with no prompt.
   it.each<[string, string, Failure, (w: Watched) => Promise<void>]>([
@@ -129,7 +135,7 @@ describe('a lazily loaded file that fails', () => {
       const playlist = '**/assets/0-*.js';
       const w = await watchedPage(undefined, [[playlist, failure]]);
       await w.page.getByRole('link', { name: 'Bird Songs', exact: true }).click();
-      const player = visible(w.page);
+      const player = visibleScreen(w.page);
       await player.getByRole('heading', { name: 'Bird Songs', exact: true }).waitFor();
       await player.getByText('Failed to download audio tracks.', { exact: false }).waitFor();
       const retry = player.getByRole('button', { name: 'Try again' });
@@ -148,7 +154,9 @@ describe('a lazily loaded file that fails', () => {
       expect(w.requests('0')).toBe(2);
       // Back works from the player's frame.
       await player.getByRole('button', { name: 'Back', exact: true }).click();
-      await visible(w.page).getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
+      await visibleScreen(w.page)
+        .getByRole('heading', { name: 'Dashboard', exact: true })
+        .waitFor();
     },
   );
 });
@@ -167,7 +175,7 @@ describe('a playlist file cut short', () => {
     const w = await watchedPage(undefined, [[playlist, cutShort]]);
     await w.page.getByRole('link', { name: 'Bird Songs', exact: true }).click();
     await prompt(w.page).getByRole('button', { name: 'Later' }).click();
-    const player = visible(w.page);
+    const player = visibleScreen(w.page);
     await player.getByRole('heading', { name: 'Bird Songs', exact: true }).waitFor();
     await player.getByText('There was an error while trying to open audio tracks.').waitFor();
     // Trying again cannot mend it, so it asks again; the reload does.
@@ -177,7 +185,7 @@ describe('a playlist file cut short', () => {
       w.page.waitForEvent('load'),
       prompt(w.page).getByRole('button', { name: 'Reload' }).click(),
     ]);
-    await visible(w.page).getByRole('button', { name: 'Play', exact: true }).click();
+    await visibleScreen(w.page).getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => playingTitle(w.page), { timeout: 15_000 }).toBe('Dawn Chorus');
     expect(w.requests('0')).toBe(2);
   });
@@ -249,7 +257,10 @@ describe('an interstitial whose event signer does not load', () => {
     expect(events[0].searchParams.get('e')).toBe('i');
     expect(events[0].searchParams.get('_s')).toMatch(/^[a-z0-9_-]{27}$/);
     await closeAd.click();
-    await arrive(w.page, visible(w.page).getByRole('heading', { name: 'Bird Songs', exact: true }));
+    await arrive(
+      w.page,
+      visibleScreen(w.page).getByRole('heading', { name: 'Bird Songs', exact: true }),
+    );
   });
 });
 
@@ -276,7 +287,7 @@ describe('blocked site storage', () => {
     await page.goto(session.url + '?testAds=interstitial:nofill');
     await appLive(page);
     await page.getByRole('link', { name: 'About', exact: true }).first().click();
-    await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
+    await visibleScreen(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
     await settled(page);
     expect(errors).toEqual([]);
 

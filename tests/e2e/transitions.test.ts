@@ -2,15 +2,11 @@
 // on Back close one screen, not the one being uncovered as well.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appLive, refuseOutsideHosts, useApp } from './harness';
+import { appLive, refuseOutsideHosts, useApp, screenStack, topBar } from './harness';
 
 const DASHBOARD = '/dashboard_1632317569_050565a24a';
 const PLAYER = '/audioplayer_1632317960_609d266821';
 
-const visible = (page: Page) => page.locator('.screen:not([hidden])');
-const bar = (page: Page) => visible(page).getByRole('banner');
-const stack = (page: Page) =>
-  page.locator('.screen').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route));
 /** Waits until no screen is moving. */
 const settled = (page: Page) =>
   page.locator('.screen-leaving, .screen-entering').first().waitFor({ state: 'detached' });
@@ -28,36 +24,36 @@ describe('screen transitions', () => {
     await page.goto(`${session.url}${address.slice(1)}?testAds=interstitial:nofill`);
     await appLive(page);
     for (const route of opened) {
-      await bar(page).getByRole('link', { name: 'About' }).click();
-      await expect.poll(() => stack(page).then((s) => s.at(-1))).toBe(route);
+      await topBar(page).getByRole('link', { name: 'About' }).click();
+      await expect.poll(() => screenStack(page).then((s) => s.at(-1))).toBe(route);
     }
-    const before = await stack(page);
+    const before = await screenStack(page);
     await settled(page);
 
     // Screen changes at a tenth of their speed: the taps below come well within one.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Animation.enable');
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
-    const box = (await bar(page).getByRole('button', { name: 'Back' }).boundingBox())!;
+    const box = (await topBar(page).getByRole('button', { name: 'Back' }).boundingBox())!;
     const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await tap();
     // The next taps come once the uncovered screen's Back lies under the finger.
     await expect
       .poll(() =>
-        bar(page)
+        topBar(page)
           .getByRole('button', { name: 'Back' })
           .boundingBox()
           .then((b) => !!b && Math.abs(b.x - box.x) < 4 && Math.abs(b.y - box.y) < 4),
       )
       .toBe(true);
     for (let i = 1; i < taps; i++) await tap();
-    await expect.poll(() => stack(page)).toEqual(before.slice(0, -1));
+    await expect.poll(() => screenStack(page)).toEqual(before.slice(0, -1));
     await settled(page);
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
-    expect(await stack(page)).toEqual(before.slice(0, -1));
+    expect(await screenStack(page)).toEqual(before.slice(0, -1));
     // In place, the uncovered screen answers its own Back.
-    await bar(page).getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => stack(page)).toEqual(before.slice(0, -2));
+    await topBar(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => screenStack(page)).toEqual(before.slice(0, -2));
     expect(before[0]).toBe(DASHBOARD);
   });
 });
