@@ -4,11 +4,10 @@
 // always ends working, or saying what happened with a way to go on.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arrive, playingTitle, refuseOutsideHosts, useApp } from './harness';
+import { arrive, playingTitle, refuseOutsideHosts, useApp, visibleScreen } from './harness';
 import { parseEnvelope, type IngestedEvent } from './ingest';
 
 const session = useApp();
-const visible = (page: Page) => page.locator('.screen:not([hidden])');
 const RELEASE = 'com.tessavane.birdsongs+1.0.0+1001@2.0.10';
 
 interface Watched {
@@ -60,24 +59,32 @@ const exceptionOf = (e: IngestedEvent) => e.exception?.values?.[0];
 const startFailures = (reports: readonly IngestedEvent[]) =>
   reports.filter((e) => exceptionOf(e)?.type === 'StartFailure');
 
+/**
+ * Cuts every request of the first document for `files`, however many it
+ * makes, and expects the one retry, a reload, to start the app, which then works.
+ */
+async function retriedOnceCut(files: string): Promise<void> {
+  const { page, loads, loaded } = await watchedPage();
+  let firstPageRequests = 0;
+  await page.route(files, (route) => {
+    if (loads() > 1) return route.fallback();
+    firstPageRequests += 1;
+    return aborted(route);
+  });
+  // The retry's reload may come before the first document's load event.
+  await page.goto(session.url, { waitUntil: 'commit' });
+  await loaded(2);
+  await page.getByRole('link', { name: 'About', exact: true }).first().click();
+  await visibleScreen(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
+  expect(loads()).toBe(2);
+  expect(firstPageRequests).toBeGreaterThan(0);
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
+}
+
 describe("the description's file does not load", () => {
   // The start reads it beside the main script: a start without it is retried as one without that.
-  it('on the whole first page: the one retry, a reload, starts the app', async () => {
-    const { page, loads, loaded } = await watchedPage();
-    let firstPageRequests = 0;
-    await page.route('**/assets/description-*.json', (route) => {
-      if (loads() > 1) return route.fallback();
-      firstPageRequests += 1;
-      return aborted(route);
-    });
-    await page.goto(session.url, { waitUntil: 'commit' });
-    await loaded(2);
-    await page.getByRole('link', { name: 'About', exact: true }).first().click();
-    await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
-    expect(loads()).toBe(2);
-    expect(firstPageRequests).toBeGreaterThan(0);
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
-  });
+  it('on the whole first page: the one retry, a reload, starts the app', () =>
+    retriedOnceCut('**/assets/description-*.json'));
 });
 
 describe('the main script does not load', () => {
@@ -85,24 +92,8 @@ describe('the main script does not load', () => {
   // differs between browsers (and versions); a reload always does. So a start
   // that failed is retried by a reload, and a page that got the script on a
   // second request of its own has simply started.
-  it('on the whole first page: the one retry, a reload, starts the app, which then works', async () => {
-    const { page, loads, loaded } = await watchedPage();
-    // Every request of the first document fails, however many it makes.
-    let firstPageRequests = 0;
-    await page.route('**/assets/main-*.js', (route) => {
-      if (loads() > 1) return route.fallback();
-      firstPageRequests += 1;
-      return aborted(route);
-    });
-    // The retry's reload may come before the first document's load event.
-    await page.goto(session.url, { waitUntil: 'commit' });
-    await loaded(2);
-    await page.getByRole('link', { name: 'About', exact: true }).first().click();
-    await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
-    expect(loads()).toBe(2);
-    expect(firstPageRequests).toBeGreaterThan(0);
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
-  });
+  it('on the whole first page: the one retry, a reload, starts the app, which then works', () =>
+    retriedOnceCut('**/assets/main-*.js'));
 
   it('on its first request only: the app starts, with no message and no second reload', async () => {
     const { page, loads, reports } = await watchedPage();
@@ -112,7 +103,7 @@ describe('the main script does not load', () => {
     );
     await page.goto(session.url, { waitUntil: 'commit' });
     await page.getByRole('link', { name: 'About', exact: true }).first().click();
-    await visible(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
+    await visibleScreen(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
     // Started by the page's own second request, or by the retry's reload.
     expect(loads()).toBeLessThanOrEqual(2);
     expect(requests).toBeGreaterThanOrEqual(2);
@@ -144,7 +135,10 @@ describe('the main script does not load', () => {
     await page.unroute('**/assets/main-*.js');
     await dialog.getByRole('button', { name: 'Reload' }).click();
     await page.getByRole('link', { name: 'Bird Songs', exact: true }).click();
-    await arrive(page, visible(page).getByRole('heading', { name: 'Bird Songs', exact: true }));
+    await arrive(
+      page,
+      visibleScreen(page).getByRole('heading', { name: 'Bird Songs', exact: true }),
+    );
     expect(await dialog.count()).toBe(0);
     // Sent, so not sent again by the start that worked.
     await new Promise((r) => setTimeout(r, 1000));
@@ -186,7 +180,7 @@ async function reloadFromPrompt(page: Page, heading: string): Promise<void> {
     page.waitForEvent('load'),
     prompt(page).getByRole('button', { name: 'Reload' }).click(),
   ]);
-  await visible(page).getByRole('heading', { name: heading, exact: true }).waitFor();
+  await visibleScreen(page).getByRole('heading', { name: heading, exact: true }).waitFor();
   expect(await prompt(page).count()).toBe(0);
 }
 
@@ -198,13 +192,13 @@ describe('a version gone from the server while a page not yet controlled by the 
     // The player starts its session as it opens.
     await page.getByRole('link', { name: 'Bird Songs', exact: true }).click();
     await prompt(page).getByRole('button', { name: 'Later' }).click();
-    const player = visible(page);
+    const player = visibleScreen(page);
     await player.getByRole('heading', { name: 'Bird Songs', exact: true }).waitFor();
     // No control left spinning, and Play still answers: it asks again.
     await expect.poll(() => player.getByRole('progressbar').count(), { timeout: 5000 }).toBe(0);
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     await reloadFromPrompt(page, 'Bird Songs');
-    await visible(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await visibleScreen(page).getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => playingTitle(page), { timeout: 15_000 }).toBe('Dawn Chorus');
   });
 
@@ -217,9 +211,9 @@ describe('a version gone from the server while a page not yet controlled by the 
     await page.goto(`${session.url}?testAds=interstitial:nofill`);
     await page.getByRole('link', { name: tile, exact: true }).first().click();
     await prompt(page).getByRole('button', { name: 'Later' }).click();
-    await visible(page).getByText('This screen could not be loaded.').waitFor();
-    await visible(page).getByRole('button', { name: 'Back', exact: true }).click();
-    await visible(page).getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
+    await visibleScreen(page).getByText('This screen could not be loaded.').waitFor();
+    await visibleScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await visibleScreen(page).getByRole('heading', { name: 'Dashboard', exact: true }).waitFor();
     // Opened again: asked again.
     await page.getByRole('link', { name: tile, exact: true }).first().click();
     await reloadFromPrompt(page, tile);
@@ -239,11 +233,11 @@ describe('a version gone from the server while a page not yet controlled by the 
     // has drawn its title (the dialog then hides the screen from the roles):
     // it is answered first.
     await prompt(page).getByRole('button', { name: 'Later' }).click();
-    await visible(page).getByRole('heading', { name: 'Bird Songs', exact: true }).waitFor();
-    await visible(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await visibleScreen(page).getByRole('heading', { name: 'Bird Songs', exact: true }).waitFor();
+    await visibleScreen(page).getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => playingTitle(page), { timeout: 15_000 }).toBe('Dawn Chorus');
     // The next track's picture needs the reader again: asked again.
-    await visible(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await visibleScreen(page).getByRole('button', { name: 'Next', exact: true }).click();
     await prompt(page).waitFor();
     await page.context().unroute(worker, gone);
     await reloadFromPrompt(page, 'Bird Songs');
