@@ -17,6 +17,7 @@ import { eagerStartChunks } from './scripts/compile-hints.ts';
 import { notWatched } from './scripts/dev-watch.ts';
 import { buildOutput } from './scripts/build-output.ts';
 import { scriptsLast } from './scripts/scripts-last.ts';
+import { inlineSheetsPlugin } from './scripts/inline-sheets.ts';
 
 const folder = appFolder();
 const { data: appDescriptionData, checked } = configDescription(
@@ -111,6 +112,8 @@ export default defineConfig({
       devOptions: { enabled: false },
       integration: { configureCustomSWViteBuild: singleFileWorker },
     }),
+    // The entry's small sheet goes into the page, once it is linked there.
+    inlineSheetsPlugin(),
     // After every plugin that adds a script to the page.
     scriptsLast(),
     // Last: maps out, serving rules and compressed copies in, then live.

@@ -6,6 +6,7 @@
 // everything the page and its service worker fetch (the precache) before the
 // first tap, as sent by the server. For the bird-song app and the generated
 // one of 200 players.
+import { gzipSync } from 'node:zlib';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import {
@@ -26,7 +27,9 @@ function staticRows(dir) {
   const seen = initialChunks(dir);
 
   const initialJs = gzipKb(dir, seen);
-  const css = gzipKb(dir, styles);
+  // Small sheets stand in the page itself: their rules count as well.
+  const inline = attr(/<style[^>]*>([\s\S]*?)<\/style>/g).join('');
+  const css = gzipKb(dir, styles) + gzipSync(inline).length / 1024;
   const initialCode = [...seen].map((f) => readFileSync(path.join(dir, f), 'utf8')).join('\n');
 
   const lazy = readdirSync(path.join(dir, 'assets')).filter(
@@ -55,7 +58,7 @@ function staticRows(dir) {
       met: '-',
     },
     {
-      figure: 'initial CSS (gzip)',
+      figure: 'initial CSS (gzip, linked and in the page)',
       value: `${css.toFixed(1)} KB`,
       floor: '-',
       ratio: '-',

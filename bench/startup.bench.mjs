@@ -21,9 +21,13 @@ const cards = [
 ];
 const index = readFileSync(path.join(dir, 'index.html'), 'utf8');
 const fontPreloads = (index.match(/<link rel="preload" as="font"[^>]*>/g) ?? []).join('');
-const sheets = [...index.matchAll(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g)].map((m) =>
-  readFileSync(path.join(dir, m[1]), 'utf8'),
-);
+// The page's rules: its linked sheets and those it holds itself.
+const sheets = [
+  ...[...index.matchAll(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g)].map((m) =>
+    readFileSync(path.join(dir, m[1]), 'utf8'),
+  ),
+  ...[...index.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]),
+];
 const faces = sheets
   .flatMap((css) => css.match(/@font-face\{[^}]*font-family:(?:Lato|Roboto)[;,][^}]*\}/g) ?? [])
   .join('');

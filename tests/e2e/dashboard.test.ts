@@ -2,7 +2,7 @@
 // off it and back (tile, drawer, About and the terms page, browser back).
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arrive, openDashboard, refuseOutsideHosts, useApp, topBar } from './harness';
+import { arrive, openDashboard, useApp, topBar } from './harness';
 
 const dashboardGrid = (page: Page) => page.getByRole('list', { name: 'Dashboard' });
 
@@ -124,35 +124,5 @@ describe('dashboard', () => {
     await expect.poll(() => about.isVisible(), SCROLL_FOLLOWED).toBe(false);
     await scrollTo(0);
     await expect.poll(() => about.isVisible(), SCROLL_FOLLOWED).toBe(true);
-  });
-
-  it('lays out and paints only the tiles in or near sight, from the page alone on; the others as they scroll in', async () => {
-    // Short enough that the third tile lies well beyond the engine's margin around the view.
-    const page = await session.newPage({ viewport: { width: 412, height: 150 } });
-    await refuseOutsideHosts(page.context());
-    // The app's code held back: the page's own markup is measured first.
-    let releaseApp!: () => void;
-    const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
-    await page.context().route(/\/assets\/main-[^/]+\.js$/, async (route) => {
-      await appHeld;
-      await route.continue();
-    });
-    await page.goto(session.url, { waitUntil: 'load' });
-    const cards = dashboardGrid(page).getByRole('listitem').locator(':scope > *');
-    // The first tile and the last: the middle one lies within the margin or not, as the engine sets it.
-    const drawn = () =>
-      cards.evaluateAll((els) =>
-        [els[0], els.at(-1)!].map((e) => e.checkVisibility({ contentVisibilityAuto: true })),
-      );
-    expect(await cards.count()).toBe(3);
-    await expect.poll(drawn).toEqual([true, false]);
-
-    releaseApp();
-    await page.locator('#root[data-live]').waitFor({ state: 'attached' });
-    await expect.poll(drawn).toEqual([true, false]);
-    await page
-      .locator('[data-scroll-key="dashboard"]')
-      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(drawn).toEqual([false, true]);
   });
 });

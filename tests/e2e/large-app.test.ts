@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildGeneratedApp } from './generated-app';
-import { openDashboard, useApp, topBar } from './harness';
+import { openDashboard, refuseOutsideHosts, useApp, topBar } from './harness';
 
 const LAST = 'Tundra Dawn 199';
 const grid = (page: Page) => page.getByRole('list', { name: 'Dashboard' });
@@ -63,5 +63,36 @@ describe('an app of 200 players', () => {
     await topBar(page).getByRole('heading', { name: LAST }).waitFor();
     await topBar(page).getByRole('button', { name: 'Back' }).click();
     await results.waitFor();
+  });
+  it('holds a first screenful of tiles in the page, laid out with it; later tiles only in or near sight', async () => {
+    const page = await session.newPage({ viewport: { width: 412, height: 860 } });
+    await refuseOutsideHosts(page.context());
+    // The app's code held back: the page's own markup is measured first.
+    let releaseApp!: () => void;
+    const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
+    await page.context().route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+      await appHeld;
+      await route.continue();
+    });
+    await page.goto(session.url, { waitUntil: 'load' });
+    const cards = grid(page).getByRole('listitem').locator(':scope > *');
+    const drawn = (indices: number[]) =>
+      cards.evaluateAll(
+        (els, at) => at.map((i) => els[i].checkVisibility({ contentVisibilityAuto: true })),
+        indices,
+      );
+    expect(await cards.count()).toBe(8);
+    expect(await drawn([0, 7])).toEqual([true, true]);
+
+    releaseApp();
+    await page.locator('#root[data-live]').waitFor({ state: 'attached' });
+    // The live grid's first batch: the 24th tile lies far below.
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(24);
+    await expect.poll(() => drawn([0, 7, 23])).toEqual([true, true, false]);
+    // Far down the grid the first screenful stays laid out; the tiles in sight are drawn.
+    await cards.nth(23).scrollIntoViewIfNeeded();
+    await expect.poll(() => drawn([0, 7, 23])).toEqual([true, true, true]);
+    await cards.nth(47).scrollIntoViewIfNeeded();
+    await expect.poll(() => drawn([0, 12, 47])).toEqual([true, false, true]);
   });
 });

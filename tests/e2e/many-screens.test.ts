@@ -164,11 +164,10 @@ describe('an app of many players', () => {
       .waitFor();
   });
 
-  it('draws the dashboard in batches as it scrolls, the page holding only the first; every tile opens its player', async () => {
+  it('draws the dashboard in batches as it scrolls, the page holding only a first screenful; every tile opens its player', async () => {
     const html = await (await fetch(session.url)).text();
-    const inPage = html.match(/data-tile="/g)?.length ?? 0;
-    expect(inPage).toBeGreaterThan(8);
-    expect(inPage).toBeLessThan(42);
+    // Four rows of two.
+    expect(html.match(/data-tile="/g)?.length).toBe(8);
 
     const page = await openDashboard(session, '?testAds=nofill');
     const cells = page.getByRole('list', { name: 'Dashboard' }).getByRole('listitem');

@@ -3,7 +3,7 @@
 // itself stays removed until the grid is created anew.
 import { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
 import { useHydrated } from '../../shared/useHydrated';
-import { FIRST_BATCH, useIncrementalCount } from '../../shared/useIncrementalCount';
+import { useIncrementalCount } from '../../shared/useIncrementalCount';
 import type { TileDefinition, TileSpan } from '../../descriptor/types';
 import { valueEquals } from '../../shared/valueEquals';
 import type { AppTheme } from '../../theme/types';
@@ -44,6 +44,13 @@ export function removeCard(
   return { entries, spans: entries.map((e) => e.tile.span) };
 }
 
+/**
+ * Cells that fill a phone's first screen in any grid (four rows of two).
+ * The page holds these, and they are laid out with it: skipping them until the browser has
+ * found them in sight would cost the first paint a second layout.
+ */
+const FIRST_SCREENFUL_CELLS = 8;
+
 interface Props {
   readonly tiles: readonly TileDefinition[];
   readonly columnCount: number;
@@ -61,11 +68,12 @@ export const TileGrid = memo(function TileGrid({ tiles, columnCount, theme, labe
     return true;
   }, []);
 
-  // A long grid is drawn in batches as it scrolls (the page too holds only the
-  // first batch), so that a large app's dashboard is live as soon as a small one's.
+  // A long grid is drawn in batches as it scrolls, so that a large app's
+  // dashboard is live as soon as a small one's. The page holds only the first
+  // screenful: each cell more is markup that its first paint parses and styles.
   const hydrated = useHydrated();
   const { shown, sentinel } = useIncrementalCount(state.entries, { restartOnChange: false });
-  const count = hydrated ? shown : Math.min(FIRST_BATCH, state.entries.length);
+  const count = hydrated ? shown : Math.min(FIRST_SCREENFUL_CELLS, state.entries.length);
 
   return (
     <>
@@ -87,6 +95,7 @@ export const TileGrid = memo(function TileGrid({ tiles, columnCount, theme, labe
             columns={columns}
             theme={theme}
             onRemove={remove}
+            skipOutOfSight={i >= FIRST_SCREENFUL_CELLS}
           />
         ))}
       </div>
@@ -102,6 +111,8 @@ interface CellProps {
   readonly columns: number;
   readonly theme: AppTheme;
   readonly onRemove: (notice: CardRemovalNotice, senderKey: number) => boolean;
+  /** Whether the cell is neither laid out nor painted inside while out of sight. */
+  readonly skipOutOfSight: boolean;
 }
 
 const GridCell = memo(function GridCell({
@@ -111,6 +122,7 @@ const GridCell = memo(function GridCell({
   columns,
   theme,
   onRemove,
+  skipOutOfSight,
 }: CellProps) {
   const handler = useMemo<CardRemovalHandler>(
     () => (notice) => onRemove(notice, entryKey),
@@ -133,7 +145,7 @@ const GridCell = memo(function GridCell({
         // A cell out of sight is neither laid out nor painted inside (its
         // size is its own, from the ratio): a long grid's first paint costs
         // what the first screenful does.
-        contentVisibility: 'auto',
+        contentVisibility: skipOutOfSight ? 'auto' : undefined,
       }}
     >
       <CardRemovalContext.Provider value={handler}>
