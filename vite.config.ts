@@ -112,7 +112,7 @@ export default defineConfig({
       devOptions: { enabled: false },
       integration: { configureCustomSWViteBuild: singleFileWorker },
     }),
-    // The entry's small sheet goes into the page, once it is linked there.
+    // The entry's small sheet goes into the page.
     inlineSheetsPlugin(),
     // After every plugin that adds a script to the page.
     scriptsLast(),

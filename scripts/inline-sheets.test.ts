@@ -1,46 +1,71 @@
 // @vitest-environment node
+import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { inlineSheets, rebaseUrls } from './inline-sheets';
+import { INLINE_SHEET_MAX_BYTES, rebaseUrls, takeEntrySheets, withSheets } from './inline-sheets';
 
-const page = (links: string) =>
-  `<!doctype html><html><head><title>T</title>${links}<style>#a{}</style></head><body></body></html>`;
-
-describe('inlineSheets', () => {
-  const sheets: Record<string, string> = {
-    '/assets/index.css': '@font-face{src:url(/assets/a.woff2)}body{margin:0}',
-    '/assets/big.css': `body{}${'a{}'.repeat(100)}`,
-    '/assets/tricky.css': 'a::after{content:"</style><script>"}',
-  };
-  const sheetOf = (href: string) => sheets[href];
+describe('withSheets', () => {
+  const page = (head: string) =>
+    `<!doctype html><html><head><title>T</title>${head}</head><body><style>b{}</style></body></html>`;
 
   it.each([
     [
-      'a small sheet of the build goes into the page',
-      '<link rel="stylesheet" crossorigin href="/assets/index.css">',
-      '<style>@font-face{src:url(/assets/a.woff2)}body{margin:0}</style>',
+      'ahead of the head’s first style element, in order',
+      '<link rel="icon" href="/i.png"><style>#a{}</style><style>#b{}</style>',
+      '<link rel="icon" href="/i.png"><style>x{}</style>\n    <style>y{}</style>\n    <style>#a{}</style><style>#b{}</style>',
     ],
     [
-      'a sheet over the size stays linked',
-      '<link rel="stylesheet" href="/assets/big.css">',
-      '<link rel="stylesheet" href="/assets/big.css">',
+      'at the head’s end when it holds none',
+      '<meta name="x">',
+      '<meta name="x"><style>x{}</style>\n    <style>y{}</style>\n    ',
     ],
-    [
-      'a sheet the build does not hold stays linked',
-      '<link rel="stylesheet" href="https://example.com/x.css">',
-      '<link rel="stylesheet" href="https://example.com/x.css">',
-    ],
-    [
-      'rules cannot end the style element',
-      '<link rel="stylesheet" href="/assets/tricky.css">',
+  ])('%s', (_, head, expected) => {
+    expect(withSheets(page(head), ['x{}', 'y{}'])).toBe(page(expected));
+  });
+
+  it('keeps rules from ending the style element', () => {
+    expect(withSheets(page(''), ['a::after{content:"</style><script>"}'])).toContain(
       '<style>a::after{content:"<\\/style><script>"}</style>',
-    ],
-    [
-      'other links stay',
-      '<link rel="icon" href="/assets/index.css">',
-      '<link rel="icon" href="/assets/index.css">',
-    ],
-  ])('%s', (_, link, expected) => {
-    expect(inlineSheets(page(link), sheetOf, 200)).toBe(page(expected));
+    );
+  });
+});
+
+describe('takeEntrySheets', () => {
+  const asset = (fileName: string, source: string | Uint8Array) => ({
+    type: 'asset',
+    fileName,
+    source,
+  });
+  const chunk = (fileName: string, isEntry: boolean, css: string[]) => ({
+    type: 'chunk',
+    fileName,
+    isEntry,
+    viteMetadata: { importedCss: new Set(css), importedAssets: new Set<string>() },
+  });
+  const bundle = () => {
+    const items = [
+      chunk('assets/index.js', true, ['assets/index.css', 'assets/big.css', 'assets/bytes.css']),
+      chunk('assets/lazy.js', false, ['assets/lazy.css']),
+      asset('assets/index.css', '@font-face{src:url(a.woff2)}body{margin:0}\n/*$vite$:1*/'),
+      asset('assets/big.css', 'a{}'.repeat(INLINE_SHEET_MAX_BYTES)),
+      asset('assets/bytes.css', new TextEncoder().encode('q{}')),
+      asset('assets/lazy.css', 'p{}'),
+    ];
+    return Object.fromEntries(items.map((o) => [o.fileName, o])) as unknown as Rollup.OutputBundle;
+  };
+  const cssOf = (b: Rollup.OutputBundle, file: string) => [
+    ...(b[file] as Rollup.OutputChunk).viteMetadata!.importedCss,
+  ];
+
+  it('takes the small sheets of entries off them, read from the root; large and lazy ones stay', () => {
+    const b = bundle();
+    expect(takeEntrySheets(b, '/')).toEqual([
+      '@font-face{src:url(/assets/a.woff2)}body{margin:0}',
+      'q{}',
+    ]);
+    expect(cssOf(b, 'assets/index.js')).toEqual(['assets/big.css']);
+    expect(cssOf(b, 'assets/lazy.js')).toEqual(['assets/lazy.css']);
+    // The files stay in the build.
+    expect(Object.keys(b)).toHaveLength(6);
   });
 });
 

@@ -1,17 +1,18 @@
-// Puts the page's own small style sheets into the page itself. A linked sheet
-// holds back the first paint until it has arrived and been parsed: on a slow
-// phone that is a request, and a frame, that the prerendered screen waits for.
-// Its rules in a style element cost the parse alone. Large sheets stay linked
-// (cached apart from the page). The file itself stays in the build: lazily
-// loaded parts of the app may still ask for it.
+// Puts the entry's own small style sheets into the page itself. A linked
+// sheet holds back the first paint until it has arrived and been parsed: on
+// a slow phone that is a request, and a frame, that the prerendered screen
+// waits for. Its rules in a style element cost the parse alone. Large sheets
+// stay linked (cached apart from the page). The file stays in the build, but
+// the entry no longer names it as its sheet: so the page gets no link to it,
+// and no later import preloads it (the page's loader would find no link to
+// it and add one: a second copy of every rule, and of every font face, whose
+// load the browser would then start again).
 import path from 'node:path/posix';
 import type { Plugin, Rollup } from 'vite';
 
 /** Sheets up to this size go into the page. */
 export const INLINE_SHEET_MAX_BYTES = 8 * 1024;
 
-const SHEET_LINK = /<link\b[^>]*\brel="stylesheet"[^>]*>/gi;
-const HREF = /\bhref="([^"]+)"/i;
 const URL_VALUE = /url\(\s*(["']?)([^"')]+)\1\s*\)/g;
 
 /**
@@ -27,45 +28,70 @@ export function rebaseUrls(css: string, href: string): string {
 }
 
 /**
- * `html` with each stylesheet link whose file `sheetOf` gives (by the link's
- * href) and that is no larger than `maxBytes` replaced by a style element
- * holding its rules.
+ * `html` with `sheets` (rules as they read from the root) in style elements
+ * ahead of the head's first style element, in order: the rules the head
+ * holds itself (such as the first screen's icon faces) still come after
+ * them, and win where both apply.
  */
-export function inlineSheets(
-  html: string,
-  sheetOf: (href: string) => string | undefined,
-  maxBytes = INLINE_SHEET_MAX_BYTES,
-): string {
-  return html.replace(SHEET_LINK, (link) => {
-    const href = HREF.exec(link)?.[1];
-    const css = href === undefined ? undefined : sheetOf(href);
-    if (css === undefined || Buffer.byteLength(css) > maxBytes || !href) return link;
-    // "</style" in the rules would end the element early; "\/" is the same character to CSS.
-    return `<style>${rebaseUrls(css, href).replace(/<\/(style)/gi, '<\\/$1')}</style>`;
-  });
+export function withSheets(html: string, sheets: readonly string[]): string {
+  if (sheets.length === 0) return html;
+  const headEnd = html.indexOf('</head>');
+  if (headEnd < 0) throw new Error('inline sheets: the page has no head');
+  const firstStyle = html.slice(0, headEnd).search(/<style\b/i);
+  const at = firstStyle < 0 ? headEnd : firstStyle;
+  // "</style" in the rules would end the element early; "\/" is the same character to CSS.
+  const elements = sheets.map(
+    (css) => `<style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>\n    `,
+  );
+  return html.slice(0, at) + elements.join('') + html.slice(at);
 }
 
-function assetSource(bundle: Rollup.OutputBundle, base: string, href: string): string | undefined {
-  if (!href.startsWith(base)) return undefined;
-  const asset = bundle[href.slice(base.length)];
-  if (asset?.type !== 'asset') return undefined;
-  return typeof asset.source === 'string'
-    ? asset.source
-    : Buffer.from(asset.source).toString('utf8');
+type OutputBundle = Rollup.OutputBundle;
+
+const sourceText = (asset: Rollup.OutputAsset) =>
+  typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8');
+
+/**
+ * Takes the small sheets of the bundle's entries off them (they then name
+ * no sheet to link or preload) and gives their rules, read from the root.
+ */
+export function takeEntrySheets(bundle: OutputBundle, base: string): string[] {
+  const sheets: string[] = [];
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk' || !chunk.isEntry || !chunk.viteMetadata) continue;
+    const imported = chunk.viteMetadata.importedCss;
+    for (const file of [...imported]) {
+      const asset = bundle[file];
+      if (asset?.type !== 'asset') continue;
+      // Less the bundler's own marker comment at its end.
+      const css = sourceText(asset).replace(/\s*\/\*\$vite\$:\d+\*\/\s*$/, '');
+      if (Buffer.byteLength(css) > INLINE_SHEET_MAX_BYTES) continue;
+      imported.delete(file);
+      sheets.push(rebaseUrls(css, base + file));
+    }
+  }
+  return sheets;
 }
 
 export function inlineSheetsPlugin(): Plugin {
   let base = '/';
+  let sheets: string[] = [];
   return {
     name: 'inline-page-sheets',
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
+    generateBundle: {
+      // Before the page's links and the imports' preload lists are made from the entries' sheets.
+      order: 'pre',
+      handler(_options, bundle) {
+        sheets = takeEntrySheets(bundle, base);
+      },
+    },
     transformIndexHtml: {
       order: 'post',
-      handler: (html, ctx) =>
-        ctx.bundle ? inlineSheets(html, (href) => assetSource(ctx.bundle!, base, href)) : html,
+      handler: (html, ctx) => (ctx.bundle ? withSheets(html, sheets) : html),
     },
   };
 }
