@@ -81,17 +81,18 @@ describe('an app of 200 players', () => {
         (els, at) => at.map((i) => els[i].checkVisibility({ contentVisibilityAuto: true })),
         indices,
       );
-    expect(await cards.count()).toBe(8);
-    expect(await drawn([0, 7])).toEqual([true, true]);
+    // Tiles as wide as the grid and half as high: five of them start within a tall phone's screen.
+    expect(await cards.count()).toBe(5);
+    expect(await drawn([0, 4])).toEqual([true, true]);
 
     releaseApp();
     await page.locator('#root[data-live]').waitFor({ state: 'attached' });
     // The live grid's first batch: the 24th tile lies far below.
     await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(24);
-    await expect.poll(() => drawn([0, 7, 23])).toEqual([true, true, false]);
+    await expect.poll(() => drawn([0, 4, 23])).toEqual([true, true, false]);
     // Far down the grid the first screenful stays laid out; the tiles in sight are drawn.
     await cards.nth(23).scrollIntoViewIfNeeded();
-    await expect.poll(() => drawn([0, 7, 23])).toEqual([true, true, true]);
+    await expect.poll(() => drawn([0, 4, 23])).toEqual([true, true, true]);
     await cards.nth(47).scrollIntoViewIfNeeded();
     await expect.poll(() => drawn([0, 12, 47])).toEqual([true, false, true]);
   });

@@ -166,8 +166,8 @@ describe('an app of many players', () => {
 
   it('draws the dashboard in batches as it scrolls, the page holding only a first screenful; every tile opens its player', async () => {
     const html = await (await fetch(session.url)).text();
-    // Four rows of two.
-    expect(html.match(/data-tile="/g)?.length).toBe(8);
+    // Tiles as wide as the grid and half as high: five of them start within a tall phone's screen.
+    expect(html.match(/data-tile="/g)?.length).toBe(5);
 
     const page = await openDashboard(session, '?testAds=nofill');
     const cells = page.getByRole('list', { name: 'Dashboard' }).getByRole('listitem');

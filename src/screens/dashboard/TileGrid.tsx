@@ -8,6 +8,7 @@ import type { TileDefinition, TileSpan } from '../../descriptor/types';
 import { valueEquals } from '../../shared/valueEquals';
 import type { AppTheme } from '../../theme/types';
 import { CardRemovalContext, type CardRemovalHandler, type CardRemovalNotice } from './cardRemoval';
+import { firstScreenfulCount, spanColumns } from './firstScreenful';
 import { tileViews, type TileViewProps } from './tileViews';
 
 interface GridEntry {
@@ -44,13 +45,6 @@ export function removeCard(
   return { entries, spans: entries.map((e) => e.tile.span) };
 }
 
-/**
- * Cells that fill a phone's first screen in any grid (four rows of two).
- * The page holds these, and they are laid out with it: skipping them until the browser has
- * found them in sight would cost the first paint a second layout.
- */
-const FIRST_SCREENFUL_CELLS = 8;
-
 interface Props {
   readonly tiles: readonly TileDefinition[];
   readonly columnCount: number;
@@ -69,11 +63,15 @@ export const TileGrid = memo(function TileGrid({ tiles, columnCount, theme, labe
   }, []);
 
   // A long grid is drawn in batches as it scrolls, so that a large app's
-  // dashboard is live as soon as a small one's. The page holds only the first
-  // screenful: each cell more is markup that its first paint parses and styles.
+  // dashboard is live as soon as a small one's. The page holds only the
+  // first screenful.
   const hydrated = useHydrated();
   const { shown, sentinel } = useIncrementalCount(state.entries, { restartOnChange: false });
-  const count = hydrated ? shown : Math.min(FIRST_SCREENFUL_CELLS, state.entries.length);
+  const firstScreen = useMemo(
+    () => firstScreenfulCount(state.spans, columns),
+    [state.spans, columns],
+  );
+  const count = hydrated ? shown : firstScreen;
 
   return (
     <>
@@ -95,7 +93,7 @@ export const TileGrid = memo(function TileGrid({ tiles, columnCount, theme, labe
             columns={columns}
             theme={theme}
             onRemove={remove}
-            skipOutOfSight={i >= FIRST_SCREENFUL_CELLS}
+            skipOutOfSight={i >= firstScreen}
           />
         ))}
       </div>
@@ -128,7 +126,7 @@ const GridCell = memo(function GridCell({
     () => (notice) => onRemove(notice, entryKey),
     [onRemove, entryKey],
   );
-  const spanColumns = Math.min(columns, Math.max(1, Math.floor(span.columns) || 1));
+  const wide = spanColumns(span, columns);
   const cells = span.cells > 0 ? span.cells : 1;
   const View = tileViews[tile.type] as ComponentType<TileViewProps<TileDefinition>>;
   return (
@@ -136,11 +134,11 @@ const GridCell = memo(function GridCell({
       role="listitem"
       data-tile={tile.type}
       style={{
-        gridColumn: `span ${spanColumns}`,
+        gridColumn: `span ${wide}`,
         position: 'relative',
         // A cell is `cells` column widths high: a 2 x 1.0 tile in a
         // 2-column grid is as wide as the grid and half as high.
-        aspectRatio: `${spanColumns} / ${cells}`,
+        aspectRatio: `${wide} / ${cells}`,
         minWidth: 0,
         // A cell out of sight is neither laid out nor painted inside (its
         // size is its own, from the ratio): a long grid's first paint costs
