@@ -9,6 +9,7 @@
 // load the browser would then start again).
 import path from 'node:path/posix';
 import type { Plugin, Rollup } from 'vite';
+import { styleElement } from './style-element';
 
 /** Sheets up to this size go into the page. */
 export const INLINE_SHEET_MAX_BYTES = 8 * 1024;
@@ -39,10 +40,7 @@ export function withSheets(html: string, sheets: readonly string[]): string {
   if (headEnd < 0) throw new Error('inline sheets: the page has no head');
   const firstStyle = html.slice(0, headEnd).search(/<style\b/i);
   const at = firstStyle < 0 ? headEnd : firstStyle;
-  // "</style" in the rules would end the element early; "\/" is the same character to CSS.
-  const elements = sheets.map(
-    (css) => `<style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>\n    `,
-  );
+  const elements = sheets.map((css) => `${styleElement(css)}\n    `);
   return html.slice(0, at) + elements.join('') + html.slice(at);
 }
 

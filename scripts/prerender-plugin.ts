@@ -13,6 +13,7 @@ import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin, type PluginOption, type ResolvedConfig } from 'vite';
 import type { PrerenderedScreen } from '../src/startup/prerenderedScreen';
+import { styleElement } from './style-element';
 
 export interface PrerenderOptions {
   /** Module exporting `prerenderFirstScreen(): Promise<PrerenderedScreen>`. */
@@ -59,12 +60,12 @@ export function injectPrerendered(
     ),
   ];
   // The client's emotion cache adopts this element by its key and names, so
-  // it inserts none of these rules again. A "</style" in the rules would end
-  // the element early; "\/" is the same character to CSS.
-  const style =
-    `<style data-emotion="${escapeAttr([screen.cacheKey, ...screen.styleNames].join(' '))}">` +
-    `${screen.css.replace(/<\/(style)/gi, '<\\/$1')}</style>`;
-  const head = headCss ? [`<style>${headCss.replace(/<\/(style)/gi, '<\\/$1')}</style>`] : [];
+  // it inserts none of these rules again.
+  const style = styleElement(
+    screen.css,
+    `data-emotion="${escapeAttr([screen.cacheKey, ...screen.styleNames].join(' '))}"`,
+  );
+  const head = headCss ? [styleElement(headCss)] : [];
   // Functions, not replacement texts: the markup holds description text,
   // where "$&", "$`" or "$'" must stay as they are.
   return html
