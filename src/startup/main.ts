@@ -33,11 +33,13 @@ import { preloadReloadPrompt } from './ReloadPrompt';
 import { createRootApp } from './RootApp';
 import { reportQueuedStartFailures } from './startFailures';
 import { startServices } from './startServices';
+import { installTapPress } from '../audio/player/tapPress';
 
 /** `heldTaps` holds the taps on the prerendered screen until the app is live on it. */
 export async function main(heldTaps: HeldTaps = { release() {}, drop() {} }): Promise<void> {
   // Listeners first, so that nothing that follows can fail unseen.
   installErrorZone(captureUncaught);
+  installTapPress();
   silenceDebugLogInProduction(import.meta.env.PROD);
   const appDescriptionData = await loadAppDescription();
   const platformOptions = { crashDsn: appDescriptionData.crashReport.dsn };

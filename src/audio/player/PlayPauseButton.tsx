@@ -46,7 +46,7 @@ export function PlayPauseButton({
       />
       <TapIconButton
         aria-label={playing ? 'Pause' : 'Play'}
-        onClick={onPress}
+        onPress={onPress}
         style={{ width: RING, height: RING }}
       >
         <svg width={SIZE} height={SIZE} viewBox="0 0 24 24" aria-hidden="true" fill={color}>

@@ -1,18 +1,18 @@
-// A transport button whose press shows without a render: a state layer drawn
-// by the style sheet while the button is held (:active), fading in and out,
-// where MUI's touch ripple would render its React tree on press and release.
-// Those renders, and the frame they dirty, come before the click that
-// follows the release (Play starts the audio there) or just after it, ahead
-// of the element's "playing": a tap's sound waited for them. The keyboard
-// focus ripple stays the button's own.
+// A transport button, made for the time from a tap to its effect (Play
+// starting the sound).
 //
-// The layer's fade after the release fires transition events in the frame
-// after the tap, ahead of the element's "play" and "playing"; the rendering
-// library's root would dispatch each through its tree there. No code listens
-// to them, so they end at the window, before they reach the root.
+// Its press shows without a render: a state layer drawn by the style sheet
+// while the button is held (:active), fading in and out, where MUI's touch
+// ripple would render its React tree on press and release. Those renders,
+// and the frame they dirty, came before the click that follows the release
+// or just after it, ahead of the element's "playing". The keyboard focus
+// ripple stays the button's own.
+//
+// Its press is handled at the window, ahead of the rendering library's
+// dispatch (tapPress).
 import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
-
-const LAYER = 'data-tap-layer';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { installTapPress, pressOf, TAP_BUTTON } from './tapPress';
 
 const PRESSED = {
   '&::after': {
@@ -28,30 +28,25 @@ const PRESSED = {
   '&:active::after': { opacity: 0.16, transitionDuration: '0ms' },
 } as const;
 
-const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'];
+type Props = Omit<IconButtonProps, 'disableTouchRipple' | 'onClick'> & {
+  /** A click of the button: a tap, or Enter or Space while it has the focus. */
+  readonly onPress?: () => void;
+};
 
-function endLayerTransition(event: Event): void {
-  const { target, pseudoElement } = event as TransitionEvent;
-  if (pseudoElement === '::after' && target instanceof Element && target.hasAttribute(LAYER))
-    event.stopPropagation();
-}
-
-let layerEventsEnded = false;
-
-/** Installed once, with the first button: a listener on the window, ahead of every other. */
-function endLayerTransitions(): void {
-  if (layerEventsEnded || typeof window === 'undefined') return;
-  layerEventsEnded = true;
-  for (const type of TRANSITION_EVENTS)
-    window.addEventListener(type, endLayerTransition, { capture: true, passive: true });
-}
-
-export function TapIconButton({ sx, ...props }: Omit<IconButtonProps, 'disableTouchRipple'>) {
-  endLayerTransitions();
+export function TapIconButton({ sx, onPress, ...props }: Props) {
+  installTapPress();
+  const latest = useRef(onPress);
+  useLayoutEffect(() => {
+    latest.current = onPress;
+  });
+  const ref = useCallback((button: HTMLButtonElement | null) => {
+    if (button) pressOf.set(button, () => latest.current?.());
+  }, []);
   return (
     <IconButton
       {...props}
-      {...{ [LAYER]: '' }}
+      ref={ref}
+      {...{ [TAP_BUTTON]: '' }}
       disableTouchRipple
       sx={[PRESSED, ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}
     />

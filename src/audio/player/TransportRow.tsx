@@ -37,7 +37,7 @@ export function TransportRow({
       <TapIconButton
         aria-label="Repeat"
         aria-pressed={repeat === 'one'}
-        onClick={() => void controller.toggleRepeat()}
+        onPress={() => void controller.toggleRepeat()}
       >
         <Glyph
           glyph={REPEAT_ICON}
@@ -48,7 +48,7 @@ export function TransportRow({
       <TapIconButton
         aria-label="Previous"
         disabled={!previousEnabled}
-        onClick={() => session.skipToPrevious().catch(logFailure('skipToPrevious'))}
+        onPress={() => session.skipToPrevious().catch(logFailure('skipToPrevious'))}
       >
         <Glyph
           glyph={PREVIOUS_ICON}
@@ -60,7 +60,7 @@ export function TransportRow({
       <TapIconButton
         aria-label="Next"
         disabled={!nextEnabled}
-        onClick={() => session.skipToNext().catch(logFailure('skipToNext'))}
+        onPress={() => session.skipToNext().catch(logFailure('skipToNext'))}
       >
         <Glyph glyph={NEXT_ICON} size={26} color={nextEnabled ? colors.icon() : disabledColor} />
       </TapIconButton>
@@ -68,7 +68,7 @@ export function TransportRow({
         aria-label="Playlist"
         aria-expanded={playlistOpen}
         disabled={!queue}
-        onClick={onTogglePlaylist}
+        onPress={onTogglePlaylist}
         style={{ background: playlistOpen ? colors.highlight : 'transparent' }}
       >
         <Glyph glyph={PLAYLIST_ICON} size={22} color={queue ? colors.icon() : disabledColor} />
