@@ -172,8 +172,9 @@ describe('audio session in the browser', () => {
     await waitFor((s) => (s.element?.currentTime ?? 0) > 0.3, 'the second track to play');
 
     await command('skipToPrevious');
-    const first = await waitFor((s) => s.currentId === ready.queue![0], 'the first track again');
-    expect(first.metadataTitle).toBe('Dawn Chorus');
+    await waitFor((s) => s.currentId === ready.queue![0], 'the first track again');
+    // The system's metadata follows in a task of its own.
+    await waitFor((s) => s.metadataTitle === 'Dawn Chorus', 'the metadata of the first track');
   });
 
   it("answers the browser's media buttons", async () => {
@@ -210,11 +211,9 @@ describe('audio session in the browser', () => {
     expect(await press('seekbackward')).toBe(true);
     await waitFor((s) => (s.element?.currentTime ?? 99) < 3.5, 'a 10 s step back');
     expect(await press('nexttrack')).toBe(true);
-    const next = await waitFor(
-      (s) => s.currentId === ready.queue![1],
-      'the next track from the system',
-    );
-    expect(next.metadataTitle).toBe('Evening Song');
+    await waitFor((s) => s.currentId === ready.queue![1], 'the next track from the system');
+    // The system's metadata follows in a task of its own.
+    await waitFor((s) => s.metadataTitle === 'Evening Song', 'the metadata of the next track');
     expect(await press('pause')).toBe(true);
     await waitFor(
       (s) => s.playbackState?.playing === false && s.element?.paused === true,
