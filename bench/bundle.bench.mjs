@@ -15,21 +15,19 @@ import {
   descriptionFiles,
   gzipKb,
   initialChunks,
+  pageStyles,
   launch,
   printTable,
   serve,
 } from './lib.mjs';
 
 function staticRows(dir) {
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const attr = (re) => [...html.matchAll(re)].map((m) => m[1]);
-  const styles = attr(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g);
+  const styles = pageStyles(dir);
   const seen = initialChunks(dir);
 
   const initialJs = gzipKb(dir, seen);
   // Small sheets stand in the page itself: their rules count as well.
-  const inline = attr(/<style[^>]*>([\s\S]*?)<\/style>/g).join('');
-  const css = gzipKb(dir, styles) + gzipSync(inline).length / 1024;
+  const css = gzipKb(dir, styles.linked) + gzipSync(styles.inline.join('')).length / 1024;
   const initialCode = [...seen].map((f) => readFileSync(path.join(dir, f), 'utf8')).join('\n');
 
   const lazy = readdirSync(path.join(dir, 'assets')).filter(

@@ -156,6 +156,18 @@ export function printTable(rows) {
   for (const r of rows) console.log(line(keys.map((k) => r[k])));
 }
 
+/**
+ * The first page's style rules in the build in `dir`: the sheets it links
+ * (paths in `dir`) and the rules it holds itself, one text per style element.
+ */
+export function pageStyles(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return {
+    linked: [...html.matchAll(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g)].map((m) => m[1]),
+    inline: [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]),
+  };
+}
+
 /** The app description's file of the build in `dir`, which the start fetches beside its code. */
 export function descriptionFiles(dir) {
   return readdirSync(path.join(dir, 'assets'))

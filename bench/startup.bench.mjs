@@ -9,7 +9,7 @@
 // of the machine falls on all of them alike.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { benchApps, launch, median, printTable, serve } from './lib.mjs';
+import { benchApps, launch, median, pageStyles, printTable, serve } from './lib.mjs';
 
 const RUNS = 10;
 const TARGET_RATIO = 1.15;
@@ -22,11 +22,10 @@ const cards = [
 const index = readFileSync(path.join(dir, 'index.html'), 'utf8');
 const fontPreloads = (index.match(/<link rel="preload" as="font"[^>]*>/g) ?? []).join('');
 // The page's rules: its linked sheets and those it holds itself.
+const styles = pageStyles(dir);
 const sheets = [
-  ...[...index.matchAll(/<link rel="stylesheet"[^>]+href="\/([^"]+)"/g)].map((m) =>
-    readFileSync(path.join(dir, m[1]), 'utf8'),
-  ),
-  ...[...index.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]),
+  ...styles.linked.map((file) => readFileSync(path.join(dir, file), 'utf8')),
+  ...styles.inline,
 ];
 const faces = sheets
   .flatMap((css) => css.match(/@font-face\{[^}]*font-family:(?:Lato|Roboto)[;,][^}]*\}/g) ?? [])

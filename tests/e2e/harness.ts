@@ -121,6 +121,20 @@ export async function refuseOutsideHosts(context: BrowserContext): Promise<void>
 }
 
 /**
+ * Holds back the app's code (its main chunk) in `context` until the returned
+ * release is called: the page alone draws and answers until then.
+ */
+export async function holdAppCode(context: BrowserContext): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/**
  * Waits until the app runs the page. The first screen is painted from
  * index.html before that, and the app's code is fetched only once the page
  * has loaded and painted.

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildGeneratedApp } from './generated-app';
-import { openDashboard, refuseOutsideHosts, useApp, topBar } from './harness';
+import { holdAppCode, openDashboard, refuseOutsideHosts, useApp, topBar } from './harness';
 
 const LAST = 'Tundra Dawn 199';
 const grid = (page: Page) => page.getByRole('list', { name: 'Dashboard' });
@@ -68,12 +68,7 @@ describe('an app of 200 players', () => {
     const page = await session.newPage({ viewport: { width: 412, height: 860 } });
     await refuseOutsideHosts(page.context());
     // The app's code held back: the page's own markup is measured first.
-    let releaseApp!: () => void;
-    const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
-    await page.context().route(/\/assets\/main-[^/]+\.js$/, async (route) => {
-      await appHeld;
-      await route.continue();
-    });
+    const releaseApp = await holdAppCode(page.context());
     await page.goto(session.url, { waitUntil: 'load' });
     const cards = grid(page).getByRole('listitem').locator(':scope > *');
     const drawn = (indices: number[]) =>

@@ -5,7 +5,7 @@
 import type { Page, Route } from 'playwright-core';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './harness';
+import { holdAppCode, useApp } from './harness';
 
 interface Watched {
   readonly errors: string[];
@@ -117,12 +117,7 @@ describe('prerendered first screen', () => {
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     // Hold the app's code back: the page alone draws the first screen.
-    let releaseApp!: () => void;
-    const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
-    await page.context().route(/\/assets\/main-[^/]+\.js$/, async (route) => {
-      await appHeld;
-      await route.continue();
-    });
+    const releaseApp = await holdAppCode(page.context());
     await page.goto(`${session.url}?testAds=nofill`, { waitUntil: 'load' });
     const faces = () =>
       page.evaluate(async () => {
@@ -168,12 +163,7 @@ describe('prerendered first screen', () => {
   it('keeps a tap made before the app is live and acts on it once it is', async () => {
     const { page, watched } = await watchedPage(session);
     // Hold the app's code back, so that the tap certainly comes first.
-    let releaseApp!: () => void;
-    const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
-    await page.context().route(/\/assets\/main-[^/]+\.js$/, async (route) => {
-      await appHeld;
-      await route.continue();
-    });
+    const releaseApp = await holdAppCode(page.context());
     await page.goto(session.url, { waitUntil: 'domcontentloaded' });
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = page.getByRole('navigation', { name: 'Navigation menu' });

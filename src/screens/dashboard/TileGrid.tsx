@@ -8,7 +8,7 @@ import type { TileDefinition, TileSpan } from '../../descriptor/types';
 import { valueEquals } from '../../shared/valueEquals';
 import type { AppTheme } from '../../theme/types';
 import { CardRemovalContext, type CardRemovalHandler, type CardRemovalNotice } from './cardRemoval';
-import { firstScreenfulCount, spanColumns } from './firstScreenful';
+import { firstScreenfulCount, spanCells, spanColumns } from './firstScreenful';
 import { tileViews, type TileViewProps } from './tileViews';
 
 interface GridEntry {
@@ -127,7 +127,7 @@ const GridCell = memo(function GridCell({
     [onRemove, entryKey],
   );
   const wide = spanColumns(span, columns);
-  const cells = span.cells > 0 ? span.cells : 1;
+  const cells = spanCells(span);
   const View = tileViews[tile.type] as ComponentType<TileViewProps<TileDefinition>>;
   return (
     <div

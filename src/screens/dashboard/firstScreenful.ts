@@ -15,9 +15,14 @@ export function spanColumns(span: TileSpan, columns: number): number {
   return Math.min(columns, Math.max(1, Math.floor(span.columns) || 1));
 }
 
-/** A cell's height in widths of the grid: it is `cells` column widths high. */
+/** How many column widths high a cell of `span` is. */
+export function spanCells(span: TileSpan): number {
+  return span.cells > 0 ? span.cells : 1;
+}
+
+/** A cell's height in widths of the grid. */
 function cellHeight(span: TileSpan, columns: number): number {
-  return (span.cells > 0 ? span.cells : 1) / columns;
+  return spanCells(span) / columns;
 }
 
 /**
