@@ -12,7 +12,7 @@ import { appFolder, readAppDescription, RUNTIME_TEST_APP_FOLDER } from './script
 import type { AppDescriptionData } from './src/descriptor/data/schema';
 import { orientationOf } from './scripts/orientation.mjs';
 import { appDescriptionModule, appFolderPlugin } from './scripts/app-plugin.ts';
-import { startPreload } from './scripts/start-preload.ts';
+import { noPreloadPolyfill, startPreload } from './scripts/start-preload.ts';
 import { eagerStartChunks } from './scripts/compile-hints.ts';
 import { notWatched } from './scripts/dev-watch.ts';
 import { buildOutput } from './scripts/build-output.ts';
@@ -55,6 +55,7 @@ export default defineConfig({
     descriptorCheck(folder, checked),
     react(),
     start.plugin,
+    noPreloadPolyfill,
     eagerStartChunks(ENTRY, ...START_STEPS),
     appFolderPlugin(folder),
     appHeadPlugin(appDescriptionData),

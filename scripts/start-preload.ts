@@ -49,3 +49,21 @@ export function startPreload(firstStep: string, secondStep: string) {
       : deps;
   return { plugin, resolveDependencies };
 }
+
+const POLYFILL = 'vite/modulepreload-polyfill';
+const NO_POLYFILL = '\0start-preload:no-polyfill';
+
+/**
+ * The preload polyfill left out, while the bundler's preload helper still
+ * takes "modulepreload" as given: both would otherwise probe the browser by
+ * making an element as the entry starts, which is the script's first use of
+ * the page (milliseconds on a slow phone, before the first screen's frame).
+ * Browsers without module preloads fetch each file on import instead.
+ */
+export const noPreloadPolyfill: Plugin = {
+  name: 'start-preload:no-polyfill',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId: (id) => (id === POLYFILL ? NO_POLYFILL : null),
+  load: (id) => (id === NO_POLYFILL ? '' : null),
+};

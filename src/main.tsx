@@ -6,11 +6,13 @@
 // meanwhile are held (heldTaps). A page whose pictures take long starts the
 // app after a bounded wait all the same, as does one that paints no frames
 // (hidden at load). An app that does not load or start is retried once, then
-// explained (couldNotStart).
+// explained (couldNotStart). This module itself touches the page only once
+// the browser has drawn it: the first use of the page's elements from script
+// costs milliseconds on a slow phone, which would come before that frame.
 import './theme/fonts';
 import './startup/global.css';
 import { startFailed, startSucceeded } from './startup/couldNotStart';
-import { holdTaps } from './startup/heldTaps';
+import { holdTaps, type HeldTaps } from './startup/heldTaps';
 import { laterTask } from './shared/laterTask';
 import { requestDescriptionFile } from './descriptor/data/descriptionFile';
 
@@ -34,13 +36,18 @@ function whenPainted(done: () => void): void {
   observer.observe({ type: 'paint', buffered: true });
 }
 
-function afterScreenDrawn(start: () => void): void {
-  let started = false;
-  const once = () => {
-    if (started) return;
-    started = true;
-    start();
+/** `work`, run by the first call only. */
+function onlyOnce(work: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    work();
   };
+}
+
+function afterScreenDrawn(start: () => void): void {
+  const once = onlyOnce(start);
   let loaded = document.readyState === 'complete';
   let painted = false;
   const next = () => {
@@ -62,9 +69,21 @@ function afterScreenDrawn(start: () => void): void {
   setTimeout(once, LOAD_WAIT_MS);
 }
 
-const heldTaps = holdTaps(document.getElementById('root')!);
+/** Runs `work` in a task after the browser's next frame, or at once where it draws none (hidden). */
+function afterNextFrame(work: () => void): void {
+  const once = onlyOnce(work);
+  if (document.visibilityState === 'hidden') return once();
+  requestAnimationFrame(() => setTimeout(once, 0));
+  // A page hidden meanwhile draws no frame.
+  setTimeout(once, LOAD_WAIT_MS);
+}
 
-afterScreenDrawn(() => {
+afterNextFrame(() => {
+  const heldTaps = holdTaps(document.getElementById('root')!);
+  afterScreenDrawn(() => startApp(heldTaps));
+});
+
+function startApp(heldTaps: HeldTaps): void {
   // Both steps' files are fetched at once (the first import preloads the
   // second's), and evaluated in tasks of their own: the rendering library
   // and toolkit, then the app's own modules; starting the app is a third.
@@ -79,4 +98,4 @@ afterScreenDrawn(() => {
     .then(({ main }) => main(heldTaps))
     .then(() => startSucceeded())
     .catch((error: unknown) => startFailed(error, heldTaps));
-});
+}

@@ -88,6 +88,41 @@ describe('prerendered first screen', () => {
     for (const tag of html.match(/<script\b[^>]*>/g) ?? []) expect(tag).toMatch(/\ssrc="/);
   });
 
+  it("is drawn before the app's script first uses the page", async () => {
+    const page = await session.newPage({ viewport: { width: 412, height: 915 } });
+    await page.context().addInitScript(() => {
+      const w = window as Window & { framesAtFirstUse?: number };
+      // Counted from the end of parsing, when the page's scripts start to run.
+      let frames = -1;
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
+        frames = 0;
+        requestAnimationFrame(() => (frames += 1));
+      });
+      const watch = (proto: object, name: string) => {
+        const target = proto as Record<string, (...args: unknown[]) => unknown>;
+        const original = target[name];
+        target[name] = function (this: unknown, ...args: unknown[]) {
+          if (
+            w.framesAtFirstUse === undefined &&
+            /\/assets\/[^/]+\.js/.test(new Error().stack ?? '')
+          )
+            w.framesAtFirstUse = frames;
+          return original.apply(this, args);
+        };
+      };
+      for (const name of ['getElementById', 'createElement', 'querySelector', 'querySelectorAll'])
+        watch(Document.prototype, name);
+      watch(EventTarget.prototype, 'addEventListener');
+    });
+    await page.goto(session.url, { waitUntil: 'load' });
+    await page.locator('#root[data-live]').waitFor({ state: 'attached' });
+    const frames = await page.evaluate(
+      () => (window as Window & { framesAtFirstUse?: number }).framesAtFirstUse,
+    );
+    expect(frames).toBeGreaterThanOrEqual(1);
+  });
+
   it('preloads exactly the text faces the first screen draws with', async () => {
     const { page } = await watchedPage(session);
     // No ad fills: an ad's texts are not the first screen's.
