@@ -4,6 +4,7 @@
 import { useMemo, type ReactNode } from 'react';
 import type { ActivityDescriptor, ActivityRegistration } from '../descriptor/types';
 import { useHolder } from '../shared/StateHolder';
+import { useHydrated } from '../shared/useHydrated';
 import { FIRST_BATCH } from '../shared/useIncrementalCount';
 import type { AppTheme } from '../theme/types';
 import { SearchCrossFade } from './SearchCrossFade';
@@ -43,20 +44,25 @@ export function SearchBody({
     () => searchable.slice(0, FIRST_BATCH).map((registration) => registration.activity),
     [searchable],
   );
+  // Like the closed field, the unseen results list is drawn once the app is live.
+  const hydrated = useHydrated();
   return (
     <SearchCrossFade
       showResults={state.kind !== 'idle'}
       primed={fieldOpen}
-      results={frameResults(
-        <SearchResults
-          results={state.activities}
-          onOpen={onOpen}
-          variant={variant}
-          theme={theme}
-          readyRows={fieldOpen && state.kind === 'idle' ? ahead : undefined}
-          notice={state.kind === 'unavailable' ? SEARCH_UNAVAILABLE_TEXT : undefined}
-        />,
-      )}
+      results={
+        hydrated &&
+        frameResults(
+          <SearchResults
+            results={state.activities}
+            onOpen={onOpen}
+            variant={variant}
+            theme={theme}
+            readyRows={fieldOpen && state.kind === 'idle' ? ahead : undefined}
+            notice={state.kind === 'unavailable' ? SEARCH_UNAVAILABLE_TEXT : undefined}
+          />,
+        )
+      }
     >
       {children}
     </SearchCrossFade>

@@ -22,6 +22,17 @@ describe('SearchField', () => {
     expect(screen.queryByRole('button', { name: 'Close search' })).toBeNull();
   });
 
+  it('draws no icon glyph until first opened, then keeps them through the closing slide', () => {
+    const { search, region, open } = setup();
+    const glyphs = () => region().querySelectorAll('[data-code-point]').length;
+    expect(glyphs()).toBe(0);
+    open();
+    expect(glyphs()).toBe(2);
+    act(() => handleSearchBack(search.panel));
+    expect(search.panel.state.kind).toBe('closed');
+    expect(glyphs()).toBe(2);
+  });
+
   it('grows to full width over 400 ms with the ease curve and takes the focus on opening', () => {
     const { region, open } = setup();
     open();

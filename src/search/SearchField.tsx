@@ -10,6 +10,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type KeyboardEvent,
 } from 'react';
 import Box from '@mui/material/Box';
@@ -37,6 +38,11 @@ export interface SearchFieldProps {
 export function SearchField({ panel, onQuery, theme }: SearchFieldProps) {
   const state = useHolder(panel);
   const open = state.kind === 'opened';
+  // The buttons' glyphs are drawn from the first opening on: a closed field
+  // drawing them would fetch the whole icon font as the app starts, outside
+  // the first screen's icons that the page holds and ahead of its idle fetch.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
 
   // The input refuses focus while hidden; take it once drawn open.
   useLayoutEffect(() => {
@@ -82,7 +88,13 @@ export function SearchField({ panel, onQuery, theme }: SearchFieldProps) {
       }}
       style={{ visibility: open ? 'visible' : 'hidden' }}
     >
-      <QueryRow panel={panel} onQuery={onQuery} theme={theme} attach={state.focus.attach} />
+      <QueryRow
+        panel={panel}
+        onQuery={onQuery}
+        theme={theme}
+        attach={state.focus.attach}
+        glyphs={opened}
+      />
     </Box>
   );
 }
@@ -92,9 +104,10 @@ interface QueryRowProps {
   readonly onQuery: (text: string) => void;
   readonly theme: AppTheme;
   readonly attach: (element: HTMLElement | null) => void;
+  readonly glyphs: boolean;
 }
 
-const QueryRow = memo(function QueryRow({ panel, onQuery, theme, attach }: QueryRowProps) {
+const QueryRow = memo(function QueryRow({ panel, onQuery, theme, attach, glyphs }: QueryRowProps) {
   // The input keeps its own text: a keystroke runs the query and draws
   // nothing of the field again. The buttons and closing read and clear it.
   const input = useRef<HTMLInputElement | null>(null);
@@ -146,7 +159,7 @@ const QueryRow = memo(function QueryRow({ panel, onQuery, theme, attach }: Query
             panel.send(SearchCloseRequested);
           }}
         >
-          <MaterialGlyph codePoint={CLOSE_GLYPH} color={fill} mirrorInRtl />
+          {glyphs && <MaterialGlyph codePoint={CLOSE_GLYPH} color={fill} mirrorInRtl />}
         </IconButton>
       ),
       submit: (
@@ -158,11 +171,11 @@ const QueryRow = memo(function QueryRow({ panel, onQuery, theme, attach }: Query
             panel.send(SearchCloseRequested);
           }}
         >
-          <MaterialGlyph codePoint={SUBMIT_GLYPH} color={fill} />
+          {glyphs && <MaterialGlyph codePoint={SUBMIT_GLYPH} color={fill} />}
         </IconButton>
       ),
     }),
-    [fill, panel, clear],
+    [fill, panel, clear, glyphs],
   );
 
   return (

@@ -75,6 +75,9 @@ describe('prerendered first screen', () => {
     expect(root).toMatch(/<h1[^>]*>Dashboard<\/h1>/);
     expect(root).toMatch(/aria-label="Bird Songs"[^>]*>[\s\S]*>Bird Songs<\/span>/);
     expect(root).toContain('role="list" aria-label="Dashboard"');
+    // Unseen until used, the closed search field and the empty results are the live app's.
+    expect(root).not.toContain('role="search"');
+    expect(root).not.toContain('No matches found');
     expect(
       root.match(/background-image:url\(&quot;\/downloaded_assets\/[^&]+\.png&quot;\)/g),
     ).toHaveLength(2);
@@ -188,6 +191,7 @@ describe('prerendered first screen', () => {
     expect(await fromHtml(page, '[role="list"][aria-label="Dashboard"]')).toBe(true);
     expect(await fromHtml(page, 'a[aria-label="Bird Songs"]')).toBe(true);
     expect(await fromHtml(page, 'h1')).toBe(true);
+    await page.locator('[role="search"][data-state="closed"]').waitFor({ state: 'attached' });
     // Past hydration the ad slots leave their build-time form.
     await page.locator('[data-banner-slot]').first().waitFor({ state: 'attached' });
     await expect.poll(() => fromHtml(page, '[data-banner-slot]')).toBe(false);

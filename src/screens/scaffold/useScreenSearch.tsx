@@ -8,6 +8,7 @@ import { SearchField } from '../../search/SearchField';
 import { handleSearchBack, useSearchState } from '../../search/searchState';
 import { searchToolbarAction } from '../../search/searchToolbarAction';
 import { useHolder } from '../../shared/StateHolder';
+import { useHydrated } from '../../shared/useHydrated';
 import type { AppTheme } from '../../theme/types';
 import { navigationGate } from '../navigation/NavigationGate';
 import { useBackHandler, useNavigator } from '../navigation/NavigatorView';
@@ -41,9 +42,15 @@ export function useScreenSearch(
     [navigator],
   );
 
+  // The closed field is drawn once the app is live: in the page's build-time
+  // markup it is unseen and only holds back the first paint.
+  const hydrated = useHydrated();
+
   return {
     action: searchToolbarAction(search.open),
-    overlay: <SearchField panel={search.panel} onQuery={search.onQuery} theme={theme} />,
+    overlay: hydrated ? (
+      <SearchField panel={search.panel} onQuery={search.onQuery} theme={theme} />
+    ) : null,
     crossFade: (body, frameResults = (list) => list) => (
       <SearchBody
         results={search.results}
