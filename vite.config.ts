@@ -77,9 +77,9 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
       filename: 'sw.ts',
-      // A plain script tag: no inline script, and no update prompt, so a new
-      // version waits for the next launch.
-      injectRegister: 'script-defer',
+      // Registered by the live app (startup/serviceWorker), with no update
+      // prompt: a new version waits for the next launch.
+      injectRegister: false,
       registerType: 'prompt',
       manifest: {
         name: appDescriptionData.appName,

@@ -9,7 +9,7 @@
 // load the browser would then start again).
 import path from 'node:path/posix';
 import type { Plugin, Rollup } from 'vite';
-import { styleElement } from './style-element';
+import { styleElement } from './style-element.ts';
 
 /** Sheets up to this size go into the page. */
 export const INLINE_SHEET_MAX_BYTES = 8 * 1024;

@@ -13,7 +13,7 @@ import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin, type PluginOption, type ResolvedConfig } from 'vite';
 import type { PrerenderedScreen } from '../src/startup/prerenderedScreen';
-import { styleElement } from './style-element';
+import { styleElement } from './style-element.ts';
 
 export interface PrerenderOptions {
   /** Module exporting `prerenderFirstScreen(): Promise<PrerenderedScreen>`. */

@@ -31,6 +31,7 @@ import { closeAdsOnBack } from './closeAdsOnBack';
 import { closeOnEscape } from './escapeKey';
 import { preloadReloadPrompt } from './ReloadPrompt';
 import { createRootApp } from './RootApp';
+import { registerServiceWorker } from './serviceWorker';
 import { reportQueuedStartFailures } from './startFailures';
 import { startServices } from './startServices';
 import { installTapPress } from '../audio/player/tapPress';
@@ -76,14 +77,16 @@ async function runApp(
   await laterTask();
   showRoot(descriptor, heldTaps, connectBackButton);
   sendNativeAnalyticsUserId(descriptor);
-  // The other screens' code once the first screen is up and idle, and the
-  // whole icon faces of which the page holds only the first screen's glyphs.
+  // The other screens' code once the first screen is up and idle, the whole
+  // icon faces of which the page holds only the first screen's glyphs, and
+  // the service worker.
   whenIdle(() => {
     // The way out of a failed load first, while this version's files are surely there.
     preloadReloadPrompt().catch(() => {});
     preloadScreens().catch((e: unknown) => debugLog(`Screens not preloaded: ${String(e)}`));
     if (typeof document.fonts !== 'undefined')
       loadWholeIconFaces(document.fonts, styleSheetFaceCopier(document));
+    registerServiceWorker(import.meta.env.BASE_URL);
   });
   // The parts of the first screen that wait for their first use, one idle
   // moment each: the drawer, then search and its index (its keywords are

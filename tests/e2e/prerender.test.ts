@@ -5,7 +5,7 @@
 import type { Page, Route } from 'playwright-core';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { holdAppCode, useApp } from './harness';
+import { appLive, holdAppCode, useApp } from './harness';
 
 interface Watched {
   readonly errors: string[];
@@ -124,6 +124,22 @@ describe('prerendered first screen', () => {
       () => (window as Window & { framesAtFirstUse?: number }).framesAtFirstUse,
     );
     expect(frames).toBeGreaterThanOrEqual(1);
+  });
+
+  it('leaves the service worker to the live app', async () => {
+    const page = await session.newPage({ viewport: { width: 412, height: 915 } });
+    const releaseApp = await holdAppCode(page.context());
+    await page.goto(session.url, { waitUntil: 'load' });
+    await page.waitForTimeout(300);
+    const registered = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+    expect(await registered()).toBe(false);
+    releaseApp();
+    await appLive(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    expect(await registered()).toBe(true);
   });
 
   it('preloads exactly the text faces the first screen draws with', async () => {
