@@ -230,4 +230,16 @@ describe('prerendered first screen', () => {
     expect(await drawer.count()).toBe(1);
     expect(watched.errors).toEqual([]);
   });
+
+  it('opens the search field, which the live app draws, for a tap on Search made before', async () => {
+    const { page, watched } = await watchedPage(session);
+    const releaseApp = await holdAppCode(page.context());
+    await page.goto(session.url, { waitUntil: 'domcontentloaded' });
+    await page.getByRole('button', { name: 'Search' }).click();
+    releaseApp();
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await expect.poll(() => field.isVisible(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(watched.errors).toEqual([]);
+  });
 });
