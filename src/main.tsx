@@ -13,6 +13,7 @@ import './theme/fonts';
 import './startup/global.css';
 import { startFailed, startSucceeded } from './startup/couldNotStart';
 import { holdTaps, type HeldTaps } from './startup/heldTaps';
+import { afterNextPaint } from './shared/afterNextPaint';
 import { laterTask } from './shared/laterTask';
 import { requestDescriptionFile } from './descriptor/data/descriptionFile';
 
@@ -36,18 +37,13 @@ function whenPainted(done: () => void): void {
   observer.observe({ type: 'paint', buffered: true });
 }
 
-/** `work`, run by the first call only. */
-function onlyOnce(work: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    work();
-  };
-}
-
 function afterScreenDrawn(start: () => void): void {
-  const once = onlyOnce(start);
+  let started = false;
+  const once = () => {
+    if (started) return;
+    started = true;
+    start();
+  };
   let loaded = document.readyState === 'complete';
   let painted = false;
   const next = () => {
@@ -69,19 +65,15 @@ function afterScreenDrawn(start: () => void): void {
   setTimeout(once, LOAD_WAIT_MS);
 }
 
-/** Runs `work` in a task after the browser's next frame, or at once where it draws none (hidden). */
-function afterNextFrame(work: () => void): void {
-  const once = onlyOnce(work);
-  if (document.visibilityState === 'hidden') return once();
-  requestAnimationFrame(() => setTimeout(once, 0));
-  // A page hidden meanwhile draws no frame.
-  setTimeout(once, LOAD_WAIT_MS);
-}
-
-afterNextFrame(() => {
+function holdTapsAndStart(): void {
   const heldTaps = holdTaps(document.getElementById('root')!);
   afterScreenDrawn(() => startApp(heldTaps));
-});
+}
+
+// From a task after the browser's next frame; at once where it draws none
+// (hidden), and at the longest wait for one hidden meanwhile.
+if (document.visibilityState === 'hidden') holdTapsAndStart();
+else afterNextPaint(holdTapsAndStart, LOAD_WAIT_MS);
 
 function startApp(heldTaps: HeldTaps): void {
   // Both steps' files are fetched at once (the first import preloads the

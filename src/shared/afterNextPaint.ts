@@ -2,7 +2,8 @@
 // wait for (the results of a keystroke, say): run in a task of its own once
 // the next frame has been drawn, so that the frame shows the input at once
 // and the work follows one frame later. A page that draws no frames (hidden,
-// or without animation frames) runs it after a short delay all the same.
+// or without animation frames) runs it after a short delay all the same (or
+// after the longest wait its caller gives).
 import { inLaterTask } from './laterTask';
 
 /** Longest wait for a frame, in ms. */
@@ -11,7 +12,8 @@ export const NO_FRAME_DELAY_MS = 100;
 /** Schedules `task`; returns its cancellation. */
 export type AfterPaint = (task: () => void) => () => void;
 
-export const afterNextPaint: AfterPaint = (task) => {
+/** Schedules `task`, waiting `noFrameDelayMs` at most for a frame; returns its cancellation. */
+export function afterNextPaint(task: () => void, noFrameDelayMs = NO_FRAME_DELAY_MS): () => void {
   let settled = false;
   const cancel = () => {
     settled = true;
@@ -23,7 +25,7 @@ export const afterNextPaint: AfterPaint = (task) => {
     cancel();
     task();
   };
-  const fallback = setTimeout(run, NO_FRAME_DELAY_MS);
+  const fallback = setTimeout(run, noFrameDelayMs);
   // An animation frame callback runs before that frame is drawn; the task
   // queued from it runs after.
   const frame =
@@ -31,4 +33,4 @@ export const afterNextPaint: AfterPaint = (task) => {
       ? requestAnimationFrame(() => inLaterTask(run))
       : undefined;
   return cancel;
-};
+}
