@@ -3,7 +3,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readAppDescription } from '../../scripts/app-folder.mjs';
-import { useApp } from './harness';
+import { appLive, useApp } from './harness';
 
 const app = readAppDescription() as {
   analytics: { baseUrl: string; appKey: string; signingSecret: string };
@@ -176,7 +176,7 @@ describe('analytics in the browser', () => {
         errors.push(m.text());
     });
     const capture = await openApp(page, session.url, () => '{}');
-    await page.locator('#root[data-live]').waitFor({ state: 'attached' });
+    await appLive(page);
     await waitForAnswers(capture, 1);
     // The bridge is called right after the first screen is live; its
     // rejection, if any, comes within a task.

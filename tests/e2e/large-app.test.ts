@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildGeneratedApp } from './generated-app';
-import { holdAppCode, openDashboard, refuseOutsideHosts, useApp, topBar } from './harness';
+import { appLive, holdAppCode, openDashboard, refuseOutsideHosts, useApp, topBar } from './harness';
 
 const LAST = 'Tundra Dawn 199';
 const grid = (page: Page) => page.getByRole('list', { name: 'Dashboard' });
@@ -81,7 +81,7 @@ describe('an app of 200 players', () => {
     expect(await drawn([0, 4])).toEqual([true, true]);
 
     releaseApp();
-    await page.locator('#root[data-live]').waitFor({ state: 'attached' });
+    await appLive(page);
     // The live grid's first batch: the 24th tile lies far below.
     await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(24);
     await expect.poll(() => drawn([0, 4, 23])).toEqual([true, true, false]);

@@ -119,7 +119,7 @@ describe('prerendered first screen', () => {
       watch(EventTarget.prototype, 'addEventListener');
     });
     await page.goto(session.url, { waitUntil: 'load' });
-    await page.locator('#root[data-live]').waitFor({ state: 'attached' });
+    await appLive(page);
     const frames = await page.evaluate(
       () => (window as Window & { framesAtFirstUse?: number }).framesAtFirstUse,
     );
