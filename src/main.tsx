@@ -13,26 +13,36 @@ import './theme/fonts';
 import './startup/global.css';
 import { startFailed, startSucceeded } from './startup/couldNotStart';
 import { holdTaps, type HeldTaps } from './startup/heldTaps';
-import { afterNextPaint } from './shared/afterNextPaint';
 import { laterTask } from './shared/laterTask';
 import { requestDescriptionFile } from './descriptor/data/descriptionFile';
 
 /** Longest wait for the page's load and paint before the app starts regardless. */
 const LOAD_WAIT_MS = 2000;
 
-/** Calls `done` once the page has painted content (at once for a hidden page, which paints none). */
+/**
+ * Calls `done` once the page has painted content: at once for a hidden page,
+ * which paints none, and after the longest wait for one hidden meanwhile.
+ */
 function whenPainted(done: () => void): void {
   if (document.visibilityState === 'hidden') return done();
   if (performance.getEntriesByName('first-contentful-paint').length) return done();
+  let called = false;
+  const once = () => {
+    if (called) return;
+    called = true;
+    clearTimeout(longest);
+    observer?.disconnect();
+    done();
+  };
+  const longest = setTimeout(once, LOAD_WAIT_MS);
+  let observer: PerformanceObserver | undefined;
   if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
     // A timer queued from a frame callback runs after that frame's paint.
-    requestAnimationFrame(() => setTimeout(done, 0));
+    requestAnimationFrame(() => setTimeout(once, 0));
     return;
   }
-  const observer = new PerformanceObserver((list) => {
-    if (!list.getEntriesByName('first-contentful-paint').length) return;
-    observer.disconnect();
-    done();
+  observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length) once();
   });
   observer.observe({ type: 'paint', buffered: true });
 }
@@ -70,10 +80,7 @@ function holdTapsAndStart(): void {
   afterScreenDrawn(() => startApp(heldTaps));
 }
 
-// From a task after the browser's next frame; at once where it draws none
-// (hidden), and at the longest wait for one hidden meanwhile.
-if (document.visibilityState === 'hidden') holdTapsAndStart();
-else afterNextPaint(holdTapsAndStart, LOAD_WAIT_MS);
+whenPainted(holdTapsAndStart);
 
 function startApp(heldTaps: HeldTaps): void {
   // Both steps' files are fetched at once (the first import preloads the

@@ -91,26 +91,20 @@ describe('prerendered first screen', () => {
     for (const tag of html.match(/<script\b[^>]*>/g) ?? []) expect(tag).toMatch(/\ssrc="/);
   });
 
-  it("is drawn before the app's script first uses the page", async () => {
+  it("shows its content before the app's script first uses the page", async () => {
     const page = await session.newPage({ viewport: { width: 412, height: 915 } });
     await page.context().addInitScript(() => {
-      const w = window as Window & { framesAtFirstUse?: number };
-      // Counted from the end of parsing, when the page's scripts start to run.
-      let frames = -1;
-      document.addEventListener('readystatechange', () => {
-        if (document.readyState !== 'interactive') return;
-        frames = 0;
-        requestAnimationFrame(() => (frames += 1));
-      });
+      const w = window as Window & { paintedAtFirstUse?: boolean };
       const watch = (proto: object, name: string) => {
         const target = proto as Record<string, (...args: unknown[]) => unknown>;
         const original = target[name];
         target[name] = function (this: unknown, ...args: unknown[]) {
           if (
-            w.framesAtFirstUse === undefined &&
+            w.paintedAtFirstUse === undefined &&
             /\/assets\/[^/]+\.js/.test(new Error().stack ?? '')
           )
-            w.framesAtFirstUse = frames;
+            w.paintedAtFirstUse =
+              performance.getEntriesByName('first-contentful-paint').length > 0;
           return original.apply(this, args);
         };
       };
@@ -120,10 +114,10 @@ describe('prerendered first screen', () => {
     });
     await page.goto(session.url, { waitUntil: 'load' });
     await appLive(page);
-    const frames = await page.evaluate(
-      () => (window as Window & { framesAtFirstUse?: number }).framesAtFirstUse,
+    const painted = await page.evaluate(
+      () => (window as Window & { paintedAtFirstUse?: boolean }).paintedAtFirstUse,
     );
-    expect(frames).toBeGreaterThanOrEqual(1);
+    expect(painted).toBe(true);
   });
 
   it('leaves the service worker to the live app', async () => {
