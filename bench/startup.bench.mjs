@@ -31,9 +31,9 @@ const faces = sheets
   .flatMap((css) => css.match(/@font-face\{[^}]*font-family:(?:Lato|Roboto)[;,][^}]*\}/g) ?? [])
   .join('');
 // The header's icons, as the page draws them: its glyphs of the icon face
-// that index.html carries inline, up to the search field lying over it.
+// that index.html carries inline.
 const iconFace = index.match(/@font-face\{font-family:'Material Icons';[^}]*\}/)?.[0] ?? '';
-const headerMarkup = index.slice(index.indexOf('<header'), index.indexOf('role="search"'));
+const headerMarkup = index.slice(index.indexOf('<header'), index.indexOf('</header>'));
 const headerIcons = [...headerMarkup.matchAll(/data-code-point="\d+"[^>]*>([^<]+)</g)].map(
   (m) => `<span class="icon">${m[1]}</span>`,
 );
