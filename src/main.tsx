@@ -31,18 +31,18 @@ function whenPainted(done: () => void): void {
     if (called) return;
     called = true;
     clearTimeout(longest);
-    observer?.disconnect();
     done();
   };
   const longest = setTimeout(once, LOAD_WAIT_MS);
-  let observer: PerformanceObserver | undefined;
   if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
     // A timer queued from a frame callback runs after that frame's paint.
     requestAnimationFrame(() => setTimeout(once, 0));
     return;
   }
-  observer = new PerformanceObserver((list) => {
-    if (list.getEntriesByName('first-contentful-paint').length) once();
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    observer.disconnect();
+    once();
   });
   observer.observe({ type: 'paint', buffered: true });
 }
