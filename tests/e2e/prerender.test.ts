@@ -103,8 +103,7 @@ describe('prerendered first screen', () => {
             w.paintedAtFirstUse === undefined &&
             /\/assets\/[^/]+\.js/.test(new Error().stack ?? '')
           )
-            w.paintedAtFirstUse =
-              performance.getEntriesByName('first-contentful-paint').length > 0;
+            w.paintedAtFirstUse = performance.getEntriesByName('first-contentful-paint').length > 0;
           return original.apply(this, args);
         };
       };
