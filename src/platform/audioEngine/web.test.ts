@@ -112,6 +112,53 @@ describe('an element that is to fetch nothing before it plays', () => {
   });
 });
 
+/** An engine with a 30 s item loaded and not started; the events it tells from then on. */
+async function loadedEngine() {
+  const el = new ScriptedElement();
+  const engine = new HtmlAudioEngine({
+    createElement: () => el as unknown as HTMLAudioElement,
+    baseUrl: '/',
+  });
+  await engine.setSources([{ kind: 'progressive', uri: 'asset:///a.mp3', tag: 'a' }]);
+  const events: PlaybackEvent[] = [];
+  engine.playbackEvents.subscribe((e) => events.push(e));
+  const told = () => events.map((e) => [e.playing, e.processingState]);
+  return { el, engine, told };
+}
+
+describe('a start', () => {
+  it('is told once the element plays, not in the task that asked for it', async () => {
+    const { el, engine, told } = await loadedEngine();
+    const started = engine.play();
+    expect(told()).toEqual([]);
+    await started;
+    el.fire('playing');
+    expect(told()).toEqual([[true, 'buffering']]);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(told()).toEqual([[true, 'buffering']]);
+  });
+
+  it('is told all the same when the element is slow to play', async () => {
+    const { engine, told } = await loadedEngine();
+    vi.useFakeTimers();
+    await engine.play();
+    vi.advanceTimersByTime(40);
+    expect(told()).toEqual([]);
+    vi.advanceTimersByTime(20);
+    expect(told()).toEqual([[true, 'buffering']]);
+  });
+
+  it('is never told when paused before the element played', async () => {
+    const { engine, told } = await loadedEngine();
+    vi.useFakeTimers();
+    await engine.play();
+    await engine.pause();
+    vi.advanceTimersByTime(200);
+    expect(told().filter(([playing]) => playing)).toEqual([]);
+    expect(told().at(-1)).toEqual([false, 'ready']);
+  });
+});
+
 /** The position a screen shows at `now` from the last event, as the session client extrapolates it. */
 function shownAt(events: readonly PlaybackEvent[], now: number): number {
   const e = events[events.length - 1];

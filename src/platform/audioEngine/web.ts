@@ -46,6 +46,14 @@ const STEADY_SAMPLES = 2;
 const MIN_SAMPLE_GAP_MS = 50;
 const MIN_CLOCK_RATE = 0.5;
 
+/**
+ * How long a start waits for the element's "playing" before it is told all
+ * the same (a source still buffering). Told at once, its listeners (the
+ * session, the screens) would run on in the task that called play() and
+ * hold back the element's start.
+ */
+const START_NOTICE_WAIT_MS = 50;
+
 /** The last sample of a clock not yet seen running. */
 interface ClockCheck {
   readonly position: number;
@@ -92,6 +100,8 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
   /** Set from "playing" until the element's clock is seen running; meanwhile the state is buffering. */
   private clockCheck: ClockCheck | null = null;
   private released = false;
+  /** The start's notice while the element has not fired "playing" yet. */
+  private startNotice: ReturnType<typeof setTimeout> | undefined;
   /** The load whose file was reported to onPlayed. */
   private playedToken = -1;
   private readonly onPlayed: ((url: string) => void) | undefined;
@@ -153,6 +163,7 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     on('canplaythrough', ready);
     on('playing', () => {
       if (!this.attachment) return;
+      this.cancelStartNotice();
       this.holdClock();
       this.reportPlayed();
     });
@@ -249,11 +260,12 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     this.assertAlive();
     const wasPlaying = this.playing.value;
     this.playing.set(true);
-    // The element starts before anyone hears about it, so publishing the
-    // new state does not delay the sound.
+    // The element starts before anyone hears about it, and hears of it
+    // once it plays (or has waited long for data), so that telling the new
+    // state does not delay the sound.
     const starting = this.attachment !== null && this.element.paused;
     const started = this.attachment ? this.startElement() : null;
-    if (starting) this.holdClock();
+    if (starting) this.noticeStartSoon();
     else if (!wasPlaying) this.emitEvent();
     if (started) {
       await started;
@@ -270,6 +282,7 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
 
   async pause(): Promise<void> {
     this.assertAlive();
+    this.cancelStartNotice();
     this.element.pause();
     if (this.playing.value) this.playing.set(false);
     this.endClockCheck();
@@ -402,6 +415,7 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
   private beginLoad(): number {
     this.token += 1;
     this.clockCheck = null;
+    this.cancelStartNotice();
     const pending = this.pending;
     this.pending = null;
     pending?.reject(new LoadInterruptedError());
@@ -509,6 +523,19 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
    * extrapolated from now would run ahead of a clock that starts late, and
    * fall back when the element reports where it really is.
    */
+  private noticeStartSoon(): void {
+    this.cancelStartNotice();
+    this.startNotice = setTimeout(() => {
+      this.startNotice = undefined;
+      if (this.attachment && this.playing.value && !this.released) this.holdClock();
+    }, START_NOTICE_WAIT_MS);
+  }
+
+  private cancelStartNotice(): void {
+    clearTimeout(this.startNotice);
+    this.startNotice = undefined;
+  }
+
   private holdClock(): void {
     this.clockCheck = this.clockSample(0, this.clockCheck?.shown);
     if (this.processingState.value === 'ready') this.setState('buffering');
