@@ -11,7 +11,8 @@
 //     also with the CPU 4x slower (roughly a mid-range phone). Both pages are
 //     tapped as a finger does, resting on the button for TAP_MS before the
 //     release (the press's own work is then done before the release comes);
-//     a last row presses and releases at once, as a script does. For these rows
+//     a last row presses and releases at once, as a script does. The presses
+//     are raw mouse input (see press()). For these rows
 //     the table also gives how long the click task ran on after play(), and
 //     how late the click was handled after its time stamp (the press's and
 //     the release's own work, such as the ripple's renders, comes first):
@@ -62,6 +63,21 @@ async function testPage() {
   } finally {
     await close();
   }
+}
+
+/**
+ * Presses the middle of `target` with the mouse, resting `holdMs` before the
+ * release. Raw input, not the harness's click: that one checks the element
+ * under the pointer from the page's own event listeners at each of the
+ * press's events, which costs the more the page holds and would be counted
+ * as the page's own work.
+ */
+async function press(page, target, holdMs) {
+  const box = await target.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  await page.mouse.up();
 }
 
 /** Times every media element's "playing" against the last click, and what the click task did after play(). */
@@ -179,14 +195,14 @@ async function playerScreen(cpuSlowdown, pressMs) {
     };
     const samples = await sample({
       path: async () => {
-        const latency = await measured('path', page, () => play.click({ delay: pressMs }));
+        const latency = await measured('path', page, () => press(page, play, pressMs));
         await pause.click();
         await play.waitFor();
         return latency;
       },
       bare: async () => {
         const latency = await measured('bare', bare, () =>
-          bare.click('#bare-play', { delay: pressMs }),
+          press(bare, bare.locator('#bare-play'), pressMs),
         );
         await bare.evaluate(() => window.__bare.pause());
         return latency;
