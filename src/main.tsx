@@ -7,8 +7,10 @@
 // app after a bounded wait all the same, as does one that paints no frames
 // (hidden at load). An app that does not load or start is retried once, then
 // explained (couldNotStart). This module itself touches the page only once
-// the browser has drawn it: the first use of the page's elements from script
-// costs milliseconds on a slow phone, which would come before that frame.
+// the browser has shown its content: the first use of the page's elements
+// from script costs milliseconds on a slow phone, and in a task ahead of that
+// paint it would hold it back (the browser's first frame need not show the
+// content yet: pictures and faces may still be on their way).
 import './theme/fonts';
 import './startup/global.css';
 import { startFailed, startSucceeded } from './startup/couldNotStart';

@@ -2,8 +2,7 @@
 // wait for (the results of a keystroke, say): run in a task of its own once
 // the next frame has been drawn, so that the frame shows the input at once
 // and the work follows one frame later. A page that draws no frames (hidden,
-// or without animation frames) runs it after a short delay all the same (or
-// after the longest wait its caller gives).
+// or without animation frames) runs it after a short delay all the same.
 import { inLaterTask } from './laterTask';
 
 /** Longest wait for a frame, in ms. */
@@ -12,8 +11,7 @@ export const NO_FRAME_DELAY_MS = 100;
 /** Schedules `task`; returns its cancellation. */
 export type AfterPaint = (task: () => void) => () => void;
 
-/** Schedules `task`, waiting `noFrameDelayMs` at most for a frame; returns its cancellation. */
-export function afterNextPaint(task: () => void, noFrameDelayMs = NO_FRAME_DELAY_MS): () => void {
+export const afterNextPaint: AfterPaint = (task) => {
   let settled = false;
   const cancel = () => {
     settled = true;
@@ -25,7 +23,7 @@ export function afterNextPaint(task: () => void, noFrameDelayMs = NO_FRAME_DELAY
     cancel();
     task();
   };
-  const fallback = setTimeout(run, noFrameDelayMs);
+  const fallback = setTimeout(run, NO_FRAME_DELAY_MS);
   // An animation frame callback runs before that frame is drawn; the task
   // queued from it runs after.
   const frame =
@@ -33,4 +31,4 @@ export function afterNextPaint(task: () => void, noFrameDelayMs = NO_FRAME_DELAY
       ? requestAnimationFrame(() => inLaterTask(run))
       : undefined;
   return cancel;
-}
+};

@@ -517,12 +517,6 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     this.emitEvent();
   }
 
-  /**
-   * Playback starts or resumes: until the element's clock is seen running it
-   * is reported as buffering, at the element's own position. A position
-   * extrapolated from now would run ahead of a clock that starts late, and
-   * fall back when the element reports where it really is.
-   */
   private noticeStartSoon(): void {
     this.cancelStartNotice();
     this.startNotice = setTimeout(() => {
@@ -536,6 +530,12 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     this.startNotice = undefined;
   }
 
+  /**
+   * Playback starts or resumes: until the element's clock is seen running it
+   * is reported as buffering, at the element's own position. A position
+   * extrapolated from now would run ahead of a clock that starts late, and
+   * fall back when the element reports where it really is.
+   */
   private holdClock(): void {
     this.clockCheck = this.clockSample(0, this.clockCheck?.shown);
     if (this.processingState.value === 'ready') this.setState('buffering');
