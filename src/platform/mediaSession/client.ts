@@ -182,7 +182,7 @@ export class PortMediaSessionClient implements MediaSessionClient {
   connect(): void {
     if (this.port) return;
     const port = this.openPort();
-    port.onmessage = (event: MessageEvent<unknown>) => this.receive(event.data);
+    port.onmessage = (event) => this.receive(event.data);
     this.port = port;
     this.send('snapshot', null).then(
       ({ seq, state }) => this.applySnapshot(seq, state),

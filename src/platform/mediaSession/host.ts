@@ -109,7 +109,7 @@ export class SessionHost {
     const channel = this.openChannel();
     const port = channel.host;
     this.ports.add(port);
-    port.onmessage = (event: MessageEvent<unknown>) => {
+    port.onmessage = (event) => {
       const data = event.data;
       if (isDisconnectMessage(data)) {
         this.ports.delete(port);

@@ -13,11 +13,27 @@
 // ever runs inside the host's code.
 
 import { inLaterTask, type LaterTask } from '../../shared/laterTask';
+import { copyMessage } from './copyMessage';
+
+/**
+ * What a listener is handed: a port hands a MessageEvent, an in-page end
+ * only the data (making a MessageEvent costs as much as the rest of a
+ * command's way to the engine).
+ */
+export interface PortMessage {
+  readonly data: unknown;
+}
+
+/**
+ * A listener of an end. Taken from a method, whose parameter is compared both
+ * ways: a port's own listener type, which takes a MessageEvent, is one.
+ */
+type PortListener = { listen(event: PortMessage): void }['listen'];
 
 /** What both a MessagePort and an in-page end offer. */
 export interface SessionPort {
   postMessage(message: unknown): void;
-  onmessage: ((event: MessageEvent<unknown>) => void) | null;
+  onmessage: PortListener | null;
   close(): void;
 }
 
@@ -56,18 +72,18 @@ function inOneLaterTask(later: LaterTask): Delivery {
 
 class InPageEnd implements SessionPort {
   peer: InPageEnd | null = null;
-  private handler: ((event: MessageEvent<unknown>) => void) | null = null;
+  private handler: PortListener | null = null;
   /** Messages that arrived before a listener was set. */
   private held: unknown[] = [];
   private closed = false;
 
   constructor(private readonly delivery: Delivery) {}
 
-  get onmessage(): ((event: MessageEvent<unknown>) => void) | null {
+  get onmessage(): PortListener | null {
     return this.handler;
   }
 
-  set onmessage(handler: ((event: MessageEvent<unknown>) => void) | null) {
+  set onmessage(handler: PortListener | null) {
     this.handler = handler;
     if (!handler || this.held.length === 0) return;
     // Delivered after the assignment, as a port would, not inside it.
@@ -81,7 +97,7 @@ class InPageEnd implements SessionPort {
   postMessage(message: unknown): void {
     // Cloned here, as a port would: the sender keeps nothing the receiver
     // holds, and a value that cannot be cloned fails in the sender.
-    const data = structuredClone(message);
+    const data = copyMessage(message);
     const peer = this.peer;
     if (this.closed || !peer) return;
     this.delivery(() => peer.arrive(data));
@@ -104,7 +120,7 @@ class InPageEnd implements SessionPort {
 
   private receive(data: unknown): void {
     try {
-      this.handler?.(new MessageEvent('message', { data }));
+      this.handler?.({ data });
     } catch (error) {
       // A listener's failure is its own, as with a port: it does not reach the sender.
       queueMicrotask(() => {
