@@ -26,7 +26,10 @@ import { openAudioPage, percentile } from './audio-harness.mjs';
 
 const app = JSON.parse(readFileSync(path.join(appFolder(), 'app.json'), 'utf8'));
 const firstTrack = app.activities.find((a) => a.playlist).playlist[0].location;
-const RUNS = Math.max(20, Number(process.env.RUNS ?? 21));
+// A press's latency moves by tenths of a millisecond from one to the next,
+// at the timer's resolution: 41 rounds keep a row's verdict from turning
+// on one or two of them.
+const RUNS = Math.max(20, Number(process.env.RUNS ?? 41));
 const TARGET_RATIO = 1.5;
 /** How long a finger rests on the screen in a tap. */
 const TAP_MS = 80;

@@ -7,13 +7,15 @@
 // inline icon face); against the same page in the browser's default faces,
 // and against a minimal page holding a heading only; for the bird-song app
 // and for the generated one of 200 players, whose dashboard starts with the
-// same tiles. Median of 10 cold loads each, the pages taking turns so that a
-// busy moment of the machine falls on all of them alike.
+// same tiles. Median of 20 cold loads each (STARTUP_RUNS), the pages taking
+// turns so that a busy moment of the machine falls on all of them alike; a
+// single load's first paint spreads over tens of milliseconds, so fewer
+// loads left the verdict to the moment.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { benchApps, launch, median, pageStyles, printTable, serve } from './lib.mjs';
 
-const RUNS = 10;
+const RUNS = Math.max(10, Number(process.env.STARTUP_RUNS ?? 20));
 const TARGET_RATIO = 1.15;
 const apps = benchApps();
 const dir = apps[0].dir;
