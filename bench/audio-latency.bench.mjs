@@ -12,11 +12,12 @@
 //     tapped as a finger does, resting on the button for TAP_MS before the
 //     release (the press's own work is then done before the release comes);
 //     a last row presses and releases at once, as a script does. The presses
-//     are raw mouse input (see press()). For these rows
-//     the table also gives how long the click task ran on after play(), and
-//     how late the click was handled after its time stamp (the press's and
-//     the release's own work, such as the ripple's renders, comes first):
-//     both hold up the "playing" event.
+//     are raw mouse input (see press()). For these rows the table also
+//     gives how late the click was handled after its time stamp (the
+//     press's and the release's own work comes first), which holds up
+//     play(), and how long the click task ran on after play(), which is not
+//     in the figure: for a loaded element the browser stamps "playing" as
+//     play() queues it.
 // Target: median ≤ 1.5 × the bare element's.
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
