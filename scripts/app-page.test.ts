@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { AppDescriptionData } from '../src/descriptor/data/schema';
 import { appFolder, readAppDescription, root } from './app-folder.mjs';
-import { appHead } from './app-page';
+import { appHead, DESCRIPTION_LENGTH, pageDescription } from './app-page';
 
 const page = `<!doctype html>
 <html>
@@ -44,6 +44,33 @@ describe('appHead', () => {
     expect(appHead(page, { ...data, activities })).toContain(
       'content="Bird Song Player by Tom &quot;&amp;&quot; &lt;Co&gt;: ',
     );
+  });
+
+  describe('a description too long for a search result', () => {
+    const data = readAppDescription(appFolder({})) as AppDescriptionData;
+    const withScreens = (appName: string, count: number) => {
+      const titles = Array.from({ length: count }, (_, i) => `Screen ${i + 1}`);
+      const activities = titles.map((title) => ({
+        ...data.activities[0],
+        title,
+        developerName: 'Dev',
+      }));
+      return { titles, line: pageDescription({ ...data, appName, activities }) };
+    };
+
+    it('shows the first whole titles that fit, then an ellipsis', () => {
+      const { titles, line } = withScreens('Birds', 200);
+      expect(line.length).toBeLessThanOrEqual(DESCRIPTION_LENGTH);
+      const shown = line.match(/^Birds by Dev: (.*), …$/)![1].split(', ');
+      expect(shown).toEqual(titles.slice(0, shown.length));
+      const withNext = `Birds by Dev: ${[...shown, titles[shown.length]].join(', ')}, …`;
+      expect(withNext.length).toBeGreaterThan(DESCRIPTION_LENGTH);
+    });
+
+    it('keeps only the name where no title fits beside it', () => {
+      const name = 'B'.repeat(DESCRIPTION_LENGTH);
+      expect(withScreens(name, 3).line).toBe(`${name} by Dev.`);
+    });
   });
 
   it.each<['dark' | 'light', string]>([

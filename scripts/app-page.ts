@@ -17,12 +17,32 @@ export function pageColour(data: AppDescriptionData): string {
   return hex(descriptionThemes(data).get(data.appTheme)!.roles.background);
 }
 
-/** One line about the app for search results: its name, its developer and its screens. */
+/** About as much of a page's description as a search result shows. */
+export const DESCRIPTION_LENGTH = 160;
+
+/**
+ * One line about the app for search results: its name, its developer and its
+ * screens, as many whole titles as fit in DESCRIPTION_LENGTH and then "…".
+ * All of them would make the line grow with the app (5 KB for 200 screens),
+ * parsed at every first load and cut by the search page anyway.
+ */
 export function pageDescription(data: AppDescriptionData): string {
   const developer = data.activities.find((a) => a.developerName)?.developerName;
   const titles = [...new Set(data.activities.map((a) => a.title).filter(Boolean))];
   const about = developer ? `${data.appName} by ${developer}` : data.appName;
-  return titles.length ? `${about}: ${titles.join(', ')}.` : `${about}.`;
+  const whole = `${about}: ${titles.join(', ')}.`;
+  if (!titles.length) return `${about}.`;
+  if (whole.length <= DESCRIPTION_LENGTH) return whole;
+  const more = ', …';
+  let line = `${about}:`;
+  let shown = 0;
+  for (const title of titles) {
+    const next = `${line}${shown ? ',' : ''} ${title}`;
+    if (next.length + more.length > DESCRIPTION_LENGTH) break;
+    line = next;
+    shown += 1;
+  }
+  return shown ? `${line}${more}` : `${about}.`;
 }
 
 /** `html` with the app's title, description, theme colour and page colours. */
