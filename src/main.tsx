@@ -21,6 +21,16 @@ import { requestDescriptionFile } from './descriptor/data/descriptionFile';
 /** Longest wait for the page's load and paint before the app starts regardless. */
 const LOAD_WAIT_MS = 2000;
 
+/** `work`, run by the first call only. */
+function onlyOnce(work: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+}
+
 /**
  * Calls `done` once the page has painted content: at once for a hidden page,
  * which paints none, and after the longest wait for one hidden meanwhile.
@@ -28,13 +38,10 @@ const LOAD_WAIT_MS = 2000;
 function whenPainted(done: () => void): void {
   if (document.visibilityState === 'hidden') return done();
   if (performance.getEntriesByName('first-contentful-paint').length) return done();
-  let called = false;
-  const once = () => {
-    if (called) return;
-    called = true;
+  const once = onlyOnce(() => {
     clearTimeout(longest);
     done();
-  };
+  });
   const longest = setTimeout(once, LOAD_WAIT_MS);
   if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
     // A timer queued from a frame callback runs after that frame's paint.
@@ -50,12 +57,7 @@ function whenPainted(done: () => void): void {
 }
 
 function afterScreenDrawn(start: () => void): void {
-  let started = false;
-  const once = () => {
-    if (started) return;
-    started = true;
-    start();
-  };
+  const once = onlyOnce(start);
   let loaded = document.readyState === 'complete';
   let painted = false;
   const next = () => {

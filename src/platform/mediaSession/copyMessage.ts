@@ -46,8 +46,6 @@ function copyValue(value: unknown, copies: Map<object, unknown>): unknown {
 
 /** What a port would deliver for `message`; throws where a port's postMessage would. */
 export function copyMessage<T>(message: T): T {
-  if (message === null || (typeof message !== 'object' && typeof message !== 'function'))
-    return typeof message === 'symbol' ? structuredClone(message) : message;
   try {
     return copyValue(message, new Map()) as T;
   } catch (error) {
